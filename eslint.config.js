@@ -1,0 +1,105 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+
+const uiFolders = ['src/shell', 'src/browser', 'src/editors', 'src/packaging', 'src/port'];
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'node_modules/**', 'coverage/**', '.tmp/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  // formats/ is pure and shared: it may import neither host nor UI code.
+  {
+    files: ['src/formats/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                '**/host/**',
+                '**/shell/**',
+                '**/browser/**',
+                '**/editors/**',
+                '**/packaging/**',
+                '**/port/**',
+              ],
+              message: 'Bad layering: formats/ must stay free of host and UI code.',
+            },
+            {
+              group: ['node:*', 'fs', 'path', 'os', 'child_process', 'react', 'react-dom', 'zustand'],
+              message: 'Bad layering: formats/ does no I/O and renders nothing.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  // The contract is types and names only, shared by both ends.
+  {
+    files: ['src/contract/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                '**/host/**',
+                '**/shell/**',
+                '**/browser/**',
+                '**/editors/**',
+                '**/packaging/**',
+                '**/port/**',
+              ],
+              message: 'Bad layering: the contract depends on formats/ only.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  // The UI talks to the host only over the socket; it may import types of the contract, never host code.
+  {
+    files: uiFolders.map((f) => `${f}/**/*.{ts,tsx}`),
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/host/**'], message: 'Bad layering: the UI must not import host code.' },
+            {
+              group: ['node:*', 'fs', 'path', 'os', 'child_process'],
+              message: 'Bad layering: the UI runs in the browser.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/host/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: uiFolders.map((f) => `**/${f.slice(4)}/**`),
+              message: 'Bad layering: the host must not import UI code.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+);

@@ -1,0 +1,30 @@
+// Host events: the only way the host speaks to the UI unasked. The key is the subscription
+// name the UI uses and the name on the wire; the value is the payload as an argument tuple.
+import type { CloseDialogStrings, ProgressRecord } from './records';
+
+export interface HostEvents {
+  onUpdateDownloaded: [version: string];
+  onDownloadProgress: [percent: number];
+  onZoomChange: [factor: number];
+  onExportProgress: [progress: ProgressRecord];
+  onDotnetInstallProgress: [line: string];
+  onPortInspectProgress: [sourcePath: string, line: string];
+}
+
+/** Window-layer events that carry the close guard; not part of the workspace service. */
+export interface WindowEvents {
+  /** The user asked to close or reload while the UI holds unsaved work; answer with `answerCloseRequest`. */
+  onCloseRequested: [requestId: number, strings: CloseDialogStrings];
+}
+
+export interface AllEvents extends HostEvents, WindowEvents {}
+export type EventName = keyof AllEvents;
+
+export const hostEventNames = [
+  'onUpdateDownloaded',
+  'onDownloadProgress',
+  'onZoomChange',
+  'onExportProgress',
+  'onDotnetInstallProgress',
+  'onPortInspectProgress',
+] as const satisfies readonly (keyof HostEvents)[];

@@ -1,0 +1,78 @@
+// Plain records shared by host and UI. Document shapes that have their own reader in
+// src/formats/ are re-exported from there as they land; until then they travel as JSON objects.
+
+export type JsonPrimitive = string | number | boolean | null;
+export type JsonValue = JsonPrimitive | JsonValue[] | { [key: string]: JsonValue };
+export type JsonObject = { [key: string]: JsonValue };
+
+/** `ok` true with the fields an operation names, or `ok` false with an English error text. */
+export type ResultRecord<Fields extends object = object> =
+  ({ ok: true } & Fields) | { ok: false; error: string };
+
+export type TreeNodeType = 'dir' | 'mattarget' | 'meshtarget' | 'transformtarget' | 'fpstarget';
+
+export interface TreeNode {
+  name: string;
+  path: string;
+  type: TreeNodeType;
+  children: TreeNode[];
+  hasWarning: boolean;
+  /** Set by the UI on a material target that vanished from disk but is still shown. */
+  missingOnDisk?: boolean;
+}
+
+export interface ProgressRecord {
+  bytesDone: number;
+  bytesTotal: number;
+  filesDone: number;
+  filesTotal: number;
+  currentFile: string;
+}
+
+export interface PackageFileFlags {
+  icon: boolean;
+  readme: boolean;
+  changelog: boolean;
+}
+
+export interface CloseDialogStrings {
+  title: string;
+  message: string;
+  detail: string;
+  discard: string;
+  cancel: string;
+}
+
+export type UpdateStatus =
+  { status: 'downloaded'; version: string } | { status: 'up-to-date' } | { status: 'error'; error: string };
+
+export type PreviewTextureAnswer =
+  { ok: true } | { error: 'not-found' } | { error: 'unsupported-format'; ext: string };
+
+export interface FileFilter {
+  name: string;
+  extensions: string[];
+}
+
+export interface FileCopy {
+  src: string;
+  dest: string;
+}
+
+/** Document records. Each alias narrows once its reader exists in src/formats/. */
+export type EditorConfig = JsonObject;
+export type LiveryManifest = JsonObject;
+export type MaterialTargetRecord = JsonObject;
+export type MeshTargetRecord = JsonObject;
+export type AdjustTargetRecord = JsonObject;
+export type PackageManifest = JsonObject;
+export type InternalData = JsonObject;
+export type DumpRecord = JsonObject;
+export type PortRecord = JsonObject & { id: string };
+
+export type AdjustTargetKind = 'transform' | 'fps';
+
+/** .NET and extractor status (porting runtime). */
+export type RuntimeStatus = JsonObject;
+/** What the extractor printed, parsed, or the failure that stopped it. */
+export type ExtractorResult = { ok: true; result: JsonValue } | { ok: false; error: string };

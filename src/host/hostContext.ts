@@ -1,0 +1,36 @@
+import type { AllEvents, CloseDialogStrings, EventName } from '../contract';
+import type { DataLocations } from './locations';
+
+/** Sends a host event to the main window; dropped when there is none. */
+export type EventSink = <E extends EventName>(event: E, ...args: AllEvents[E]) => void;
+
+/** What the window layer offers the service: zoom and the close-dialog texts. */
+export interface WindowControl {
+  getZoom(): number;
+  setZoom(factor: number): void;
+  setCloseDialogStrings(strings: CloseDialogStrings): void;
+  answerCloseRequest(requestId: number, proceed: boolean): void;
+  /** Quits the editor (used by installUpdate). */
+  quit(): void;
+}
+
+/** Everything a handler group may need from the host; passed once when the service is built. */
+export interface HostContext {
+  locations: DataLocations;
+  platform: NodeJS.Platform;
+  appVersion: string;
+  /** True only in an installed build; any run from a checkout is a development build. */
+  packaged: boolean;
+  /** In-app chooser instead of native dialogs (always so without a desktop window). */
+  inAppDialogs: boolean;
+  sendToWindow: EventSink;
+  window: WindowControl;
+}
+
+export const defaultCloseDialogStrings: CloseDialogStrings = {
+  title: 'Unsaved Changes',
+  message: 'You have unsaved changes.',
+  detail: 'Close anyway and discard them?',
+  discard: 'Discard Changes',
+  cancel: 'Cancel',
+};

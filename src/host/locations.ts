@@ -1,0 +1,58 @@
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** The folder the mod writes into under the application-data directory. Fixed at build time. */
+export const MOD_FOLDER_NAME = process.env.LIVERY_EDITOR_BUILD_MOD_FOLDER ?? 'Tailor';
+export const USER_DATA_FOLDER_NAME = 'livery-editor';
+
+export interface DataLocations {
+  appDataDir: string;
+  userDataDir: string;
+  modDataDir: string;
+  internalDataFile: string;
+  editorConfigFile: string;
+  projectsFile: string;
+  packagesFile: string;
+  portsFile: string;
+  packagesDir: string;
+  portCacheDir: string;
+  resourcesDir: string;
+}
+
+type Env = Record<string, string | undefined>;
+
+/** The per-user application-data directory of the platform. */
+export function appDataDirectory(platform: NodeJS.Platform, env: Env, home: string): string {
+  if (platform === 'win32') return env.APPDATA || path.win32.join(home, 'AppData', 'Roaming');
+  if (platform === 'darwin') return path.posix.join(home, 'Library', 'Application Support');
+  return env.XDG_CONFIG_HOME || path.posix.join(home, '.config');
+}
+
+/** The project root of a development checkout (two levels above this file). */
+export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+export function dataLocations(
+  appDataDir: string,
+  resourcesDir = path.join(projectRoot, 'resources'),
+): DataLocations {
+  const userDataDir = path.join(appDataDir, USER_DATA_FOLDER_NAME);
+  const modDataDir = path.join(appDataDir, MOD_FOLDER_NAME);
+  return {
+    appDataDir,
+    userDataDir,
+    modDataDir,
+    internalDataFile: path.join(modDataDir, 'internal_data.json'),
+    editorConfigFile: path.join(modDataDir, 'editor_config.json'),
+    projectsFile: path.join(userDataDir, 'projects.json'),
+    packagesFile: path.join(userDataDir, 'packages.json'),
+    portsFile: path.join(userDataDir, 'ports.json'),
+    packagesDir: path.join(modDataDir, 'packages'),
+    portCacheDir: path.join(modDataDir, 'port-cache'),
+    resourcesDir,
+  };
+}
+
+export function defaultDataLocations(): DataLocations {
+  return dataLocations(appDataDirectory(process.platform, process.env, os.homedir()));
+}

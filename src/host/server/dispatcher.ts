@@ -1,0 +1,68 @@
+import {
+  isOperationName,
+  type AnswerMessage,
+  type EventMessage,
+  type EventName,
+  type AllEvents,
+} from '../../contract';
+import type { HandlerTable, RequestContext } from '../service/types';
+
+/** One side of a connection that can carry text frames. */
+export interface MessagePort {
+  send(text: string): void;
+}
+
+function answer(port: MessagePort, message: AnswerMessage): void {
+  port.send(JSON.stringify(message));
+}
+
+function failureText(error: unknown): string {
+  if (error instanceof Error) return error.message || error.name;
+  return String(error);
+}
+
+export function eventFrame<E extends EventName>(event: E, args: AllEvents[E]): string {
+  const message: EventMessage<E> = { event, args };
+  return JSON.stringify(message);
+}
+
+/**
+ * Answers request frames with the service's handlers. Each request starts as it arrives; a slow
+ * one (a dialog, a child process) does not hold up those behind it, and whatever a handler throws
+ * is answered as the request's failure rather than escaping.
+ */
+export function createDispatcher(service: HandlerTable) {
+  return function dispatch(raw: string, port: MessagePort): void {
+    let message: unknown;
+    try {
+      message = JSON.parse(raw);
+    } catch {
+      return; // Not a frame of ours; there is no id to answer.
+    }
+    if (typeof message !== 'object' || message === null) return;
+    const { id, op, args } = message as { id?: unknown; op?: unknown; args?: unknown };
+    if (typeof id !== 'number' || !Number.isSafeInteger(id)) return;
+    if (!isOperationName(op)) {
+      answer(port, { id, failure: `Unknown operation: ${String(op)}` });
+      return;
+    }
+    const argList = args === undefined ? [] : args;
+    if (!Array.isArray(argList)) {
+      answer(port, { id, failure: 'Invalid request: args must be a list' });
+      return;
+    }
+    const ctx: RequestContext = {
+      emit: (event, ...eventArgs) => port.send(eventFrame(event, eventArgs)),
+    };
+    const handler = service[op] as (ctx: RequestContext, ...a: unknown[]) => unknown;
+    Promise.resolve()
+      .then(() => handler(ctx, ...argList))
+      .then(
+        (result) => answer(port, { id, result: result === undefined ? null : result }),
+        (error: unknown) => answer(port, { id, failure: failureText(error) }),
+      )
+      .catch(() => {
+        // The socket closed under us; nobody is left to answer.
+      });
+  };
+}

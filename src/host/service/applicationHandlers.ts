@@ -1,0 +1,42 @@
+import type { ApplicationOperations, WindowOperations } from '../../contract';
+import type { HostContext } from '../hostContext';
+import type { UpdateService } from '../update/updateService';
+import { finiteNumber, plainObject, text } from './args';
+import type { HandlerTable } from './types';
+
+// The application itself: version, updates, zoom, platform and the close guard's texts.
+export function applicationHandlers(
+  host: HostContext,
+  updates: UpdateService,
+): HandlerTable<ApplicationOperations & WindowOperations> {
+  return {
+    getAppVersion: () => host.appVersion,
+    checkForUpdates: () => updates.checkForUpdates(),
+    installUpdate: () => {
+      updates.installUpdate();
+      return null;
+    },
+    setCloseDialogStrings: (_ctx, strings) => {
+      const record = plainObject(strings, 'strings');
+      const field = (key: string) => text(record[key], key);
+      host.window.setCloseDialogStrings({
+        title: field('title'),
+        message: field('message'),
+        detail: field('detail'),
+        discard: field('discard'),
+        cancel: field('cancel'),
+      });
+      return null;
+    },
+    setZoom: (_ctx, factor) => {
+      host.window.setZoom(finiteNumber(factor, 'factor'));
+      return null;
+    },
+    getZoom: () => host.window.getZoom(),
+    platform: () => host.platform,
+    answerCloseRequest: (_ctx, requestId, proceed) => {
+      host.window.answerCloseRequest(finiteNumber(requestId, 'requestId'), proceed === true);
+      return null;
+    },
+  };
+}

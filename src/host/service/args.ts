@@ -1,0 +1,34 @@
+import { ServiceFailure } from './types';
+
+// Arguments arrive from the socket unchecked; handlers narrow them with these before touching the disk.
+
+export function text(value: unknown, name: string): string {
+  if (typeof value !== 'string') throw new ServiceFailure(`Invalid argument: ${name} must be a text`);
+  return value;
+}
+
+export function optionalText(value: unknown, name: string): string | null {
+  if (value === undefined || value === null || value === '') return null;
+  return text(value, name);
+}
+
+export function textList(value: unknown, name: string): string[] {
+  if (!Array.isArray(value) || !value.every((v) => typeof v === 'string')) {
+    throw new ServiceFailure(`Invalid argument: ${name} must be a list of texts`);
+  }
+  return value as string[];
+}
+
+export function plainObject(value: unknown, name: string): Record<string, unknown> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new ServiceFailure(`Invalid argument: ${name} must be a record`);
+  }
+  return value as Record<string, unknown>;
+}
+
+export function finiteNumber(value: unknown, name: string): number {
+  if (typeof value !== 'number' || !Number.isFinite(value)) {
+    throw new ServiceFailure(`Invalid argument: ${name} must be a number`);
+  }
+  return value;
+}

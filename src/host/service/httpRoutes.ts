@@ -1,0 +1,7 @@
+import type { HostContext } from '../hostContext';
+import type { HttpRoute } from '../server/httpServer';
+
+/** Routes served beside the UI, such as the texture preview. */
+export function httpRoutes(_host: HostContext): HttpRoute[] {
+  return [];
+}

@@ -1,0 +1,5 @@
+import { LoadingScreen } from './LoadingScreen';
+
+export function App() {
+  return <LoadingScreen />;
+}

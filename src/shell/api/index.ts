@@ -1,0 +1,8 @@
+import { RPC_PATH } from '../../contract';
+import { RpcClient } from './rpcClient';
+import { createWorkspaceApi, type WorkspaceApi } from './workspaceApi';
+
+export type { WorkspaceApi } from './workspaceApi';
+
+/** The one wrapper every view uses to reach the host. */
+export const api: WorkspaceApi = createWorkspaceApi(new RpcClient(`ws://${location.host}${RPC_PATH}`));

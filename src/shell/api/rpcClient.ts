@@ -1,0 +1,76 @@
+import type { AllEvents, AnswerMessage, EventMessage, EventName, OperationName } from '../../contract';
+
+type Pending = { resolve(value: unknown): void; reject(error: Error): void };
+type Listener = (...args: unknown[]) => void;
+
+/** The UI's end of the /rpc socket: numbered requests, their answers, and host events. */
+export class RpcClient {
+  private socket: WebSocket | null = null;
+  private opened: Promise<WebSocket> | null = null;
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+  private readonly listeners = new Map<EventName, Set<Listener>>();
+
+  constructor(private readonly url: string) {}
+
+  private connect(): Promise<WebSocket> {
+    if (this.opened) return this.opened;
+    this.opened = new Promise((resolve, reject) => {
+      const socket = new WebSocket(this.url);
+      socket.addEventListener('open', () => resolve(socket));
+      socket.addEventListener('message', (e) => this.onFrame(String(e.data)));
+      socket.addEventListener('close', () => {
+        this.socket = null;
+        this.opened = null;
+        for (const p of this.pending.values())
+          p.reject(new Error('The connection to the editor host was lost.'));
+        this.pending.clear();
+        reject(new Error('Cannot reach the editor host.'));
+      });
+      this.socket = socket;
+    });
+    return this.opened;
+  }
+
+  private onFrame(text: string): void {
+    let message: AnswerMessage | EventMessage;
+    try {
+      message = JSON.parse(text) as AnswerMessage | EventMessage;
+    } catch {
+      return;
+    }
+    if ('event' in message) {
+      for (const listener of this.listeners.get(message.event) ?? [])
+        listener(...(message.args as unknown[]));
+      return;
+    }
+    const waiting = this.pending.get(message.id);
+    if (!waiting) return;
+    this.pending.delete(message.id);
+    if ('failure' in message) waiting.reject(new Error(message.failure));
+    else waiting.resolve(message.result);
+  }
+
+  async request(op: OperationName, args: unknown[]): Promise<unknown> {
+    const socket = await this.connect();
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      socket.send(JSON.stringify({ id, op, args }));
+    });
+  }
+
+  /** Subscribes to a host event; the answer ends the subscription. */
+  on<E extends EventName>(event: E, handler: (...args: AllEvents[E]) => void): () => void {
+    void this.connect().catch(() => {});
+    const set = this.listeners.get(event) ?? new Set<Listener>();
+    this.listeners.set(event, set);
+    const listener = handler as Listener;
+    set.add(listener);
+    return () => set.delete(listener);
+  }
+
+  get isOpen(): boolean {
+    return this.socket?.readyState === WebSocket.OPEN;
+  }
+}

@@ -1,0 +1,76 @@
+import {
+  hostEventNames,
+  operationNames,
+  type AdjustTargetRecord,
+  type AllEvents,
+  type DumpRecord,
+  type EventName,
+  type OperationArgs,
+  type OperationName,
+  type OperationResult,
+  type PreviewTextureAnswer,
+  type ResultRecord,
+} from '../../contract';
+import type { RpcClient } from './rpcClient';
+import { textureUrl } from './textureUrl';
+
+type Requests = { [K in OperationName]: (...args: OperationArgs<K>) => Promise<OperationResult<K>> };
+type Subscriptions = { [E in EventName]: (handler: (...args: AllEvents[E]) => void) => () => void };
+
+/** Names the UI uses for shared host operations. */
+interface Aliases {
+  readTransformTarget(filePath: string): Promise<AdjustTargetRecord | null>;
+  readFpsTarget(filePath: string): Promise<AdjustTargetRecord | null>;
+  writeTransformTarget(filePath: string, record: AdjustTargetRecord): Promise<ResultRecord>;
+  writeFpsTarget(filePath: string, record: AdjustTargetRecord): Promise<ResultRecord>;
+  readGearDump(dumpPath: string): Promise<DumpRecord | null>;
+  readMeshDump(dumpPath: string): Promise<DumpRecord | null>;
+  readItemMaterialDump(dumpPath: string): Promise<DumpRecord | null>;
+  readItemMeshDump(dumpPath: string): Promise<DumpRecord | null>;
+  textureUrl(filePath: string): string;
+  /** True when the host runs on Windows; known once `init` has answered. */
+  isWindows(): boolean;
+  /** Reads the host's platform once; call before the first view renders. */
+  init(): Promise<void>;
+}
+
+export type WorkspaceApi = Omit<Requests, 'platform'> & Subscriptions & Aliases & { platform(): string };
+
+export function createWorkspaceApi(client: RpcClient): WorkspaceApi {
+  const requests = {} as Record<OperationName, (...args: unknown[]) => Promise<unknown>>;
+  for (const name of operationNames) requests[name] = (...args) => client.request(name, args);
+
+  const subscriptions = {} as Record<EventName, (handler: (...args: never[]) => void) => () => void>;
+  for (const name of [...hostEventNames, 'onCloseRequested'] as const) {
+    subscriptions[name] = (handler) => client.on(name, handler as never);
+  }
+
+  let platform = '';
+  const typed = requests as unknown as Requests;
+  const aliases: Aliases = {
+    readTransformTarget: (p) => typed.readAdjustTarget(p),
+    readFpsTarget: (p) => typed.readAdjustTarget(p),
+    writeTransformTarget: (p, r) => typed.writeAdjustTarget(p, r),
+    writeFpsTarget: (p, r) => typed.writeAdjustTarget(p, r),
+    readGearDump: (p) => typed.readDump(p),
+    readMeshDump: (p) => typed.readDump(p),
+    readItemMaterialDump: (p) => typed.readDump(p),
+    readItemMeshDump: (p) => typed.readDump(p),
+    textureUrl,
+    isWindows: () => platform === 'win32',
+    init: async () => {
+      platform = await typed.platform();
+    },
+  };
+
+  return {
+    ...typed,
+    ...(subscriptions as unknown as Subscriptions),
+    ...aliases,
+    platform: () => platform,
+    // A host without these operations still gives the UI an answer it can show.
+    pickBundleFile: (start) => typed.pickBundleFile(start).catch(() => null),
+    previewTexture: (p) =>
+      typed.previewTexture(p).catch((): PreviewTextureAnswer => ({ error: 'not-found' })),
+  };
+}
