@@ -1,5 +1,11 @@
+import { HostOverlays } from './HostOverlays';
 import { LoadingScreen } from './LoadingScreen';
 
 export function App() {
-  return <LoadingScreen />;
+  return (
+    <>
+      <LoadingScreen />
+      <HostOverlays />
+    </>
+  );
 }
