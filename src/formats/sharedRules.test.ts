@@ -1,0 +1,126 @@
+import { describe, expect, it } from 'vitest';
+import { pathHash } from './hash';
+import { folderNameOf, isAbsoluteSource, joinUiPath, parentPathOf } from './paths';
+import { referenceKey, rundownOf } from './references';
+import { editorSafeName, firstFreeName, portSafeName } from './safeNames';
+import { nameOutsideFolderError, targetTypeOfFileName, withEnding } from './targetFiles';
+
+describe('paths', () => {
+  it.each([
+    ['C:\\skins\\my.guid', 'my.guid', 'C:\\skins'],
+    ['C:\\skins\\my.guid\\', 'my.guid', 'C:\\skins\\my.guid'],
+    ['/home/u/skins/a/', 'a', '/home/u/skins/a'],
+    ['/home/u/mixed\\b', 'b', '/home/u/mixed'],
+    ['alone', 'alone', ''],
+  ])('%s has folder name %s and parent %s', (path, name, parent) => {
+    expect(folderNameOf(path)).toBe(name);
+    expect(parentPathOf(path)).toBe(parent);
+  });
+
+  it.each([
+    [['C:\\a', 'b', 'c.png'], 'C:\\a\\b\\c.png'],
+    [['/a', 'b'], '/a/b'],
+    [['/a/', 'b'], '/a/b'],
+    [['C:\\a\\', 'b'], 'C:\\a\\b'],
+  ])('joins %j as %s', (parts, joined) => {
+    const [base = '', ...rest] = parts;
+    expect(joinUiPath(base, ...rest)).toBe(joined);
+  });
+
+  it.each([
+    ['C:\\tex\\a.png', true],
+    ['d:/tex/a.png', true],
+    ['C:tex.png', false],
+    ['/abs/unix.png', false],
+    ['\\\\server\\share\\a.png', false],
+    ['textures/a.png', false],
+    ['1:/a.png', false],
+  ])('source %s absolute: %s', (source, absolute) => {
+    expect(isAbsoluteSource(source)).toBe(absolute);
+  });
+});
+
+describe('safe names', () => {
+  it.each([
+    ['mat/Body:Main', 'mat_Body_Main', 'mat_Body_Main'],
+    ['a<b>c"d\\e|f?g*h', 'a_b_c_d_e_f_g_h', 'a_b_c_d_e_f_g_h'],
+    ['tab\there\u001f', 'tab_here_', 'tab\there\u001f'],
+    ['  spaced  ', '  spaced  ', 'spaced'],
+    ['', '', '_'],
+    ['   ', '   ', '_'],
+  ])('%j → editor %j, port %j', (name, editor, port) => {
+    expect(editorSafeName(name)).toBe(editor);
+    expect(portSafeName(name)).toBe(port);
+  });
+
+  it('counts taken names from 2 with the rule’s joiner', () => {
+    const taken = new Set(['Body', 'Body__2', 'Body_2', 'Body_3']);
+    expect(firstFreeName('Body', (n) => taken.has(n), '__')).toBe('Body__3');
+    expect(firstFreeName('Body', (n) => taken.has(n), '_')).toBe('Body_4');
+    expect(firstFreeName('Free', (n) => taken.has(n), '_')).toBe('Free');
+  });
+});
+
+describe('pathHash', () => {
+  it.each([
+    ['', '811c9dc5'],
+    ['a', 'e40c292c'],
+    ['foobar', 'bf9cf968'],
+    ['FOOBAR', 'bf9cf968'],
+  ])('%j → %s', (path, hash) => {
+    expect(pathHash(path)).toBe(hash);
+  });
+
+  it('takes code points, not UTF-16 halves', () => {
+    // 😀 is U+1F600: one step with 0x1f600, not two with its surrogates.
+    const expected = (Math.imul((2166136261 ^ 0x1f600) >>> 0, 16777619) >>> 0).toString(16).padStart(8, '0');
+    expect(pathHash('😀')).toBe(expected);
+  });
+});
+
+describe('references', () => {
+  it('builds kind|id|rundown with gear for an absent kind', () => {
+    expect(referenceKey({ id: 12, rundown: '__vanilla__' })).toBe('gear|12|__vanilla__');
+    expect(referenceKey({ id: 3, rundown: 'R2', kind: 'item' })).toBe('item|3|R2');
+  });
+
+  it.each([
+    [{}, '__vanilla__'],
+    [{ rundownName: 7 }, '__vanilla__'],
+    [{ rundownName: 'Modded' }, 'Modded'],
+  ])('rundown of %j is %s', (sighting, rundown) => {
+    expect(rundownOf(sighting)).toBe(rundown);
+  });
+});
+
+describe('target file names', () => {
+  it.each([
+    ['body', '.mattarget.json', 'body.mattarget.json'],
+    ['body.mattarget.json', '.mattarget.json', 'body.mattarget.json'],
+    ['body.MATTARGET.json', '.mattarget.json', 'body.MATTARGET.json.mattarget.json'],
+  ])('%s with %s is %s', (name, ending, fileName) => {
+    expect(withEnding(name, ending)).toBe(fileName);
+  });
+
+  it.each([
+    ['a.mattarget.json', 'mattarget'],
+    ['a.meshtarget.json', 'meshtarget'],
+    ['a.transformtarget.json', 'transformtarget'],
+    ['a.fpstarget.json', 'fpstarget'],
+    ['manifest.livery.json', null],
+    ['a.png', null],
+  ])('%s is %s', (fileName, type) => {
+    expect(targetTypeOfFileName(fileName)).toBe(type);
+  });
+
+  it.each([
+    ['ok name', false],
+    ['a/b', true],
+    ['a\\b', true],
+    ['.', true],
+    ['..', true],
+    ['..name', false],
+  ])('name %j refused: %s', (name, refused) => {
+    expect(nameOutsideFolderError(name) !== null).toBe(refused);
+  });
+});
