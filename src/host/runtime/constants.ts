@@ -1,0 +1,13 @@
+// Fixed names and places of the port runtime.
+
+export const REQUIRED_MAJOR = 10;
+/** The .NET channel the extractor needs. */
+export const REQUIRED_CHANNEL = '10.0';
+
+export const EXTRACTOR_FILE_NAME = 'Assetwright.Cli.dll';
+export const CLASS_DATA_FILE_NAME = 'classdata.tpk';
+
+/** The .NET executable's name on a platform. */
+export function dotnetExecutableName(platform: NodeJS.Platform): string {
+  return platform === 'win32' ? 'dotnet.exe' : 'dotnet';
+}

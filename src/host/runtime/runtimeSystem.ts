@@ -1,0 +1,33 @@
+import { constants } from 'node:fs';
+import { access } from 'node:fs/promises';
+import path from 'node:path';
+import { spawnProcess, type ProcessRunner } from './processRunner';
+
+export type Environment = Readonly<Record<string, string | undefined>>;
+
+/** What the runtime needs of the machine; tests put in another platform, environment and runner. */
+export interface RuntimeSystem {
+  platform: NodeJS.Platform;
+  env: Environment;
+  /** Anything (file or folder) exists at the path. */
+  exists(filePath: string): Promise<boolean>;
+  run: ProcessRunner;
+}
+
+export async function pathExists(filePath: string): Promise<boolean> {
+  try {
+    await access(filePath, constants.F_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export function realSystem(platform: NodeJS.Platform = process.platform): RuntimeSystem {
+  return { platform, env: process.env, exists: pathExists, run: spawnProcess };
+}
+
+/** Path joining as the given platform does it, whatever the machine running this. */
+export function platformPath(platform: NodeJS.Platform): path.PlatformPath {
+  return platform === 'win32' ? path.win32 : path.posix;
+}
