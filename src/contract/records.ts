@@ -72,7 +72,37 @@ export type PortRecord = JsonObject & { id: string };
 
 export type AdjustTargetKind = 'transform' | 'fps';
 
+/** Where a .NET candidate came from: the editor's own installation, a usual system place, or the settings. */
+export type DotnetSource = 'bundled' | 'system' | 'custom';
+/** One candidate that was tried and why it was not usable. */
+export interface DotnetTried {
+  path: string;
+  reason: string;
+}
+/** The outcome of the .NET resolution. */
+export type DotnetStatus =
+  | { status: 'ok'; path: string; version: string; source: DotnetSource }
+  | { status: 'missing'; tried: DotnetTried[] };
+/** Where a tool of the port runtime (extractor, class database) is taken from. */
+export interface ToolLocation {
+  /** The path in force. */
+  path: string;
+  /** Anything exists at `path`. */
+  exists: boolean;
+  /** `path` comes from the settings. */
+  override: boolean;
+  /** The default path, used when the settings name none. */
+  bundledPath: string;
+}
 /** .NET and extractor status (porting runtime). */
-export type RuntimeStatus = JsonObject;
+export interface RuntimeStatus {
+  dotnet: DotnetStatus;
+  extractor: ToolLocation;
+  classData: ToolLocation;
+  requiredVersion: string;
+  downloadUrl: string;
+  bundledInstallDir: string;
+}
 /** What the extractor printed, parsed, or the failure that stopped it. */
-export type ExtractorResult = { ok: true; result: JsonValue } | { ok: false; error: string };
+export type ExtractorResult<Result extends JsonValue = JsonValue> =
+  { ok: true; result: Result } | { ok: false; error: string };

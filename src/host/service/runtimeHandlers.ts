@@ -1,16 +1,88 @@
-import type { PortRuntimeOperations } from '../../contract';
+import { mkdir } from 'node:fs/promises';
+import path from 'node:path';
+import type { FileCopy, PortRuntimeOperations } from '../../contract';
 import type { HostContext } from '../hostContext';
-import { notAvailableGroup } from './notAvailable';
+import { readConfigTolerantly } from '../runtime/configReader';
+import { copyExportFiles } from '../runtime/exportFiles';
+import { PortRuntime, type PortRuntimeOptions } from '../runtime/portRuntime';
+import { realSystem } from '../runtime/runtimeSystem';
+import { plainObject, text } from './args';
+import { ServiceFailure } from './types';
 import type { HandlerTable } from './types';
 
 // .NET resolution and installation, and the extractor launch.
-export function runtimeHandlers(_host: HostContext): HandlerTable<PortRuntimeOperations> {
-  return notAvailableGroup<PortRuntimeOperations>([
-    'getPortRuntimeStatus',
-    'installDotnet',
-    'portInspect',
-    'portReadShader',
-    'portExportMesh',
-    'portExportFiles',
-  ]);
+
+const runtimes = new WeakMap<HostContext, PortRuntime>();
+
+/** The host's one port runtime; its remembered .NET status lives as long as the host. */
+export function portRuntimeOf(host: HostContext, options: Partial<PortRuntimeOptions> = {}): PortRuntime {
+  let runtime = runtimes.get(host);
+  if (!runtime) {
+    runtime = new PortRuntime(host.locations, {
+      loadConfig: () => readConfigTolerantly(host.locations.editorConfigFile),
+      system: realSystem(host.platform),
+      ...options,
+    });
+    runtimes.set(host, runtime);
+  }
+  return runtime;
+}
+
+/** Forgets the remembered .NET status; every write of the editor configuration calls this first. */
+export function dropRuntimeStatusCache(host: HostContext): void {
+  runtimes.get(host)?.dropStatusCache();
+}
+
+const pathId = (value: unknown, name: string): string => {
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return text(value, name);
+};
+
+function fileCopies(value: unknown): FileCopy[] {
+  if (!Array.isArray(value)) throw new ServiceFailure('Invalid argument: copies must be a list');
+  return value.map((entry, i) => {
+    const copy = plainObject(entry, `copies[${i}]`);
+    return { src: text(copy.src, `copies[${i}].src`), dest: text(copy.dest, `copies[${i}].dest`) };
+  });
+}
+
+/** `options` lets tests put in a machine of their own (platform, environment, processes, install source). */
+export function runtimeHandlers(
+  host: HostContext,
+  options: Partial<PortRuntimeOptions> = {},
+): HandlerTable<PortRuntimeOperations> {
+  const runtime = portRuntimeOf(host, options);
+  return {
+    getPortRuntimeStatus: () => {
+      runtime.dropStatusCache();
+      return runtime.status();
+    },
+    installDotnet: (ctx) => runtime.install((line) => ctx.emit('onDotnetInstallProgress', line)),
+    portInspect: (ctx, sourcePath, outputFolder) => {
+      const source = text(sourcePath, 'sourcePath');
+      const output = text(outputFolder, 'outputFolder');
+      return runtime.launch('inspect', [source, output], (line) =>
+        ctx.emit('onPortInspectProgress', source, line),
+      );
+    },
+    portReadShader: async (_ctx, assetsPath, shaderPathId) => {
+      const assets = text(assetsPath, 'assetsPath');
+      const id = pathId(shaderPathId, 'pathId');
+      if (!(await runtime.system.exists(assets))) return { ok: false, error: `File not found: ${assets}` };
+      return runtime.launch('read-shader', [assets, id]);
+    },
+    portExportMesh: async (_ctx, sourcePath, meshPathId, outputBundlePath, containerPath) => {
+      const source = text(sourcePath, 'sourcePath');
+      const id = pathId(meshPathId, 'meshPathId');
+      const bundle = text(outputBundlePath, 'outputBundlePath');
+      const container = text(containerPath, 'containerPath');
+      try {
+        await mkdir(path.dirname(bundle), { recursive: true });
+      } catch (error) {
+        return { ok: false, error: (error as Error).message };
+      }
+      return runtime.launch('export-mesh-bundle', [source, id, bundle, '--asset-path', container]);
+    },
+    portExportFiles: (_ctx, copies) => copyExportFiles(fileCopies(copies)),
+  };
 }
