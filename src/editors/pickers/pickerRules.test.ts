@@ -1,0 +1,181 @@
+import { describe, expect, it } from 'vitest';
+import { dragListHeight, fitListHeight } from './listHeight';
+import {
+  applyAnswer,
+  buildMaterialEntries,
+  firstFilterSlot,
+  initialChecks,
+  materialKey,
+  rememberChecks,
+  slotList,
+  textureSummary,
+  visibleEntries,
+} from './materialEntries';
+import { highlightParts, matchesQuery, queryWords } from './search';
+import { formTags, idsAndRundowns, sightingPreview } from './sightings';
+import { addTypedTag, slotSuggestions } from './slotTags';
+
+const gearDump = {
+  materials: [
+    {
+      materialName: 'Frame_mat',
+      shaderName: 'GTFO/Gear',
+      textures: { _MainTex: 'T_Frame', _BumpMap: null },
+      seenOnGears: [{ offlineGearId: 12, name: 'Shelling S49' }],
+    },
+    {
+      materialName: 'Frame_mat',
+      shaderName: 'GTFO/Gear',
+      textures: { _MainTex: 'T_Frame', _BumpMap: null },
+      seenOnGears: [],
+    },
+    {
+      materialName: 'Lens_mat',
+      shaderName: 'GTFO/Sight',
+      textures: { _MainTex: null, _ReticleTex: 'T_Dot' },
+      seenOnGears: [],
+    },
+  ],
+};
+const itemDump = {
+  materials: [
+    {
+      materialName: 'Medi_mat',
+      shaderName: 'GTFO/Item',
+      textures: {},
+      seenOnItems: [{ itemId: 102, name: 'Medipack', slot: 'ResourcePack' }],
+    },
+    {
+      materialName: 'Collision_mat',
+      shaderName: 'Unlit',
+      textures: {},
+      seenOnItems: [],
+      active: false,
+      renderer: 'R1',
+    },
+  ],
+};
+
+describe('search rule and highlight', () => {
+  it('needs every word in some field, skipping empty ones', () => {
+    const words = queryWords('  Frame   SHELLING ');
+    expect(words).toEqual(['frame', 'shelling']);
+    expect(matchesQuery(words, ['Frame_mat', '', 'Shelling S49'])).toBe(true);
+    expect(matchesQuery(words, ['Frame_mat'])).toBe(false);
+    expect(matchesQuery([], [])).toBe(true);
+  });
+
+  it('highlights left to right, the first word in query order winning', () => {
+    expect(highlightParts('Frame_Frame', ['fr', 'frame'])).toEqual([
+      { text: 'Fr', hit: true },
+      { text: 'ame_', hit: false },
+      { text: 'Fr', hit: true },
+      { text: 'ame', hit: false },
+    ]);
+    expect(highlightParts('abc', [])).toEqual([{ text: 'abc', hit: false }]);
+  });
+});
+
+describe('material picker entries', () => {
+  const entries = buildMaterialEntries(gearDump, itemDump);
+
+  it('lists gear first, keeps equal entries apart and keys item rows by renderer', () => {
+    expect(entries.map((e) => e.source)).toEqual(['gear', 'gear', 'gear', 'item', 'item']);
+    expect(entries[0]!.rowKey).toBe('gear:Frame_mat|_MainTex=T_Frame');
+    expect(entries[4]!.rowKey).toBe('item:Collision_mat||R1');
+    expect(materialKey('X', { b: 'B', a: 'A', c: null })).toBe('X|a=A,b=B');
+  });
+
+  it('hides helper materials, filters by source and searches item ids but not gear ids', () => {
+    const visible = (q: string, showInactive = false, source: 'all' | 'gear' | 'item' = 'all') =>
+      visibleEntries(entries, { words: queryWords(q), showInactive, source }).map((e) => e.materialName);
+    expect(visible('')).not.toContain('Collision_mat');
+    expect(visible('', true)).toContain('Collision_mat');
+    expect(visible('', false, 'item')).toEqual(['Medi_mat']);
+    expect(visible('102')).toEqual(['Medi_mat']);
+    expect(visible('12')).toEqual([]);
+    expect(visible('t_dot sight')).toEqual(['Lens_mat']);
+  });
+
+  it('chooses the first filter slot and the slot list', () => {
+    expect(firstFilterSlot({ _MainTex: null, _Mask: 'M', _Other: 'O' })).toBe('_Mask');
+    expect(firstFilterSlot({ _MainTex: null })).toBeNull();
+    const shaders = {
+      S: [
+        { name: '_A', type: 'Texture2D' },
+        { name: '_F', type: 'Float' },
+      ],
+      Empty: [{ name: '_F', type: 'Float' }],
+    };
+    expect(slotList('S', shaders, { _X: 'x' })).toEqual(['_A']);
+    expect(slotList('Empty', shaders, { _X: 'x' })).toEqual([]);
+    expect(slotList('Unknown', shaders, { _X: 'x', _Y: null })).toEqual(['_X', '_Y']);
+  });
+
+  it('remembers checks per shader', () => {
+    const slots = ['_MainTex', '_BumpMap'];
+    expect(initialChecks(slots, undefined)).toEqual({ _MainTex: true, _BumpMap: true });
+    const remembered = rememberChecks(['_Old', '_MainTex'], slots, { _MainTex: false, _BumpMap: true });
+    expect(remembered).toEqual(['_Old', '_BumpMap']);
+    expect(initialChecks(['_MainTex', '_New'], remembered)).toEqual({ _MainTex: false, _New: false });
+  });
+
+  it('summarises textures and builds the apply answer', () => {
+    expect(textureSummary({ a: '1', b: '2', c: null, d: '3', e: '4', f: '5' })).toBe('1, 2, 3 +2');
+    expect(textureSummary({ _MainTex: null })).toBe('_MainTex');
+    expect(textureSummary({})).toBe('');
+    const answer = applyAnswer(entries[0]!, {
+      shader: '',
+      filterSlots: ['_MainTex'],
+      slots: ['_BumpMap', '_MainTex'],
+      checks: { _MainTex: true },
+      preserve: true,
+    });
+    expect(answer).toEqual({
+      materialName: 'Frame_mat',
+      shader: 'GTFO/Gear',
+      filterSlots: ['_MainTex'],
+      gearTextures: { _MainTex: 'T_Frame', _BumpMap: null },
+      selectedSlots: ['_MainTex'],
+      preserveExistingSlots: true,
+    });
+  });
+});
+
+describe('shared list parts', () => {
+  it('orders form tags and previews sightings', () => {
+    expect(formTags(['Instance', 'Weird', 'FirstPerson'])).toEqual([
+      { form: 'FirstPerson', label: 'First' },
+      { form: 'Instance', label: 'Instance' },
+      { form: 'Weird', label: 'Weird' },
+    ]);
+    expect(sightingPreview([1, 2, 3, 4, 5])).toEqual({ shown: [1, 2, 3], more: 2 });
+    expect(idsAndRundowns([30, 4, 30], ['b', '__vanilla__', 'a', 'b'])).toEqual({
+      ids: [4, 30],
+      rundowns: ['__vanilla__', 'a', 'b'],
+    });
+  });
+
+  it('adds typed slot tags as the material writes them', () => {
+    const offered = [
+      { slot: '_MainTex', texture: 'T' },
+      { slot: '_BumpMap', texture: null },
+    ];
+    expect(addTypedTag(offered, [], '_maintex')).toEqual(['_MainTex']);
+    expect(addTypedTag(offered, [], '  _Custom ')).toEqual(['_Custom']);
+    expect(addTypedTag(offered, ['_MainTex'], '_MAINTEX')).toEqual(['_MainTex']);
+    expect(addTypedTag(offered, [], '   ')).toEqual([]);
+    expect(slotSuggestions(offered, ['_MainTex'], 'map').map((o) => o.slot)).toEqual(['_BumpMap']);
+  });
+
+  it('sizes the list while dragging', () => {
+    const bounds = { min: 96, max: 400, centredDialog: true };
+    expect(dragListHeight(200, 10, bounds)).toBe(220);
+    expect(dragListHeight(200, 0.3, bounds)).toBe(200);
+    expect(dragListHeight(200, -100, bounds)).toBe(96);
+    expect(dragListHeight(500, 10, bounds)).toBe(500);
+    expect(dragListHeight(200, 30, { ...bounds, centredDialog: false })).toBe(230);
+    expect(fitListHeight(300, 250, 96)).toBe(250);
+    expect(fitListHeight(300, 50, 96)).toBe(96);
+  });
+});
