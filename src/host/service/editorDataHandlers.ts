@@ -1,22 +1,58 @@
-import type { EditorDataOperations } from '../../contract';
+import type { EditorConfig, EditorDataOperations, PortRecord } from '../../contract';
+import { configEvents, type ConfigEvents } from '../files/configEvents';
+import { readEditorConfigFile, writeEditorConfigFile } from '../files/editorConfig';
+import { readJsonObject } from '../files/jsonDocuments';
+import { loadPathList } from '../files/persistedLists';
+import { resultOf } from '../files/results';
 import type { HostContext } from '../hostContext';
-import { notAvailableGroup } from './notAvailable';
+import { deletePortRecord, loadPorts, reorderPortRecords, savePortRecord } from '../workspace/portList';
+import { addProjectPath, removeProjectPath, replacePathList } from '../workspace/projectList';
+import { plainObject, text, textList } from './args';
 import type { HandlerTable } from './types';
 
-// Configuration and the persisted project and port lists.
-export function editorDataHandlers(_host: HostContext): HandlerTable<EditorDataOperations> {
-  return notAvailableGroup<EditorDataOperations>([
-    'getInternalDataPath',
-    'readInternalData',
-    'readEditorConfig',
-    'writeEditorConfig',
-    'getProjects',
-    'addProject',
-    'removeProject',
-    'reorderProjects',
-    'listPorts',
-    'savePort',
-    'deletePort',
-    'reorderPorts',
-  ]);
+// Configuration and the persisted project and port lists. Every request reads its file afresh.
+export function editorDataHandlers(
+  host: HostContext,
+  events: ConfigEvents = configEvents,
+): HandlerTable<EditorDataOperations> {
+  const at = host.locations;
+  return {
+    getInternalDataPath: () => at.internalDataFile,
+    readInternalData: () => readJsonObject(at.internalDataFile),
+    readEditorConfig: () => readEditorConfigFile(at),
+    writeEditorConfig: (_ctx, config) => {
+      const record = plainObject(config, 'config') as EditorConfig;
+      events.emitConfigWritten();
+      return resultOf(async () => {
+        await writeEditorConfigFile(at, record);
+        return {};
+      });
+    },
+    getProjects: () => loadPathList(at.projectsFile),
+    addProject: (_ctx, folderPath) => addProjectPath(at.projectsFile, text(folderPath, 'folderPath')),
+    removeProject: (_ctx, folderPath) => removeProjectPath(at.projectsFile, text(folderPath, 'folderPath')),
+    reorderProjects: (_ctx, paths) => replacePathList(at.projectsFile, textList(paths, 'paths')),
+    listPorts: () => loadPorts(at.portsFile) as Promise<PortRecord[]>,
+    savePort: (_ctx, port) => {
+      const record = plainObject(port, 'port') as PortRecord;
+      return resultOf(async () => {
+        await savePortRecord(at.portsFile, record);
+        return {};
+      });
+    },
+    deletePort: (_ctx, portId) => {
+      const id = text(portId, 'portId');
+      return resultOf(async () => {
+        await deletePortRecord(at.portsFile, at.portCacheDir, id);
+        return {};
+      });
+    },
+    reorderPorts: (_ctx, portIds) => {
+      const ids = textList(portIds, 'portIds');
+      return resultOf(async () => {
+        await reorderPortRecords(at.portsFile, ids);
+        return {};
+      });
+    },
+  };
 }

@@ -1,0 +1,35 @@
+import fs from 'node:fs/promises';
+import {
+  parseDocumentList,
+  parseDocumentObject,
+  toDocumentText,
+  type JsonObject,
+  type JsonValue,
+} from '../../formats/documentJson';
+import { writeFileAtomic, type WriteOptions } from './atomicWrite';
+
+/** The text of a file, or null when it is missing or cannot be read. */
+export async function readTextOrNull(file: string): Promise<string | null> {
+  try {
+    return await fs.readFile(file, 'utf8');
+  } catch {
+    return null;
+  }
+}
+
+/** A document that must be one object; missing, unreadable, corrupt or another kind reads as null. */
+export async function readJsonObject(file: string): Promise<JsonObject | null> {
+  const text = await readTextOrNull(file);
+  return text === null ? null : parseDocumentObject(text);
+}
+
+/** A persisted list; missing, unreadable, corrupt or not a list reads as an empty list. */
+export async function readJsonList(file: string): Promise<JsonValue[]> {
+  const text = await readTextOrNull(file);
+  return text === null ? [] : parseDocumentList(text);
+}
+
+/** UTF-8, two-space indentation, no final newline, keys in the value's order; written atomically. */
+export function writeJsonDocument(file: string, value: unknown, options?: WriteOptions): Promise<void> {
+  return writeFileAtomic(file, toDocumentText(value), options);
+}

@@ -1,0 +1,17 @@
+import type { ResultRecord } from '../../contract';
+
+export function failureText(error: unknown): string {
+  if (error instanceof Error) return error.message || error.name;
+  return String(error);
+}
+
+/** Runs an operation that answers a result record: its fields with `ok` true, or the failure's text. */
+export async function resultOf<Fields extends object>(
+  work: () => Promise<Fields>,
+): Promise<ResultRecord<Fields>> {
+  try {
+    return { ok: true, ...(await work()) };
+  } catch (error) {
+    return { ok: false, error: failureText(error) };
+  }
+}

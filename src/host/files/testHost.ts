@@ -1,0 +1,53 @@
+// Helpers for tests of the service: a host context over temporary folders and a typed call.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { OperationArgs, OperationName, OperationResult } from '../../contract';
+import type { HostContext } from '../hostContext';
+import { dataLocations } from '../locations';
+import type { HandlerTable, RequestContext } from '../service/types';
+
+export function tempFolder(prefix = 'lve-'): string {
+  return fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+}
+
+/** A context whose data locations lie in a fresh temporary folder, with the user data folder made. */
+export function tempHostContext(): HostContext {
+  const locations = dataLocations(tempFolder('lve-appdata-'));
+  fs.mkdirSync(locations.userDataDir, { recursive: true });
+  return {
+    locations,
+    platform: process.platform,
+    appVersion: '0.0.0-test',
+    packaged: false,
+    inAppDialogs: true,
+    sendToWindow: () => {},
+    window: {
+      getZoom: () => 1,
+      setZoom: () => {},
+      setCloseDialogStrings: () => {},
+      answerCloseRequest: () => {},
+      quit: () => {},
+    },
+  };
+}
+
+const requestContext: RequestContext = { emit: () => {} };
+
+/** Calls one handler of a table as the dispatcher would. */
+export async function call<K extends OperationName>(
+  table: Partial<HandlerTable>,
+  name: K,
+  ...args: OperationArgs<K>
+): Promise<OperationResult<K>> {
+  const handler = table[name] as ((ctx: RequestContext, ...a: unknown[]) => unknown) | undefined;
+  if (!handler) throw new Error(`No handler for ${name}`);
+  return (await handler(requestContext, ...args)) as OperationResult<K>;
+}
+
+export const readText = (file: string) => fs.readFileSync(file, 'utf8');
+export const readJson = (file: string): unknown => JSON.parse(readText(file));
+export function writeText(file: string, text: string): void {
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  fs.writeFileSync(file, text);
+}

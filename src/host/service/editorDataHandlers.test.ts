@@ -1,0 +1,171 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createConfigEvents } from '../files/configEvents';
+import { loadEditorConfig, saveEditorConfig } from '../files/editorConfig';
+import { call, readText, tempHostContext, writeText } from '../files/testHost';
+import type { HostContext } from '../hostContext';
+import { editorDataHandlers } from './editorDataHandlers';
+
+let host: HostContext;
+let events: ReturnType<typeof createConfigEvents>;
+let service: ReturnType<typeof editorDataHandlers>;
+
+beforeEach(() => {
+  host = tempHostContext();
+  events = createConfigEvents();
+  service = editorDataHandlers(host, events);
+});
+
+describe('editor configuration', () => {
+  it('writes the record as given, creating the mod data folder, after telling subscribers', async () => {
+    const order: string[] = [];
+    events.onConfigWritten(() =>
+      order.push(fs.existsSync(host.locations.editorConfigFile) ? 'after' : 'before'),
+    );
+    const config = { zoomFactor: 1.2, someoneElsesKey: { b: 1, a: [true] }, dotnetMode: 'auto' };
+    expect(await call(service, 'writeEditorConfig', config)).toEqual({ ok: true });
+    expect(order).toEqual(['before']);
+    expect(readText(host.locations.editorConfigFile)).toBe(JSON.stringify(config, null, 2));
+    expect(await call(service, 'readEditorConfig')).toEqual(config);
+  });
+
+  it.each([
+    ['missing', null],
+    ['not JSON', '{"zoomFactor": 1.'],
+    ['a list', '[1, 2]'],
+  ])('reads a %s file as null for the UI and as an empty record for the host', async (_name, content) => {
+    if (content !== null) writeText(host.locations.editorConfigFile, content);
+    expect(await call(service, 'readEditorConfig')).toBeNull();
+    expect(await loadEditorConfig(host.locations)).toEqual({});
+  });
+
+  it('host saves keep the keys the UI wrote and ignore failures', async () => {
+    writeText(host.locations.editorConfigFile, JSON.stringify({ zoomFactor: 1.5, windowWidth: 1000 }));
+    await saveEditorConfig(host.locations, { windowWidth: 1400, windowHeight: 900 });
+    expect(JSON.parse(readText(host.locations.editorConfigFile))).toEqual({
+      zoomFactor: 1.5,
+      windowWidth: 1400,
+      windowHeight: 900,
+    });
+    // A folder where the file should be: the save fails quietly.
+    fs.rmSync(host.locations.editorConfigFile);
+    fs.mkdirSync(host.locations.editorConfigFile);
+    await expect(saveEditorConfig(host.locations, { windowWidth: 1 })).resolves.toBeUndefined();
+    const answer = await call(service, 'writeEditorConfig', {});
+    expect(answer.ok).toBe(false);
+  });
+
+  it('refuses a configuration that is not a record', async () => {
+    await expect(call(service, 'writeEditorConfig', [] as never)).rejects.toThrow(/must be a record/);
+  });
+});
+
+describe('project list', () => {
+  it('adds a path once, by exact text, and leaves the file alone for a path already there', async () => {
+    const file = host.locations.projectsFile;
+    expect(await call(service, 'addProject', '/p/One')).toEqual(['/p/One']);
+    const before = fs.statSync(file).mtimeMs;
+    const text = readText(file);
+    expect(await call(service, 'addProject', '/p/One')).toEqual(['/p/One']);
+    expect(readText(file)).toBe(text);
+    expect(fs.statSync(file).mtimeMs).toBe(before);
+    expect(await call(service, 'addProject', '/p/one')).toEqual(['/p/One', '/p/one']);
+    expect(await call(service, 'addProject', '\\p\\One')).toEqual(['/p/One', '/p/one', '\\p\\One']);
+    expect(readText(file)).toBe('[\n  "/p/One",\n  "/p/one",\n  "\\\\p\\\\One"\n]');
+  });
+
+  it('removes every equal entry, saves an unchanged list for an unknown path, and reorders', async () => {
+    writeText(host.locations.projectsFile, JSON.stringify(['/a', '/b', '/a']));
+    expect(await call(service, 'removeProject', '/a')).toEqual(['/b']);
+    fs.writeFileSync(host.locations.projectsFile, '["/b"]');
+    expect(await call(service, 'removeProject', '/zzz')).toEqual(['/b']);
+    expect(readText(host.locations.projectsFile)).toBe('[\n  "/b"\n]');
+    expect(await call(service, 'reorderProjects', ['/c', '/b'])).toEqual(['/c', '/b']);
+    expect(await call(service, 'getProjects')).toEqual(['/c', '/b']);
+  });
+
+  it.each([
+    ['an object', '{"0": "/a"}', []],
+    ['corrupt text', '["/a", ', []],
+    ['odd elements', '["/a", 3, null, {"p": 1}, "/b"]', ['/a', '/b']],
+  ])('reads a file holding %s tolerantly', async (_name, content, expected) => {
+    writeText(host.locations.projectsFile, content);
+    expect(await call(service, 'getProjects')).toEqual(expected);
+  });
+
+  it('fails the request when the list cannot be saved (the user data folder is never created by a save)', async () => {
+    fs.rmSync(host.locations.userDataDir, { recursive: true });
+    await expect(call(service, 'addProject', '/a')).rejects.toThrow(/ENOENT/);
+    expect(fs.existsSync(host.locations.userDataDir)).toBe(false);
+  });
+});
+
+describe('port list', () => {
+  const port = (id: string, extra: object = {}) => ({ id, name: id, ...extra });
+  const ids = async () => (await call(service, 'listPorts')).map((p) => p.id);
+
+  it('replaces the first record with the same id or appends', async () => {
+    await call(service, 'savePort', port('a'));
+    await call(service, 'savePort', port('b'));
+    expect(await call(service, 'savePort', port('a', { step: 2 }))).toEqual({ ok: true });
+    expect(await call(service, 'listPorts')).toEqual([port('a', { step: 2 }), port('b')]);
+  });
+
+  it.each([
+    [
+      ['c', 'a'],
+      ['c', 'a', 'b', 'd'],
+    ],
+    [
+      ['d', 'nope', 'b'],
+      ['d', 'b', 'a', 'c'],
+    ],
+    [[], ['a', 'b', 'c', 'd']],
+  ])('reorders by %j', async (order, expected) => {
+    writeText(host.locations.portsFile, JSON.stringify(['a', 'b', 'c', 'd'].map((id) => port(id))));
+    expect(await call(service, 'reorderPorts', order)).toEqual({ ok: true });
+    expect(await ids()).toEqual(expected);
+  });
+
+  it('reads a ports file holding an object as an empty list', async () => {
+    writeText(host.locations.portsFile, JSON.stringify({ id: 'a' }));
+    expect(await call(service, 'listPorts')).toEqual([]);
+  });
+
+  it.each([
+    ['a plain id', '3f2a-b9', true],
+    ['an id with a slash', 'x/../..', false],
+    ['an id of two dots', '..', false],
+    ['an id with a dot', 'a.b', false],
+    ['the empty id', '', false],
+  ])('deletePort with %s removes the record; cache folder removed: %s', async (_n, id, removesFolder) => {
+    const cache = host.locations.portCacheDir;
+    const folder = path.join(cache, id);
+    writeText(path.join(folder, 'x', 'file.bin'), 'data');
+    writeText(path.join(cache, 'keep', 'file.bin'), 'data');
+    writeText(host.locations.portsFile, JSON.stringify([port(id), port('keep')]));
+    expect(await call(service, 'deletePort', id)).toEqual({ ok: true });
+    expect(await ids()).toEqual(['keep']);
+    expect(fs.existsSync(path.join(folder, 'x', 'file.bin'))).toBe(!removesFolder);
+    expect(fs.existsSync(path.join(cache, 'keep', 'file.bin'))).toBe(true);
+  });
+
+  it('deletePort of a port without a cache folder is no error; a failed save is answered', async () => {
+    expect(await call(service, 'deletePort', 'abc')).toEqual({ ok: true });
+    fs.rmSync(host.locations.userDataDir, { recursive: true });
+    const answer = await call(service, 'savePort', port('a'));
+    expect(answer).toMatchObject({ ok: false, error: expect.stringMatching(/ENOENT/) });
+  });
+});
+
+describe('internal data', () => {
+  it('answers the path whether or not the file exists, and null for a missing or corrupt file', async () => {
+    expect(await call(service, 'getInternalDataPath')).toBe(host.locations.internalDataFile);
+    expect(await call(service, 'readInternalData')).toBeNull();
+    writeText(host.locations.internalDataFile, '\uFEFF{"version": "1.2.0"}');
+    expect(await call(service, 'readInternalData')).toEqual({ version: '1.2.0' });
+    writeText(host.locations.internalDataFile, 'nope');
+    expect(await call(service, 'readInternalData')).toBeNull();
+  });
+});
