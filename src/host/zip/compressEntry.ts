@@ -1,0 +1,68 @@
+import { setImmediate as nextTurn } from 'node:timers/promises';
+import { promisify } from 'node:util';
+import * as zlib from 'node:zlib';
+import { crc32 } from './crc32';
+import type { Limiter } from './limiter';
+import { METHOD_DEFLATE, METHOD_STORED } from './zipFormat';
+
+const deflateRaw = promisify(zlib.deflateRaw);
+
+/**
+ * Content above this size is deflated in pieces on several zlib threads at once, each piece primed
+ * with the 32 KiB before it as its dictionary and ended on a byte boundary (sync flush), so the
+ * pieces join into one ordinary Deflate stream that compresses as well as a single pass.
+ */
+export const PIECE_SIZE = 1 << 20;
+const WINDOW = 32 * 1024;
+const OUTPUT_CHUNK = 128 * 1024;
+
+export interface CompressedEntry {
+  method: number;
+  /** The stored data, in order; several buffers when deflated in pieces. */
+  data: Buffer[];
+  compressedSize: number;
+  crc: number;
+}
+
+function deflatePiece(content: Buffer, start: number, end: number, limiter: Limiter): Promise<Buffer> {
+  const last = end >= content.length;
+  return limiter.run(() =>
+    deflateRaw(content.subarray(start, end), {
+      level: 6,
+      chunkSize: OUTPUT_CHUNK,
+      ...(start > 0 ? { dictionary: content.subarray(Math.max(0, start - WINDOW), start) } : {}),
+      finishFlush: last ? zlib.constants.Z_FINISH : zlib.constants.Z_SYNC_FLUSH,
+    }),
+  );
+}
+
+/** CRC-32 in pieces, giving the event loop a turn between them. */
+async function crcOf(content: Buffer): Promise<number> {
+  let crc = 0;
+  for (let start = 0; start < content.length; start += PIECE_SIZE) {
+    if (start > 0) await nextTurn();
+    crc = crc32(content.subarray(start, start + PIECE_SIZE), crc);
+  }
+  return crc;
+}
+
+/** Raw Deflate at level 6 off the event loop, or the content itself when that is not smaller. */
+export async function compressEntry(content: Buffer, limiter: Limiter): Promise<CompressedEntry> {
+  if (content.length === 0) return { method: METHOD_STORED, data: [], compressedSize: 0, crc: 0 };
+  const pieces: Promise<Buffer>[] = [];
+  for (let start = 0; start < content.length; start += PIECE_SIZE) {
+    pieces.push(deflatePiece(content, start, start + PIECE_SIZE, limiter));
+  }
+  // Settle every piece before answering, so none is left running after a failure.
+  const [crc, settled] = await Promise.all([crcOf(content), Promise.allSettled(pieces)]);
+  const deflated: Buffer[] = [];
+  for (const piece of settled) {
+    if (piece.status === 'rejected') throw piece.reason;
+    deflated.push(piece.value);
+  }
+  const compressedSize = deflated.reduce((sum, b) => sum + b.length, 0);
+  if (compressedSize < content.length) {
+    return { method: METHOD_DEFLATE, data: deflated, compressedSize, crc };
+  }
+  return { method: METHOD_STORED, data: [content], compressedSize: content.length, crc };
+}

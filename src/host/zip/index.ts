@@ -1,0 +1,2 @@
+export { writeArchive, type EntrySource, type WriteArchiveOptions } from './writeArchive';
+export { ArchiveLimitError } from './zipFormat';

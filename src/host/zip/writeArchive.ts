@@ -1,0 +1,164 @@
+import * as fs from 'node:fs/promises';
+import type { ProgressRecord } from '../../contract';
+import { ArchiveFile } from './archiveFile';
+import { compressEntry, type CompressedEntry } from './compressEntry';
+import { Limiter } from './limiter';
+import {
+  ArchiveLimitError,
+  centralDirectory,
+  endRecord,
+  localHeader,
+  MAX_UINT16,
+  MAX_UINT32,
+  type WrittenEntry,
+} from './zipFormat';
+
+/** One archive entry: its name (forward slashes) and its content, in memory or as a file. */
+export type EntrySource = { name: string; data: Uint8Array } | { name: string; path: string };
+
+export interface WriteArchiveOptions {
+  onProgress?: (progress: ProgressRecord) => void;
+  /** Reads a source file whole; replaceable so that tests can change the disk mid-write. */
+  readFile?: (path: string) => Promise<Buffer>;
+}
+
+// Entries are read and compressed ahead of the one being written, within a memory budget: the
+// sizes of all entries in hand (read, compressing or being written) stay within the budget, except
+// that the entry next in line is always taken. Content plus compressed form is about twice that.
+const MIN_AHEAD_BYTES = 8 << 20;
+const MAX_AHEAD_ENTRIES = 32;
+const ZLIB_JOBS = Math.max(1, Number(process.env.UV_THREADPOOL_SIZE) || 4);
+
+interface Prepared {
+  content: CompressedEntry;
+  size: number;
+}
+
+function asBuffer(data: Uint8Array): Buffer {
+  return Buffer.isBuffer(data) ? data : Buffer.from(data.buffer, data.byteOffset, data.byteLength);
+}
+
+async function sourceSize(entry: EntrySource): Promise<number> {
+  if ('data' in entry) return entry.data.byteLength;
+  const stat = await fs.stat(entry.path);
+  if (!stat.isFile()) throw new Error(`Not a file: ${entry.path}`);
+  return stat.size;
+}
+
+/** Everything that cannot fit the format is refused before a file is created. */
+function checkLimits(
+  entries: readonly EntrySource[],
+  names: readonly Buffer[],
+  sizes: readonly number[],
+): void {
+  if (entries.length > MAX_UINT16) {
+    throw new ArchiveLimitError(`An archive holds at most ${MAX_UINT16} entries (${entries.length} given)`);
+  }
+  entries.forEach((entry, i) => {
+    if (names[i]!.length > MAX_UINT16) {
+      throw new ArchiveLimitError(
+        `Entry name is longer than ${MAX_UINT16} bytes: ${entry.name.slice(0, 80)}…`,
+      );
+    }
+    if (sizes[i]! > MAX_UINT32) {
+      throw new ArchiveLimitError(`Entry "${entry.name}" is larger than the ZIP limit of 4 GiB − 1 bytes`);
+    }
+  });
+}
+
+async function removeQuietly(path: string): Promise<void> {
+  await fs.rm(path, { force: true }).catch(() => undefined);
+}
+
+/**
+ * Writes a ZIP archive of `entries`, in their order, to `destination`: first to "<destination>.part",
+ * which replaces the destination only once it is complete and on disk. On failure the temporary
+ * file is removed and an existing destination is left as it was.
+ */
+export async function writeArchive(
+  destination: string,
+  entries: readonly EntrySource[],
+  options: WriteArchiveOptions = {},
+): Promise<void> {
+  const readFile = options.readFile ?? ((path: string) => fs.readFile(path));
+  const sizes = await Promise.all(entries.map(sourceSize));
+  const names = entries.map((e) => Buffer.from(e.name, 'utf8'));
+  checkLimits(entries, names, sizes);
+
+  const progress: ProgressRecord = {
+    bytesDone: 0,
+    bytesTotal: sizes.reduce((a, b) => a + b, 0),
+    filesDone: 0,
+    filesTotal: entries.length,
+    currentFile: '',
+  };
+  const report = (currentFile: string) => options.onProgress?.({ ...progress, currentFile });
+
+  const partPath = `${destination}.part`;
+  const limiter = new Limiter(ZLIB_JOBS);
+  const budget = sizes.reduce((a, b) => Math.max(a, b), MIN_AHEAD_BYTES);
+  const inHand = new Map<number, Promise<Prepared>>();
+  let bytesInHand = 0;
+  let nextToTake = 0;
+
+  const prepare = async (i: number): Promise<Prepared> => {
+    const entry = entries[i]!;
+    const content = 'data' in entry ? asBuffer(entry.data) : await readFile(entry.path);
+    return { content: await compressEntry(content, limiter), size: content.length };
+  };
+  const takeAhead = () => {
+    while (
+      nextToTake < entries.length &&
+      inHand.size < MAX_AHEAD_ENTRIES &&
+      (inHand.size === 0 || bytesInHand + sizes[nextToTake]! <= budget)
+    ) {
+      const task = prepare(nextToTake);
+      task.catch(() => undefined); // awaited in turn; a failure ahead must not go unhandled meanwhile
+      inHand.set(nextToTake, task);
+      bytesInHand += sizes[nextToTake]!;
+      nextToTake++;
+    }
+  };
+
+  let file: ArchiveFile | null = null;
+  try {
+    file = await ArchiveFile.open(partPath);
+    const written: WrittenEntry[] = [];
+    let offset = 0;
+    for (let i = 0; i < entries.length; i++) {
+      takeAhead();
+      const name = entries[i]!.name;
+      report(name);
+      const { content, size } = await inHand.get(i)!;
+      if (offset > MAX_UINT32)
+        throw new ArchiveLimitError('Archive exceeds the ZIP limit of 4 GiB − 1 bytes');
+      const entry: WrittenEntry = {
+        nameBytes: names[i]!,
+        method: content.method,
+        crc: content.crc,
+        compressedSize: content.compressedSize,
+        size,
+        localHeaderOffset: offset,
+      };
+      const header = localHeader(entry);
+      await file.write([header, ...content.data]);
+      inHand.delete(i);
+      bytesInHand -= sizes[i]!;
+      written.push(entry);
+      offset += header.length + content.compressedSize;
+      progress.bytesDone += sizes[i]!;
+      progress.filesDone++;
+      report(name);
+    }
+    const directory = centralDirectory(written);
+    await file.write([directory, endRecord(written.length, directory.length, offset)]);
+    await file.finish();
+    // rename replaces an existing destination in one step, so it stays whole if this fails.
+    await fs.rename(partPath, destination);
+  } catch (error) {
+    await Promise.allSettled(inHand.values());
+    await file?.abandon();
+    await removeQuietly(partPath);
+    throw error;
+  }
+}
