@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { placeAnchoredPopup } from './anchoredPlacement';
 import { dragListHeight, fitListHeight } from './listHeight';
 import {
   applyAnswer,
@@ -177,5 +178,42 @@ describe('shared list parts', () => {
     expect(dragListHeight(200, 30, { ...bounds, centredDialog: false })).toBe(230);
     expect(fitListHeight(300, 250, 96)).toBe(250);
     expect(fitListHeight(300, 50, 96)).toBe(96);
+  });
+});
+
+describe('anchored pop-up placement', () => {
+  it.each([
+    [
+      'below when there is room',
+      { top: 100, bottom: 120, right: 500 },
+      800,
+      { left: 120, top: 124, maxHeight: 320 },
+    ],
+    [
+      'below a button near the left edge',
+      { top: 100, bottom: 120, right: 100 },
+      800,
+      { left: 8, top: 124, maxHeight: 320 },
+    ],
+    [
+      'above when below is tight',
+      { top: 700, bottom: 720, right: 500 },
+      800,
+      { left: 120, bottom: 104, maxHeight: 320 },
+    ],
+    [
+      'below with a small bound when both are tight',
+      { top: 60, bottom: 80, right: 500 },
+      200,
+      { left: 120, top: 84, maxHeight: 108 },
+    ],
+    [
+      'never shorter than 80',
+      { top: 150, bottom: 170, right: 500 },
+      200,
+      { left: 120, bottom: 54, maxHeight: 138 },
+    ],
+  ])('%s', (_name, anchor, windowHeight, expected) => {
+    expect(placeAnchoredPopup(anchor, 380, windowHeight)).toEqual(expected);
   });
 });
