@@ -1,0 +1,134 @@
+import { describe, expect, it } from 'vitest';
+import {
+  adjustKindOfFileName,
+  adjustmentSetsNothing,
+  fieldAdjustmentIsDropped,
+  fieldAdjustmentToJson,
+  formatTargetSpec,
+  newAdjustTargetDocument,
+  newFieldAdjustment,
+  parseFieldAdjustment,
+  parseMatch,
+  parseTargetSpec,
+  parseTransformAdjustment,
+  targetSpecLacksName,
+  transformAdjustmentToJson,
+} from './adjustTarget';
+
+describe('target spec texts', () => {
+  it.each([
+    ['align:', 'align', '', '', 'align:'],
+    ['ALIGN:SightLook', 'align', 'SightLook', '', 'align:SightLook'],
+    ['part:Sight/Lens/Glass', 'part', 'Sight', 'Lens/Glass', 'part:Sight/Lens/Glass'],
+    ['part:Sight', 'part', 'Sight', '', 'part:Sight'],
+    ['self', 'self', '', '', 'self'],
+    ['root', 'root', '', '', 'root'],
+    ['root/Body/Light', 'root', '', 'Body/Light', 'root/Body/Light'],
+    ['Barrel/Tip', 'self', '', 'Barrel/Tip', 'self/Barrel/Tip'],
+    ['', 'self', '', '', 'self'],
+    ['self/Tip:2', 'self', '', 'Tip:2', 'self/Tip:2'],
+    ['Barrel:1/Tip', 'self', '', 'Barrel:1/Tip', 'self/Barrel:1/Tip'],
+    ['align/x', 'align', 'x', '', 'align:x'],
+    ['Self:x', 'self', '', 'x', 'self/x'],
+  ])('%j reads as %s %j %j and writes %j', (text, kind, name, path, written) => {
+    const spec = parseTargetSpec(text);
+    expect(spec).toEqual({ kind, name, path });
+    expect(formatTargetSpec(spec)).toBe(written);
+    expect(parseTargetSpec(formatTargetSpec(spec))).toEqual(spec);
+  });
+
+  it('writes other kinds as kind/path', () => {
+    expect(formatTargetSpec({ kind: 'hand', name: '', path: 'a' })).toBe('hand/a');
+  });
+
+  it.each([
+    [{ kind: 'align', name: '', path: '' }, true],
+    [{ kind: 'part', name: '', path: 'x' }, true],
+    [{ kind: 'self', name: '', path: '' }, false],
+  ])('%j lacks a name: %s', (spec, lacks) => {
+    expect(targetSpecLacksName(spec)).toBe(lacks);
+  });
+});
+
+describe('adjust target documents', () => {
+  it.each([
+    ['transform', { match: { type: 'Mesh', name: '' }, transforms: [] }],
+    ['fps', { match: { type: 'Mesh', name: '' }, fields: [] }],
+  ] as const)('a new %s file', (kind, doc) => {
+    expect(newAdjustTargetDocument(kind)).toEqual(doc);
+    expect(Object.keys(newAdjustTargetDocument(kind))).toEqual(Object.keys(doc));
+  });
+
+  it.each([
+    ['sight.transformtarget.json', 'transform'],
+    ['sight.fpstarget.json', 'fps'],
+    ['sight.mattarget.json', null],
+  ])('%s is of kind %s', (name, kind) => {
+    expect(adjustKindOfFileName(name)).toBe(kind);
+  });
+
+  it('reads a match tolerantly and keeps both optional lists', () => {
+    expect(
+      parseMatch({
+        type: 'Material',
+        name: 'm',
+        material_variants: ['a', 2],
+        match_groups: [{ conditions: [{ slot: 's', value: 'v' }] }],
+      }),
+    ).toEqual({
+      type: 'Material',
+      name: 'm',
+      material_variants: ['a'],
+      match_groups: [{ conditions: [{ slot: 's', value: 'v' }] }],
+    });
+    expect(parseMatch('junk')).toEqual({ type: 'Mesh', name: '' });
+  });
+});
+
+describe('adjustments', () => {
+  it('reads mode absent as Delta and vectors of the wrong kind as absent, and writes back', () => {
+    const adj = parseTransformAdjustment({
+      target: 'self',
+      position: [1, 'x'],
+      scale: 'big',
+      enabled: false,
+    });
+    expect(adj).toEqual({ target: 'self', mode: 'Delta', position: [1, 0, 0], enabled: false });
+    expect(transformAdjustmentToJson(adj)).toEqual({
+      target: 'self',
+      mode: 'Delta',
+      position: [1, 0, 0],
+      enabled: false,
+    });
+  });
+
+  it.each([
+    [{ target: 'self', mode: 'Delta' }, true],
+    [{ target: 'self', enabled: true }, false],
+    [{ target: 'self', rotation: [0, 0, 0] }, false],
+  ])('%j sets nothing: %s', (raw, nothing) => {
+    expect(adjustmentSetsNothing(parseTransformAdjustment(raw))).toBe(nothing);
+  });
+
+  it.each([
+    [[{ name: 'Flash', type: 'Bool' }], { field: 'Flash', value: false }],
+    [[{ name: 'Offset', type: 'Vector3' }], { field: 'Offset', mode: 'Delta', value: [0, 0, 0] }],
+    [[{ name: 'Fov', type: 'Float' }], { field: 'Fov', mode: 'Delta', value: 0 }],
+    [[], null],
+  ])('a new field for %j is %j', (fields, adjustment) => {
+    const created = newFieldAdjustment(fields);
+    expect(created).toEqual(adjustment);
+    if (created)
+      expect(fieldAdjustmentToJson(parseFieldAdjustment(fieldAdjustmentToJson(created)))).toEqual(adjustment);
+  });
+
+  it.each([
+    [{ field: '' }, true],
+    [{ field: 'Unknown', value: 1 }, true],
+    [{ field: 'Fov', value: 1 }, false],
+  ])('%j is dropped: %s', (raw, dropped) => {
+    expect(fieldAdjustmentIsDropped(parseFieldAdjustment(raw), [{ name: 'Fov', type: 'Float' }])).toBe(
+      dropped,
+    );
+  });
+});
