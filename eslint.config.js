@@ -86,6 +86,30 @@ export default tseslint.config(
       ],
     },
   },
+  // Every visible text comes from the string tables: no words written straight into JSX.
+  {
+    files: uiFolders.map((f) => `${f}/**/*.tsx`),
+    ignores: ['**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'JSXText[value=/[A-Za-z\\u00C0-\\u024F\\u4E00-\\u9FFF]/]',
+          message: 'Use t(...) instead of literal text in JSX.',
+        },
+        {
+          selector:
+            ':matches(JSXElement, JSXFragment) > JSXExpressionContainer > Literal[value=/[A-Za-z\\u4E00-\\u9FFF]/]',
+          message: 'Use t(...) instead of literal text in JSX.',
+        },
+        {
+          selector:
+            'JSXAttribute[name.name=/^(title|placeholder|alt|label|aria-label|aria-description)$/] :matches(Literal[value=/[A-Za-z\\u4E00-\\u9FFF]/], TemplateElement[value.raw=/[A-Za-z\\u4E00-\\u9FFF]/])',
+          message: 'Use t(...) instead of literal text in JSX attributes that are shown or read out.',
+        },
+      ],
+    },
+  },
   {
     files: ['src/host/**/*.ts'],
     rules: {

@@ -1,0 +1,44 @@
+import en from '../locales/en.json';
+import zh from '../locales/zh.json';
+import { uiPreferences, type UiPreferences } from '../store/uiPreferences';
+import { isLocale, translate, type Locale, type StringTable, type TranslateParams } from './translate';
+
+export type TranslateFn = (key: string, params?: TranslateParams) => string;
+
+export interface I18n {
+  readonly locale: Locale;
+  setLocale(locale: Locale): void;
+  t: TranslateFn;
+  subscribe(listener: () => void): () => void;
+}
+
+/** A localisation service over the given tables; the language lives in the preferences. */
+export function createI18n(
+  tables: Readonly<Record<Locale, StringTable>>,
+  preferences: Pick<UiPreferences, 'get' | 'set'>,
+): I18n {
+  const stored = preferences.get('locale');
+  let locale: Locale = isLocale(stored) ? stored : 'en';
+  const listeners = new Set<() => void>();
+  return {
+    get locale() {
+      return locale;
+    },
+    setLocale(next) {
+      preferences.set('locale', next);
+      if (next === locale) return;
+      locale = next;
+      for (const listener of [...listeners]) listener();
+    },
+    t: (key, params) => translate(tables, locale, key, params),
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
+export const i18n: I18n = createI18n({ en, zh }, uiPreferences);
+
+/** Shorthand for code outside views (toasts, confirm texts); views use `useT()`. */
+export const t: TranslateFn = (key, params) => i18n.t(key, params);

@@ -1,0 +1,10 @@
+export { i18n, t, createI18n, type I18n, type TranslateFn } from './i18n';
+export { useLocale, useT } from './useI18n';
+export {
+  isLocale,
+  locales,
+  translate,
+  type Locale,
+  type StringTable,
+  type TranslateParams,
+} from './translate';

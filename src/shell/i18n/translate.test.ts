@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest';
+import { createUiPreferences } from '../store/uiPreferences';
+import { createI18n } from './i18n';
+import { translate } from './translate';
+
+const tables = {
+  en: { 'a.only': 'English only', both: 'Both {n} and {n}', hint: 'Use {version} and {date}' },
+  zh: { both: '两个 {n} 和 {n}' },
+};
+
+describe('translate', () => {
+  it.each([
+    ['zh', 'both', { n: 3 }, '两个 3 和 3'],
+    ['zh', 'a.only', undefined, 'English only'],
+    ['en', 'missing.key', { n: 1 }, 'missing.key'],
+    ['en', 'both', { n: 0.5, unused: 'x' }, 'Both 0.5 and 0.5'],
+    ['en', 'hint', { version: '1.2' }, 'Use 1.2 and {date}'],
+    ['en', 'hint', undefined, 'Use {version} and {date}'],
+  ] as const)('%s %s %j → %s', (locale, key, params, expected) => {
+    expect(translate(tables, locale, key, params)).toBe(expected);
+  });
+
+  it('does not take keys from the object prototype', () => {
+    expect(translate(tables, 'en', 'toString')).toBe('toString');
+  });
+});
+
+function memoryStorage(initial: Record<string, string> = {}) {
+  const map = new Map(Object.entries(initial));
+  return {
+    map,
+    getItem: (k: string) => map.get(k) ?? null,
+    setItem: (k: string, v: string) => void map.set(k, v),
+    removeItem: (k: string) => void map.delete(k),
+  };
+}
+
+describe('the current language', () => {
+  it.each([
+    [undefined, 'en'],
+    ['zh', 'zh'],
+    ['fr', 'en'],
+  ])('stored %s starts as %s', (stored, expected) => {
+    const storage = memoryStorage(stored ? { 'lve:locale': stored } : {});
+    expect(createI18n(tables, createUiPreferences(storage)).locale).toBe(expected);
+  });
+
+  it('stores a chosen language at once, tells listeners and survives a new service', () => {
+    const storage = memoryStorage();
+    const first = createI18n(tables, createUiPreferences(storage));
+    let told = 0;
+    first.subscribe(() => told++);
+    first.setLocale('zh');
+    expect([storage.map.get('lve:locale'), told, first.t('both', { n: 2 })]).toEqual([
+      'zh',
+      1,
+      '两个 2 和 2',
+    ]);
+    expect(createI18n(tables, createUiPreferences(storage)).locale).toBe('zh');
+  });
+});
