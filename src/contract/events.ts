@@ -1,5 +1,6 @@
 // Host events: the only way the host speaks to the UI unasked. The key is the subscription
 // name the UI uses and the name on the wire; the value is the payload as an argument tuple.
+import type { DialogRequest } from './chooser';
 import type { CloseDialogStrings, ProgressRecord } from './records';
 
 export interface HostEvents {
@@ -15,6 +16,10 @@ export interface HostEvents {
 export interface WindowEvents {
   /** The user asked to close or reload while the UI holds unsaved work; answer with `answerCloseRequest`. */
   onCloseRequested: [requestId: number, strings: CloseDialogStrings];
+  /** The host has no dialog program: draw the chooser and answer with `answerChooserRequest`. */
+  onChooserRequest: [requestId: number, request: DialogRequest];
+  /** A chooser request was answered (possibly by another view); close it if still shown. */
+  onChooserDone: [requestId: number];
 }
 
 export interface AllEvents extends HostEvents, WindowEvents {}
@@ -28,3 +33,9 @@ export const hostEventNames = [
   'onDotnetInstallProgress',
   'onPortInspectProgress',
 ] as const satisfies readonly (keyof HostEvents)[];
+
+export const windowEventNames = [
+  'onCloseRequested',
+  'onChooserRequest',
+  'onChooserDone',
+] as const satisfies readonly (keyof WindowEvents)[];

@@ -2,7 +2,7 @@ export type * from './records';
 export type * from './operations';
 export type * from './events';
 export type * from './wire';
-export { hostEventNames } from './events';
+export { hostEventNames, windowEventNames } from './events';
 export { RPC_PATH, TEXTURE_ROUTE_PREFIX, NOT_AVAILABLE_YET } from './wire';
 export { operationNames, isOperationName } from './operationNames';
 export type * from './window';

@@ -80,7 +80,10 @@ const names = {
   portExportMesh: true,
   portExportFiles: true,
   answerCloseRequest: true,
+  listChooserFolder: true,
   chooserPlaces: true,
+  inspectChooserPath: true,
+  answerChooserRequest: true,
 } satisfies Record<OperationName, true>;
 
 export const operationNames = Object.keys(names) as OperationName[];

@@ -1,18 +1,72 @@
 import type { ChooserOperations, DialogOperations } from '../../contract';
+import { ChooserBroker } from '../dialogs/chooserBroker';
+import { createDialogService } from '../dialogs/dialogService';
+import { fileFilters } from '../dialogs/filterArgs';
+import {
+  chooserPlaces,
+  existingFolder,
+  inspectChooserPath,
+  listChooserFolder,
+} from '../dialogs/folderListing';
+import { nativeProvider } from '../dialogs/nativeProvider';
+import {
+  ALL_FILES,
+  IMAGE_FILTERS,
+  PNG_FILTERS,
+  folderRequest,
+  openRequest,
+  portSourcesRequest,
+  saveRequest,
+} from '../dialogs/requests';
+import { selectNativeProgram, systemFacts } from '../dialogs/selectProgram';
+import type { DialogProvider } from '../dialogs/types';
 import type { HostContext } from '../hostContext';
-import { notAvailableGroup } from './notAvailable';
+import { optionalText, text } from './args';
 import type { HandlerTable } from './types';
 
-// File and folder dialogs: native where the system has a dialog program, else the in-app chooser.
-export function dialogHandlers(_host: HostContext): HandlerTable<DialogOperations & ChooserOperations> {
-  return notAvailableGroup<DialogOperations & ChooserOperations>([
-    'openFolderDialog',
-    'pickTextureFile',
-    'pickBundleFile',
-    'pickIconFile',
-    'pickFile',
-    'pickSavePath',
-    'pickPortSourceFiles',
-    'chooserPlaces',
-  ]);
+function nativeFor(host: HostContext): DialogProvider | null {
+  if (host.inAppDialogs) return null;
+  const program = selectNativeProgram(systemFacts());
+  return program ? nativeProvider(program) : null;
+}
+
+// File and folder dialogs: native where the system has a dialog program, else the in-app chooser,
+// whose requests go to the editor window as events and come back through answerChooserRequest.
+export function dialogHandlers(
+  host: HostContext,
+  native: DialogProvider | null = nativeFor(host),
+): HandlerTable<DialogOperations & ChooserOperations> {
+  const chooser = new ChooserBroker(host.sendToWindow);
+  const show = createDialogService(native, chooser);
+  const one = async (request: Parameters<typeof show>[0]) => (await show(request))?.[0] ?? null;
+
+  return {
+    openFolderDialog: async (_ctx, start) =>
+      one(folderRequest(await existingFolder(optionalText(start, 'startFolder')))),
+    pickTextureFile: async (_ctx, start) =>
+      one(
+        openRequest(
+          'pickTextureFile',
+          await existingFolder(optionalText(start, 'startFolder')),
+          IMAGE_FILTERS,
+        ),
+      ),
+    pickBundleFile: async (_ctx, start) =>
+      one(openRequest('pickBundleFile', await existingFolder(optionalText(start, 'startFolder')), ALL_FILES)),
+    pickIconFile: () => one(openRequest('pickIconFile', null, PNG_FILTERS)),
+    pickFile: (_ctx, filters) => one(openRequest('pickFile', null, fileFilters(filters, 'filters'))),
+    pickSavePath: (_ctx, defaultName, filters) =>
+      one(saveRequest(optionalText(defaultName, 'defaultName') ?? '', fileFilters(filters, 'filters'))),
+    pickPortSourceFiles: async () => (await show(portSourcesRequest())) ?? [],
+
+    listChooserFolder: (_ctx, folder) => listChooserFolder(text(folder, 'folderPath')),
+    chooserPlaces: async (_ctx, start) =>
+      chooserPlaces(await existingFolder(optionalText(start, 'startFolder'))),
+    inspectChooserPath: (_ctx, typed, base) =>
+      inspectChooserPath(text(typed, 'typed'), text(base, 'baseFolder')),
+    answerChooserRequest: (_ctx, requestId, answer) => {
+      chooser.answer(requestId, answer);
+      return null;
+    },
+  };
 }

@@ -1,5 +1,6 @@
 import {
   hostEventNames,
+  windowEventNames,
   operationNames,
   type AdjustTargetRecord,
   type AllEvents,
@@ -41,7 +42,7 @@ export function createWorkspaceApi(client: RpcClient): WorkspaceApi {
   for (const name of operationNames) requests[name] = (...args) => client.request(name, args);
 
   const subscriptions = {} as Record<EventName, (handler: (...args: never[]) => void) => () => void>;
-  for (const name of [...hostEventNames, 'onCloseRequested'] as const) {
+  for (const name of [...hostEventNames, ...windowEventNames] as const) {
     subscriptions[name] = (handler) => client.on(name, handler as never);
   }
 

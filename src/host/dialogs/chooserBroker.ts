@@ -1,0 +1,73 @@
+import path from 'node:path';
+import type { ChooserAnswer, DialogRequest } from '../../contract';
+import type { EventSink } from '../hostContext';
+import { ServiceFailure } from '../service/types';
+
+interface Pending {
+  request: DialogRequest;
+  resolve(paths: string[] | null): void;
+}
+
+/**
+ * Hands dialog requests to the in-app chooser and waits for its answers. Each request gets a
+ * number; the first answer for it settles it, later ones are ignored.
+ */
+export class ChooserBroker {
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+
+  constructor(
+    private readonly send: EventSink,
+    private readonly isAbsolute: (p: string) => boolean = path.isAbsolute,
+  ) {}
+
+  /** Answers the chosen paths, or null when the chooser was cancelled or closed. */
+  ask(request: DialogRequest): Promise<string[] | null> {
+    const id = this.nextId++;
+    return new Promise((resolve) => {
+      this.pending.set(id, { request, resolve });
+      this.send('onChooserRequest', id, request);
+    });
+  }
+
+  answer(requestId: unknown, answer: unknown): void {
+    if (typeof requestId !== 'number')
+      throw new ServiceFailure('Invalid argument: requestId must be a number');
+    const waiting = this.pending.get(requestId);
+    if (!waiting) return;
+    const paths = this.narrow(answer, waiting.request);
+    this.pending.delete(requestId);
+    waiting.resolve(paths);
+    this.send('onChooserDone', requestId);
+  }
+
+  /** Settles every open request as cancelled (the window went away). */
+  cancelAll(): void {
+    for (const [id, waiting] of this.pending) {
+      this.pending.delete(id);
+      waiting.resolve(null);
+    }
+  }
+
+  get openRequests(): number {
+    return this.pending.size;
+  }
+
+  private narrow(answer: unknown, request: DialogRequest): string[] | null {
+    const value = answer as ChooserAnswer;
+    if (value === null) return null;
+    const list = request.mode === 'openMany' ? value : [value];
+    if (
+      !Array.isArray(list) ||
+      !list.every((p) => typeof p === 'string' && this.isAbsolute(p)) ||
+      (request.mode !== 'openMany' && typeof value !== 'string')
+    ) {
+      throw new ServiceFailure(
+        request.mode === 'openMany'
+          ? 'Invalid argument: answer must be a list of absolute paths or null'
+          : 'Invalid argument: answer must be an absolute path or null',
+      );
+    }
+    return list.length > 0 ? (list as string[]) : null;
+  }
+}
