@@ -51,3 +51,14 @@ export function writeText(file: string, text: string): void {
   fs.mkdirSync(path.dirname(file), { recursive: true });
   fs.writeFileSync(file, text);
 }
+
+/**
+ * Points HOME and XDG_DATA_HOME at a fresh temporary folder, so the trash used by code imported
+ * after this call is that home's trash. Answers the trash's folder of moved files.
+ */
+export function useTempHome(): { home: string; trashFiles: string } {
+  const home = tempFolder('lve-home-');
+  process.env.HOME = home;
+  process.env.XDG_DATA_HOME = path.join(home, '.local', 'share');
+  return { home, trashFiles: path.join(home, '.local', 'share', 'Trash', 'files') };
+}

@@ -1,35 +1,114 @@
+import type { JsonObject } from '../../formats/documentJson';
 import type { WorkspaceFileOperations } from '../../contract';
+import { readJsonObject, writeJsonDocument } from '../files/jsonDocuments';
+import { resultOf } from '../files/results';
+import { moveToTrash } from '../files/trash';
 import type { HostContext } from '../hostContext';
-import { notAvailableGroup } from './notAvailable';
+import {
+  createDirectory,
+  createTarget,
+  pathExists,
+  renameFolder,
+  renameTarget,
+  somethingAt,
+} from '../workspace/entries';
+import { initLiveryFolder, readLiveryFile, writeLiveryFile } from '../workspace/livery';
+import { listProjectTree } from '../workspace/projectTree';
+import {
+  adjustTargetKind,
+  materialTargetKind,
+  meshTargetKind,
+  type TargetKind,
+} from '../workspace/targetKinds';
+import { plainObject, text } from './args';
 import type { HandlerTable } from './types';
+import { ServiceFailure } from './types';
+
+const record = (value: unknown, name: string) => plainObject(value, name) as JsonObject;
+
+const done = (work: () => Promise<void>) =>
+  resultOf(async () => {
+    await work();
+    return {};
+  });
+
+function kindOrFail(kind: unknown): TargetKind {
+  const found = adjustTargetKind(kind);
+  if (!found) throw new ServiceFailure(`Unknown adjust target kind: ${String(kind)}`);
+  return found;
+}
 
 // Liveries, project trees, target files and dumps.
 export function workspaceHandlers(_host: HostContext): HandlerTable<WorkspaceFileOperations> {
-  return notAvailableGroup<WorkspaceFileOperations>([
-    'readLivery',
-    'writeLivery',
-    'initLivery',
-    'listProjectTree',
-    'checkFileExists',
-    'createDirectory',
-    'renameDirectory',
-    'deleteDirectory',
-    'createMattarget',
-    'renameMattarget',
-    'deleteMattarget',
-    'readMaterialTarget',
-    'writeMaterialTarget',
-    'createMeshtarget',
-    'renameMeshtarget',
-    'deleteMeshtarget',
-    'readMeshTarget',
-    'writeMeshTarget',
-    'createAdjustTarget',
-    'renameAdjustTarget',
-    'deleteAdjustTarget',
-    'readAdjustTarget',
-    'writeAdjustTarget',
-    'readDump',
-    'deleteGearDump',
-  ]);
+  const readDocument = (_ctx: unknown, filePath: unknown) => readJsonObject(text(filePath, 'filePath'));
+  const writeDocument = (_ctx: unknown, filePath: unknown, document: unknown) => {
+    const file = text(filePath, 'filePath');
+    const content = record(document, 'record');
+    return done(() => writeJsonDocument(file, content));
+  };
+  const trashEntry = (_ctx: unknown, target: unknown) => {
+    const entry = text(target, 'path');
+    return done(() => moveToTrash(entry));
+  };
+  const renamer = (kind: TargetKind) => (_ctx: unknown, filePath: unknown, newName: unknown) => {
+    const file = text(filePath, 'filePath');
+    const name = text(newName, 'newName');
+    return resultOf(() => renameTarget(file, name, kind));
+  };
+  const creator = (kind: TargetKind) => (_ctx: unknown, folderPath: unknown, name: unknown) =>
+    createTarget(text(folderPath, 'folderPath'), text(name, 'name'), kind);
+
+  return {
+    readLivery: (_ctx, folderPath) => readLiveryFile(text(folderPath, 'folderPath')),
+    writeLivery: (_ctx, folderPath, livery) => {
+      const folder = text(folderPath, 'folderPath');
+      const content = record(livery, 'livery');
+      return done(() => writeLiveryFile(folder, content));
+    },
+    initLivery: (_ctx, folderPath) => initLiveryFolder(text(folderPath, 'folderPath')),
+    listProjectTree: (_ctx, projectPath) => listProjectTree(text(projectPath, 'projectPath')),
+    checkFileExists: (_ctx, target) => pathExists(text(target, 'path')),
+
+    createDirectory: (_ctx, parentPath, name) =>
+      createDirectory(text(parentPath, 'parentPath'), text(name, 'name')),
+    renameDirectory: (_ctx, folderPath, newName) => {
+      const folder = text(folderPath, 'folderPath');
+      const name = text(newName, 'newName');
+      return resultOf(() => renameFolder(folder, name));
+    },
+    deleteDirectory: trashEntry,
+
+    createMattarget: creator(materialTargetKind),
+    renameMattarget: renamer(materialTargetKind),
+    deleteMattarget: trashEntry,
+    readMaterialTarget: readDocument,
+    writeMaterialTarget: writeDocument,
+
+    createMeshtarget: creator(meshTargetKind),
+    renameMeshtarget: renamer(meshTargetKind),
+    deleteMeshtarget: trashEntry,
+    readMeshTarget: readDocument,
+    writeMeshTarget: writeDocument,
+
+    createAdjustTarget: (_ctx, kind, folderPath, name) =>
+      createTarget(text(folderPath, 'folderPath'), text(name, 'name'), kindOrFail(kind)),
+    renameAdjustTarget: (_ctx, kind, filePath, newName) => {
+      const found = adjustTargetKind(kind);
+      if (!found) return { ok: false, error: `Unknown adjust target kind: ${String(kind)}` };
+      return renamer(found)(_ctx, filePath, newName);
+    },
+    deleteAdjustTarget: trashEntry,
+    readAdjustTarget: readDocument,
+    writeAdjustTarget: writeDocument,
+
+    readDump: (_ctx, dumpPath) => readJsonObject(text(dumpPath, 'dumpPath')),
+    deleteGearDump: (_ctx, dumpPath) => {
+      const dump = text(dumpPath, 'dumpPath');
+      return resultOf(async () => {
+        if (!(await somethingAt(dump))) return { existed: false };
+        await moveToTrash(dump);
+        return { existed: true };
+      });
+    },
+  };
 }

@@ -1,0 +1,79 @@
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import { withEnding } from '../../formats/targetFiles';
+import { writeJsonDocument } from '../files/jsonDocuments';
+import { assertEntryName, entryNameProblem } from '../files/entryNames';
+import type { TargetKind } from './targetKinds';
+
+// Creating and renaming targets and folders inside a project.
+
+export const FILE_NAME_TAKEN = 'A file with that name already exists';
+export const DIRECTORY_NAME_TAKEN = 'A directory with that name already exists';
+
+/** True when anything (a file, a folder, a link) exists at the path. */
+export async function somethingAt(target: string): Promise<boolean> {
+  try {
+    await fs.lstat(target);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** True when a file or folder exists at the path (a link counts when its target exists). */
+export async function pathExists(target: string): Promise<boolean> {
+  try {
+    await fs.access(target);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Creates the folder (with its parents) and, unless a file of that name exists, the new target. */
+export async function createTarget(folderPath: string, name: string, kind: TargetKind): Promise<string> {
+  assertEntryName(name);
+  await fs.mkdir(folderPath, { recursive: true });
+  const file = path.join(folderPath, withEnding(name, kind.ending));
+  if (!(await somethingAt(file))) await writeJsonDocument(file, kind.newDocument());
+  return file;
+}
+
+export async function createDirectory(parentPath: string, name: string): Promise<string> {
+  assertEntryName(name);
+  const folder = path.join(parentPath, name);
+  await fs.mkdir(folder, { recursive: true });
+  return folder;
+}
+
+/**
+ * Moves an entry to a new name in the same folder. The same path answers the old one at once; a
+ * taken name is refused (on a file system that ignores letter case, a change of case too).
+ */
+async function renameEntry(
+  oldPath: string,
+  newName: string,
+  takenText: string,
+): Promise<{ newPath: string }> {
+  const newPath = path.join(path.dirname(path.resolve(oldPath)), newName);
+  if (newPath === path.resolve(oldPath)) return { newPath: oldPath };
+  if (await somethingAt(newPath)) throw new Error(takenText);
+  await fs.rename(oldPath, newPath);
+  return { newPath };
+}
+
+export async function renameTarget(
+  filePath: string,
+  newName: string,
+  kind: TargetKind,
+): Promise<{ newPath: string }> {
+  const problem = entryNameProblem(newName);
+  if (problem) throw new Error(problem);
+  return renameEntry(filePath, withEnding(newName, kind.ending), FILE_NAME_TAKEN);
+}
+
+export async function renameFolder(folderPath: string, newName: string): Promise<{ newPath: string }> {
+  const problem = entryNameProblem(newName);
+  if (problem) throw new Error(problem);
+  return renameEntry(folderPath, newName, DIRECTORY_NAME_TAKEN);
+}

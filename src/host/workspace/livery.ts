@@ -1,0 +1,26 @@
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import type { JsonObject } from '../../formats/documentJson';
+import { defaultLiveryDocument, LIVERY_FILE_NAME } from '../../formats/livery';
+import { folderNameOf } from '../../formats/paths';
+import { readJsonObject, writeJsonDocument } from '../files/jsonDocuments';
+import { somethingAt } from './entries';
+
+export const liveryFileOf = (folderPath: string) => path.join(folderPath, LIVERY_FILE_NAME);
+
+export function readLiveryFile(folderPath: string): Promise<JsonObject | null> {
+  return readJsonObject(liveryFileOf(folderPath));
+}
+
+export function writeLiveryFile(folderPath: string, livery: JsonObject): Promise<void> {
+  return writeJsonDocument(liveryFileOf(folderPath), livery);
+}
+
+/** Creates the folder if needed and the default manifest only when there is none. */
+export async function initLiveryFolder(folderPath: string): Promise<{ path: string; existed: boolean }> {
+  await fs.mkdir(folderPath, { recursive: true });
+  const file = liveryFileOf(folderPath);
+  const existed = await somethingAt(file);
+  if (!existed) await writeJsonDocument(file, defaultLiveryDocument(folderNameOf(folderPath)));
+  return { path: folderPath, existed };
+}
