@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { TreeNode } from '../../contract';
+import type { JsonValue, TreeNode } from '../../contract';
 import {
   call,
   readJson,
@@ -24,8 +24,8 @@ beforeEach(() => {
 
 const at = (...parts: string[]) => path.join(root, ...parts);
 const json = (value: unknown) => JSON.stringify(value);
-const property = (src: unknown) => ({ type: 'Texture2D', data: { src } });
-const byProperties = (...sources: unknown[]) =>
+const property = (src: JsonValue) => ({ type: 'Texture2D', data: { src } });
+const byProperties = (...sources: JsonValue[]) =>
   json({
     material_name: 'm',
     properties: Object.fromEntries(sources.map((s, i) => [`_T${i}`, property(s)])),
