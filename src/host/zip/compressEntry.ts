@@ -2,7 +2,7 @@ import { setImmediate as nextTurn } from 'node:timers/promises';
 import { promisify } from 'node:util';
 import * as zlib from 'node:zlib';
 import { crc32 } from './crc32';
-import type { Limiter } from './limiter';
+import type { Limiter } from '../files/limiter';
 import { METHOD_DEFLATE, METHOD_STORED } from './zipFormat';
 
 const deflateRaw = promisify(zlib.deflateRaw);
@@ -26,7 +26,7 @@ export interface CompressedEntry {
 
 function deflatePiece(content: Buffer, start: number, end: number, limiter: Limiter): Promise<Buffer> {
   const last = end >= content.length;
-  return limiter.run(() =>
+  return limiter(() =>
     deflateRaw(content.subarray(start, end), {
       level: 6,
       chunkSize: OUTPUT_CHUNK,

@@ -2,7 +2,7 @@ import * as fs from 'node:fs/promises';
 import type { ProgressRecord } from '../../contract';
 import { ArchiveFile } from './archiveFile';
 import { compressEntry, type CompressedEntry } from './compressEntry';
-import { Limiter } from './limiter';
+import { createLimiter } from '../files/limiter';
 import {
   ArchiveLimitError,
   centralDirectory,
@@ -95,7 +95,7 @@ export async function writeArchive(
   const report = (currentFile: string) => options.onProgress?.({ ...progress, currentFile });
 
   const partPath = `${destination}.part`;
-  const limiter = new Limiter(ZLIB_JOBS);
+  const limiter = createLimiter(ZLIB_JOBS);
   const budget = sizes.reduce((a, b) => Math.max(a, b), MIN_AHEAD_BYTES);
   const inHand = new Map<number, Promise<Prepared>>();
   let bytesInHand = 0;

@@ -1,0 +1,247 @@
+import { randomBytes } from 'node:crypto';
+import * as fs from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import * as path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { ProgressRecord } from '../../contract';
+import { parseArchive } from '../zip/testing/parseArchive';
+import { exportTailorpkg, exportThunderstore } from './exportPackage';
+import { buildThunderstoreManifest } from './thunderstoreManifest';
+
+let dir: string;
+beforeEach(async () => {
+  dir = await fs.mkdtemp(path.join(tmpdir(), 'export-test-'));
+});
+afterEach(async () => {
+  await fs.rm(dir, { recursive: true, force: true });
+});
+
+async function put(relative: string, content: Buffer | string): Promise<string> {
+  const file = path.join(dir, relative);
+  await fs.mkdir(path.dirname(file), { recursive: true });
+  await fs.writeFile(file, content);
+  return file;
+}
+
+/** A package folder with the given manifest (null: none) and package files. */
+async function makePackage(
+  manifest: object | null,
+  files: string[] = ['icon.png', 'README.md'],
+): Promise<string> {
+  const pkg = path.join(dir, 'packages', 'pkg-guid');
+  await fs.mkdir(pkg, { recursive: true });
+  if (manifest) await put('packages/pkg-guid/manifest.tailorpkg.json', JSON.stringify(manifest));
+  for (const f of files) await put(`packages/pkg-guid/${f}`, `${f} content`);
+  return pkg;
+}
+
+async function archive(file: string) {
+  return parseArchive(await fs.readFile(file)).entries;
+}
+const names = async (file: string) => (await archive(file)).map((e) => e.name);
+
+describe('package export entries', () => {
+  it('names livery files by GUID, depth first in listing order, skipping unresolved and vanished liveries', async () => {
+    // On disk the folders carry other names than the GUIDs the package lists.
+    await put('projects/first/manifest.livery.json', '{"guid":"g1"}');
+    await put('projects/first/a.txt', 'a');
+    await put('projects/first/b/textures/x.png', randomBytes(100));
+    await put('projects/first/b/.hidden', '');
+    await put('projects/first/c.txt', 'c');
+    await put('projects/second/manifest.livery.json', '{"guid":"g2"}');
+    const pkg = await makePackage({ guid: 'pkg-guid', liveries: ['g2', 'unresolved', 'gone', 'g1', 'g2'] });
+    const liveryPaths = {
+      g1: path.join(dir, 'projects/first'),
+      g2: path.join(dir, 'projects/second'),
+      gone: path.join(dir, 'projects/deleted-after-dialog-opened'),
+    };
+
+    const out = path.join(dir, 'out.tailorpkg');
+    expect(await exportTailorpkg(pkg, out, liveryPaths)).toEqual({ ok: true });
+    const entries = await archive(out);
+    expect(entries.map((e) => e.name)).toEqual([
+      'g2/manifest.livery.json',
+      'g1/a.txt',
+      'g1/b/.hidden',
+      'g1/b/textures/x.png',
+      'g1/c.txt',
+      'g1/manifest.livery.json',
+    ]);
+    expect(entries[0]!.content.toString()).toBe('{"guid":"g2"}');
+
+    const ts = path.join(dir, 'out.zip');
+    expect(await exportThunderstore(pkg, ts, liveryPaths, '1.4.0')).toEqual({ ok: true });
+    expect(await names(ts)).toEqual([
+      'manifest.json',
+      'icon.png',
+      'README.md',
+      ...entries.map((e) => `Assets/Tailor/${e.name}`),
+    ]);
+  });
+
+  it.each([
+    ['without a CHANGELOG', ['icon.png', 'README.md'], ['manifest.json', 'icon.png', 'README.md']],
+    [
+      'with a CHANGELOG',
+      ['icon.png', 'README.md', 'CHANGELOG.md'],
+      ['manifest.json', 'icon.png', 'README.md', 'CHANGELOG.md'],
+    ],
+  ])('exports an empty liveries list %s', async (_, files, expected) => {
+    const pkg = await makePackage({ guid: 'pkg-guid', name: 'Pkg', liveries: [] }, files);
+    const out = path.join(dir, 'empty.tailorpkg');
+    expect(await exportTailorpkg(pkg, out, {})).toEqual({ ok: true });
+    expect((await fs.stat(out)).size).toBe(22);
+    const ts = path.join(dir, 'empty.zip');
+    expect(await exportThunderstore(pkg, ts, {}, null)).toEqual({ ok: true });
+    const entries = await archive(ts);
+    expect(entries.map((e) => e.name)).toEqual(expected);
+    expect(entries[1]!.content.toString()).toBe('icon.png content');
+  });
+
+  it('writes the generated manifest as two-space JSON without a final newline', async () => {
+    const pkg = await makePackage({ guid: 'pkg-guid', name: 'My_Skins', description: 'Nice', liveries: [] });
+    const out = path.join(dir, 'out.zip');
+    await exportThunderstore(pkg, out, {}, '2.1.0');
+    const manifest = (await archive(out))[0]!.content.toString('utf8');
+    expect(manifest).toBe(
+      '{\n  "name": "My_Skins",\n  "version_number": "1.0.0",\n  "website_url": "",\n  "description": "Nice",\n' +
+        '  "dependencies": [\n    "ashwood-Tailor-2.1.0"\n  ]\n}',
+    );
+  });
+
+  it('refuses names that differ only in letter case for Thunderstore only', async () => {
+    await put('projects/l/Tex.png', 'A');
+    await put('projects/l/tex.png', 'a');
+    const pkg = await makePackage({ guid: 'pkg-guid', liveries: ['g'] });
+    const liveryPaths = { g: path.join(dir, 'projects/l') };
+    expect(await exportThunderstore(pkg, path.join(dir, 'out.zip'), liveryPaths, null)).toEqual({
+      ok: false,
+      error:
+        'Thunderstore does not accept file names that differ only in letter case: "Assets/Tailor/g/Tex.png", "Assets/Tailor/g/tex.png"',
+    });
+    expect(await exportTailorpkg(pkg, path.join(dir, 'out.tailorpkg'), liveryPaths)).toEqual({ ok: true });
+    expect(await fs.readdir(dir)).not.toContain('out.zip');
+  });
+
+  it.each(['..', 'a/../..', 'x\\y'])(
+    'refuses the livery GUID %j that would leave its folder',
+    async (guid) => {
+      await put('projects/l/file.txt', 'x');
+      const pkg = await makePackage({ guid: 'pkg-guid', liveries: [guid] });
+      const result = await exportTailorpkg(pkg, path.join(dir, 'out.tailorpkg'), {
+        [guid]: path.join(dir, 'projects/l'),
+      });
+      expect(result).toEqual({
+        ok: false,
+        error: `Livery GUID "${guid}" cannot be used as a folder name in the archive`,
+      });
+    },
+  );
+});
+
+describe('package export checks', () => {
+  it.each([
+    ['no manifest', null, ['icon.png', 'README.md'], 'Package manifest not found'],
+    ['neither icon nor README', {}, [], 'icon.png is required for Thunderstore export'],
+    ['no icon', {}, ['README.md'], 'icon.png is required for Thunderstore export'],
+    ['no README', {}, ['icon.png'], 'README.md is required for Thunderstore export'],
+  ])('Thunderstore export with %s fails', async (_, manifest, files, error) => {
+    const pkg = await makePackage(manifest, files);
+    const out = path.join(dir, 'out.zip');
+    expect(await exportThunderstore(pkg, out, {}, null)).toEqual({ ok: false, error });
+    await expect(fs.stat(out)).rejects.toThrow();
+  });
+
+  it('answers the error of an unreadable manifest and of a failed write, keeping the old archive', async () => {
+    const pkg = await makePackage(null);
+    await put('packages/pkg-guid/manifest.tailorpkg.json', '{ not json');
+    expect(await exportTailorpkg(pkg, path.join(dir, 'a.tailorpkg'), {})).toEqual({
+      ok: false,
+      error: `Package manifest could not be read: ${path.join(pkg, 'manifest.tailorpkg.json')}`,
+    });
+
+    await put('packages/pkg-guid/manifest.tailorpkg.json', '{"liveries":["g"]}');
+    const file = await put('projects/l/texture.png', randomBytes(10));
+    const out = await put('old.tailorpkg', 'old archive');
+    const readFile = async (f: string) => {
+      await fs.rm(f);
+      return fs.readFile(f);
+    };
+    const result = await exportTailorpkg(pkg, out, { g: path.dirname(file) }, { readFile });
+    expect(result).toEqual({ ok: false, error: expect.stringContaining('ENOENT') });
+    expect(await fs.readFile(out, 'utf8')).toBe('old archive');
+    await expect(fs.stat(`${out}.part`)).rejects.toThrow();
+  });
+});
+
+describe('Thunderstore manifest', () => {
+  it.each([
+    [
+      'falls back for absent values',
+      {},
+      null,
+      { name: 'folder', version_number: '1.0.0', website_url: '', description: '', dependencies: [] },
+    ],
+    [
+      'takes the GUID for an absent or null name',
+      { guid: 'G', name: null },
+      '',
+      { name: 'G', dependencies: [] },
+    ],
+    [
+      'keeps an empty name',
+      { guid: 'G', name: '' },
+      '3.0.1',
+      { name: '', dependencies: ['ashwood-Tailor-3.0.1'] },
+    ],
+    [
+      'copies the package values',
+      {
+        guid: 'G',
+        name: 'N',
+        version_number: '2.0.0',
+        description: 'D',
+        website_url: 'https://x',
+        liveries: ['a'],
+      },
+      '1.0.0',
+      {
+        name: 'N',
+        version_number: '2.0.0',
+        website_url: 'https://x',
+        description: 'D',
+        dependencies: ['ashwood-Tailor-1.0.0'],
+      },
+    ],
+  ])('%s', (_, manifest, version, expected) => {
+    const built = buildThunderstoreManifest(manifest, 'folder', version);
+    expect(built).toMatchObject(expected);
+    expect(Object.keys(built)).toEqual([
+      'name',
+      'version_number',
+      'website_url',
+      'description',
+      'dependencies',
+    ]);
+  });
+});
+
+describe('export progress', () => {
+  it('sends far fewer events than records for 500 small files, the last one final', async () => {
+    for (let i = 0; i < 500; i++) await put(`projects/many/f${i}.json`, `{"i":${i}}`);
+    const pkg = await makePackage({ liveries: ['m'] });
+    const events: ProgressRecord[] = [];
+    const result = await exportTailorpkg(
+      pkg,
+      path.join(dir, 'many.tailorpkg'),
+      { m: path.join(dir, 'projects/many') },
+      {
+        onProgress: (p) => events.push(p),
+      },
+    );
+    expect(result).toEqual({ ok: true });
+    expect(events.length).toBeLessThan(250);
+    expect(events[0]).toMatchObject({ filesDone: 0, filesTotal: 500 });
+    expect(events.at(-1)).toMatchObject({ filesDone: 500, filesTotal: 500 });
+  });
+});

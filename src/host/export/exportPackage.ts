@@ -1,0 +1,89 @@
+import * as path from 'node:path';
+import type { ProgressRecord, ResultRecord } from '../../contract';
+import { toDocumentText } from '../../formats/documentJson';
+import { writeArchive, type EntrySource, type WriteArchiveOptions } from '../zip';
+import { caseCollisionError } from './caseCollisions';
+import { collectLiveryEntries } from './liveryEntries';
+import { isFile, packageLiveries, readPackageManifest } from './packageManifest';
+import { progressThrottle } from './progressThrottle';
+import { buildThunderstoreManifest } from './thunderstoreManifest';
+
+export interface ExportOptions {
+  /** Receives the throttled progress records. */
+  onProgress?: (progress: ProgressRecord) => void;
+  /** Passed to the archive writer (tests change the disk through it). */
+  readFile?: WriteArchiveOptions['readFile'];
+}
+
+const THUNDERSTORE_PREFIX = 'Assets/Tailor/';
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message || error.name : String(error);
+}
+
+async function write(
+  destination: string,
+  entries: EntrySource[],
+  options: ExportOptions,
+): Promise<ResultRecord> {
+  const { onProgress, readFile } = options;
+  await writeArchive(destination, entries, {
+    ...(onProgress ? { onProgress: progressThrottle(onProgress) } : {}),
+    ...(readFile ? { readFile } : {}),
+  });
+  return { ok: true };
+}
+
+/** The mod's own archive: the package's liveries, each under its GUID. */
+export async function exportTailorpkg(
+  packagePath: string,
+  destination: string,
+  liveryPaths: Readonly<Record<string, string>>,
+  options: ExportOptions = {},
+): Promise<ResultRecord> {
+  try {
+    const read = await readPackageManifest(packagePath);
+    if ('error' in read) return { ok: false, error: read.error };
+    const entries = await collectLiveryEntries(packageLiveries(read.manifest), liveryPaths, '');
+    return await write(destination, entries, options);
+  } catch (error) {
+    return { ok: false, error: errorText(error) };
+  }
+}
+
+/** The upload archive: generated manifest, icon, README and CHANGELOG at the root, liveries below. */
+export async function exportThunderstore(
+  packagePath: string,
+  destination: string,
+  liveryPaths: Readonly<Record<string, string>>,
+  tailorVersion: string | null,
+  options: ExportOptions = {},
+): Promise<ResultRecord> {
+  try {
+    const read = await readPackageManifest(packagePath);
+    if ('error' in read) return { ok: false, error: read.error };
+    const file = (name: string) => path.join(packagePath, name);
+    if (!(await isFile(file('icon.png')))) {
+      return { ok: false, error: 'icon.png is required for Thunderstore export' };
+    }
+    if (!(await isFile(file('README.md')))) {
+      return { ok: false, error: 'README.md is required for Thunderstore export' };
+    }
+    const manifest = buildThunderstoreManifest(read.manifest, path.basename(packagePath), tailorVersion);
+    const entries: EntrySource[] = [
+      { name: 'manifest.json', data: Buffer.from(toDocumentText(manifest), 'utf8') },
+      { name: 'icon.png', path: file('icon.png') },
+      { name: 'README.md', path: file('README.md') },
+    ];
+    if (await isFile(file('CHANGELOG.md')))
+      entries.push({ name: 'CHANGELOG.md', path: file('CHANGELOG.md') });
+    entries.push(
+      ...(await collectLiveryEntries(packageLiveries(read.manifest), liveryPaths, THUNDERSTORE_PREFIX)),
+    );
+    const collision = caseCollisionError(entries.map((e) => e.name));
+    if (collision) return { ok: false, error: collision };
+    return await write(destination, entries, options);
+  } catch (error) {
+    return { ok: false, error: errorText(error) };
+  }
+}

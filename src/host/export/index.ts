@@ -1,0 +1,1 @@
+export { exportTailorpkg, exportThunderstore, type ExportOptions } from './exportPackage';

@@ -1,0 +1,63 @@
+import type { Dirent } from 'node:fs';
+import * as fs from 'node:fs/promises';
+import * as path from 'node:path';
+import type { EntrySource } from '../zip';
+
+type Kind = 'file' | 'dir' | 'other';
+
+async function kindOf(full: string, item: Dirent): Promise<Kind> {
+  if (item.isFile()) return 'file';
+  if (item.isDirectory()) return 'dir';
+  if (!item.isSymbolicLink()) return 'other'; // sockets, pipes, devices: nothing to read whole
+  const target = await fs.stat(full).catch(() => null);
+  return target?.isFile() ? 'file' : target?.isDirectory() ? 'dir' : 'other';
+}
+
+/**
+ * Every file below `folder`, depth first in listing order, named `prefix` + its relative path with
+ * forward slashes. A folder reached again through a link is not walked twice.
+ */
+async function walk(folder: string, prefix: string, out: EntrySource[], walked: Set<string>): Promise<void> {
+  const real = await fs.realpath(folder);
+  if (walked.has(real)) return;
+  walked.add(real);
+  for (const item of await fs.readdir(folder, { withFileTypes: true })) {
+    const full = path.join(folder, item.name);
+    const kind = await kindOf(full, item);
+    if (kind === 'file') out.push({ name: prefix + item.name, path: full });
+    else if (kind === 'dir') await walk(full, `${prefix}${item.name}/`, out, walked);
+  }
+}
+
+async function isFolder(folder: string): Promise<boolean> {
+  return fs.stat(folder).then(
+    (s) => s.isDirectory(),
+    () => false,
+  );
+}
+
+/** A GUID becomes a folder name in the archive; one that would step outside it is refused. */
+function checkGuid(guid: string): void {
+  if (guid === '' || guid === '.' || guid === '..' || /[/\\]/.test(guid)) {
+    throw new Error(`Livery GUID "${guid}" cannot be used as a folder name in the archive`);
+  }
+}
+
+/**
+ * The entries of the package's liveries, in the order of `guids`, each under prefix + GUID + "/".
+ * A GUID without a folder, or whose folder has gone, is skipped.
+ */
+export async function collectLiveryEntries(
+  guids: readonly string[],
+  liveryPaths: Readonly<Record<string, string>>,
+  prefix: string,
+): Promise<EntrySource[]> {
+  const entries: EntrySource[] = [];
+  for (const guid of guids) {
+    const folder = Object.hasOwn(liveryPaths, guid) ? liveryPaths[guid] : undefined;
+    if (typeof folder !== 'string' || !(await isFolder(folder))) continue;
+    checkGuid(guid);
+    await walk(folder, `${prefix}${guid}/`, entries, new Set());
+  }
+  return entries;
+}
