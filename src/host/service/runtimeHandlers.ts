@@ -2,7 +2,8 @@ import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import type { FileCopy, PortRuntimeOperations } from '../../contract';
 import type { HostContext } from '../hostContext';
-import { readConfigTolerantly } from '../runtime/configReader';
+import { configEvents, type ConfigEvents } from '../files/configEvents';
+import { loadEditorConfig } from '../files/editorConfig';
 import { copyExportFiles } from '../runtime/exportFiles';
 import { PortRuntime, type PortRuntimeOptions } from '../runtime/portRuntime';
 import { realSystem } from '../runtime/runtimeSystem';
@@ -14,16 +15,25 @@ import type { HandlerTable } from './types';
 
 const runtimes = new WeakMap<HostContext, PortRuntime>();
 
-/** The host's one port runtime; its remembered .NET status lives as long as the host. */
-export function portRuntimeOf(host: HostContext, options: Partial<PortRuntimeOptions> = {}): PortRuntime {
+/**
+ * The host's one port runtime; its remembered .NET status lives as long as the host and is
+ * dropped whenever the editor configuration is written.
+ */
+export function portRuntimeOf(
+  host: HostContext,
+  options: Partial<PortRuntimeOptions> = {},
+  events: ConfigEvents = configEvents,
+): PortRuntime {
   let runtime = runtimes.get(host);
   if (!runtime) {
-    runtime = new PortRuntime(host.locations, {
-      loadConfig: () => readConfigTolerantly(host.locations.editorConfigFile),
+    const created = new PortRuntime(host.locations, {
+      loadConfig: () => loadEditorConfig(host.locations),
       system: realSystem(host.platform),
       ...options,
     });
-    runtimes.set(host, runtime);
+    events.onConfigWritten(() => created.dropStatusCache());
+    runtimes.set(host, created);
+    runtime = created;
   }
   return runtime;
 }
@@ -50,8 +60,9 @@ function fileCopies(value: unknown): FileCopy[] {
 export function runtimeHandlers(
   host: HostContext,
   options: Partial<PortRuntimeOptions> = {},
+  events: ConfigEvents = configEvents,
 ): HandlerTable<PortRuntimeOperations> {
-  const runtime = portRuntimeOf(host, options);
+  const runtime = portRuntimeOf(host, options, events);
   return {
     getPortRuntimeStatus: () => {
       runtime.dropStatusCache();
