@@ -22,13 +22,8 @@ export function tempHostContext(): HostContext {
     packaged: false,
     inAppDialogs: true,
     sendToWindow: () => {},
-    window: {
-      getZoom: () => 1,
-      setZoom: () => {},
-      setCloseDialogStrings: () => {},
-      answerCloseRequest: () => {},
-      quit: () => {},
-    },
+    // The file services never touch the window; any call answers nothing.
+    window: new Proxy({}, { get: () => () => undefined }) as HostContext['window'],
   };
 }
 

@@ -1,30 +1,99 @@
-import type { PackageOperations, ShellOperations } from '../../contract';
+import type { PackageManifest, PackageOperations, ShellOperations } from '../../contract';
+import { loadPathList } from '../files/persistedLists';
+import { resultOf } from '../files/results';
 import type { HostContext } from '../hostContext';
-import { notAvailableGroup } from './notAvailable';
+import { listImageFiles, previewTexture } from '../packages/images';
+import { openHttpsAddress, openPath, type SystemOpener } from '../packages/openOutside';
+import {
+  addIcon,
+  deletePackageFile,
+  packageFileFlags,
+  readPackageText,
+  writePackageText,
+} from '../packages/packageFiles';
+import {
+  createPackage,
+  deletePackage,
+  readManifest,
+  renamePackage,
+  writeManifest,
+} from '../packages/packageFolders';
+import { inspectPngFile } from '../packages/png';
+import { openWithSystem } from '../window/openWithSystem';
+import { replacePathList } from '../workspace/projectList';
+import { plainObject, text, textList } from './args';
 import type { HandlerTable } from './types';
 
+const done = (work: () => Promise<void>) =>
+  resultOf(async () => {
+    await work();
+    return {};
+  });
+
 // Packages, their files, images and texture previews.
-export function packageHandlers(_host: HostContext): HandlerTable<PackageOperations> {
-  return notAvailableGroup<PackageOperations>([
-    'listPackages',
-    'readPackageManifest',
-    'writePackageManifest',
-    'createPackage',
-    'renamePackage',
-    'deletePackage',
-    'reorderPackages',
-    'checkPackageFiles',
-    'readPackageFile',
-    'writePackageFile',
-    'deletePackageFile',
-    'inspectPng',
-    'addIconToPackage',
-    'listImageFiles',
-    'previewTexture',
-  ]);
+export function packageHandlers(host: HostContext): HandlerTable<PackageOperations> {
+  const at = host.locations;
+  return {
+    listPackages: () => loadPathList(at.packagesFile),
+    readPackageManifest: (_ctx, packagePath) => readManifest(text(packagePath, 'packagePath')),
+    writePackageManifest: (_ctx, packagePath, manifest) => {
+      const folder = text(packagePath, 'packagePath');
+      const record = plainObject(manifest, 'manifest') as PackageManifest;
+      return done(() => writeManifest(folder, record));
+    },
+    createPackage: (_ctx, guid, displayName) => {
+      const id = text(guid, 'guid');
+      const name = text(displayName, 'displayName');
+      return resultOf(() => createPackage(at, id, name));
+    },
+    renamePackage: (_ctx, packagePath, newGuid) => {
+      const folder = text(packagePath, 'packagePath');
+      const guid = text(newGuid, 'newGuid');
+      return resultOf(() => renamePackage(at, folder, guid));
+    },
+    deletePackage: (_ctx, packagePath) => {
+      const folder = text(packagePath, 'packagePath');
+      return done(() => deletePackage(at, folder));
+    },
+    reorderPackages: (_ctx, paths) => replacePathList(at.packagesFile, textList(paths, 'paths')),
+    checkPackageFiles: (_ctx, packagePath) => packageFileFlags(text(packagePath, 'packagePath')),
+    readPackageFile: (_ctx, packagePath, fileName) => {
+      const folder = text(packagePath, 'packagePath');
+      const name = text(fileName, 'fileName');
+      return resultOf(() => readPackageText(folder, name));
+    },
+    writePackageFile: (_ctx, packagePath, fileName, content) => {
+      const folder = text(packagePath, 'packagePath');
+      const name = text(fileName, 'fileName');
+      const body = text(content, 'text');
+      return done(() => writePackageText(folder, name, body));
+    },
+    deletePackageFile: (_ctx, packagePath, fileName) => {
+      const folder = text(packagePath, 'packagePath');
+      const name = text(fileName, 'fileName');
+      return done(() => deletePackageFile(folder, name));
+    },
+    inspectPng: (_ctx, filePath) => {
+      const file = text(filePath, 'filePath');
+      return resultOf(() => inspectPngFile(file));
+    },
+    addIconToPackage: (_ctx, packagePath, sourcePath) => {
+      const folder = text(packagePath, 'packagePath');
+      const source = text(sourcePath, 'sourcePath');
+      return done(() => addIcon(folder, source));
+    },
+    listImageFiles: (_ctx, folderPath) => listImageFiles(text(folderPath, 'folderPath')),
+    previewTexture: (_ctx, filePath) => previewTexture(text(filePath, 'filePath')),
+  };
 }
 
-// Opening paths and addresses with the system's handlers.
-export function shellHandlers(_host: HostContext): HandlerTable<ShellOperations> {
-  return notAvailableGroup<ShellOperations>(['openInExplorer', 'openExternalUrl']);
+// Opening paths and addresses with the system's handlers (argument vectors, never a shell line).
+export function shellHandlers(
+  _host: HostContext,
+  open: SystemOpener = openWithSystem,
+): HandlerTable<ShellOperations> {
+  return {
+    openInExplorer: (_ctx, target) => openPath(open, text(target, 'path')),
+    openExternalUrl: (_ctx, address) => openHttpsAddress(open, text(address, 'address')),
+  };
 }

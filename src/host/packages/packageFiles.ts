@@ -1,0 +1,65 @@
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import type { PackageFileFlags } from '../../contract';
+import {
+  PACKAGE_CHANGELOG_FILE,
+  PACKAGE_ICON_FILE,
+  PACKAGE_README_FILE,
+} from '../../formats/packageManifest';
+import { writeFileAtomic } from '../files/atomicWrite';
+import { pathExists } from '../workspace/entries';
+import { inspectPngFile } from './png';
+
+export const UNSUPPORTED_FILE = 'Unsupported file';
+export const ICON_SIZE = 256;
+
+const TEXT_FILES = [PACKAGE_README_FILE, PACKAGE_CHANGELOG_FILE];
+const DELETABLE_FILES = [...TEXT_FILES, PACKAGE_ICON_FILE];
+
+function textFileOf(packagePath: string, fileName: string): string {
+  if (!TEXT_FILES.includes(fileName)) throw new Error(UNSUPPORTED_FILE);
+  return path.join(packagePath, fileName);
+}
+
+export async function packageFileFlags(packagePath: string): Promise<PackageFileFlags> {
+  const [icon, readme, changelog] = await Promise.all(
+    [PACKAGE_ICON_FILE, PACKAGE_README_FILE, PACKAGE_CHANGELOG_FILE].map((name) =>
+      pathExists(path.join(packagePath, name)),
+    ),
+  );
+  return { icon: icon!, readme: readme!, changelog: changelog! };
+}
+
+export async function readPackageText(
+  packagePath: string,
+  fileName: string,
+): Promise<{ content: string; exists: boolean }> {
+  const file = textFileOf(packagePath, fileName);
+  try {
+    return { content: await fs.readFile(file, 'utf8'), exists: true };
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return { content: '', exists: false };
+    throw error;
+  }
+}
+
+export function writePackageText(packagePath: string, fileName: string, content: string): Promise<void> {
+  return writeFileAtomic(textFileOf(packagePath, fileName), content);
+}
+
+/** Removed for good; a file that is not there is no error. */
+export async function deletePackageFile(packagePath: string, fileName: string): Promise<void> {
+  if (!DELETABLE_FILES.includes(fileName)) throw new Error(UNSUPPORTED_FILE);
+  await fs.rm(path.join(packagePath, fileName), { force: true });
+}
+
+export function iconSizeError(width: number, height: number): string {
+  return `Icon must be exactly 256×256 pixels (this image is ${width}×${height})`;
+}
+
+/** Copies a 256×256 PNG to the package's icon, replacing any icon there. */
+export async function addIcon(packagePath: string, sourcePath: string): Promise<void> {
+  const { width, height } = await inspectPngFile(sourcePath);
+  if (width !== ICON_SIZE || height !== ICON_SIZE) throw new Error(iconSizeError(width, height));
+  await writeFileAtomic(path.join(packagePath, PACKAGE_ICON_FILE), await fs.readFile(sourcePath));
+}

@@ -1,0 +1,81 @@
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import { newPackageManifest, PACKAGE_MANIFEST_FILE } from '../../formats/packageManifest';
+import { entryNameProblem } from '../files/entryNames';
+import { readJsonObject, writeJsonDocument } from '../files/jsonDocuments';
+import { loadPathList, saveList } from '../files/persistedLists';
+import type { DataLocations } from '../locations';
+import { somethingAt } from '../workspace/entries';
+
+export const GUID_TAKEN = 'A package with this GUID already exists';
+export const NOT_A_PACKAGE_FOLDER = 'Not a package folder';
+
+export const manifestFileOf = (packagePath: string) => path.join(packagePath, PACKAGE_MANIFEST_FILE);
+
+export const readManifest = (packagePath: string) => readJsonObject(manifestFileOf(packagePath));
+
+export function writeManifest(packagePath: string, manifest: object): Promise<void> {
+  return writeJsonDocument(manifestFileOf(packagePath), manifest);
+}
+
+function checkGuid(guid: string): void {
+  const problem = entryNameProblem(guid);
+  if (problem) throw new Error(problem);
+}
+
+/** A new folder in the packages folder with the new manifest; its path joins the package list. */
+export async function createPackage(
+  at: DataLocations,
+  guid: string,
+  displayName: string,
+): Promise<{ path: string }> {
+  checkGuid(guid);
+  const folder = path.join(at.packagesDir, guid);
+  if (await somethingAt(folder)) throw new Error(GUID_TAKEN);
+  await fs.mkdir(folder, { recursive: true });
+  await writeManifest(folder, newPackageManifest(guid, displayName));
+  const list = await loadPathList(at.packagesFile);
+  if (!list.includes(folder)) await saveList(at.packagesFile, [...list, folder]);
+  return { path: folder };
+}
+
+/** Moves the folder to the new GUID beside it and points the list's entries at it. */
+export async function renamePackage(
+  at: DataLocations,
+  packagePath: string,
+  newGuid: string,
+): Promise<{ newPath: string }> {
+  checkGuid(newGuid);
+  const newPath = path.join(path.dirname(path.resolve(packagePath)), newGuid);
+  if (newPath === path.resolve(packagePath)) return { newPath: packagePath };
+  if (await somethingAt(newPath)) throw new Error(GUID_TAKEN);
+  await fs.rename(packagePath, newPath);
+  const list = await loadPathList(at.packagesFile);
+  await saveList(
+    at.packagesFile,
+    list.map((entry) => (entry === packagePath ? newPath : entry)),
+  );
+  return { newPath };
+}
+
+/**
+ * A package folder is deleted for good, so only a folder directly inside the packages folder is
+ * ever removed; any other path is refused rather than wiped.
+ */
+export function isPackageFolder(at: DataLocations, packagePath: string): boolean {
+  const resolved = path.resolve(packagePath);
+  return (
+    path.dirname(resolved) === path.resolve(at.packagesDir) &&
+    entryNameProblem(path.basename(resolved)) === null
+  );
+}
+
+export async function deletePackage(at: DataLocations, packagePath: string): Promise<void> {
+  if (!isPackageFolder(at, packagePath)) throw new Error(NOT_A_PACKAGE_FOLDER);
+  await fs.rm(packagePath, { recursive: true, force: true });
+  const list = await loadPathList(at.packagesFile);
+  await saveList(
+    at.packagesFile,
+    list.filter((entry) => entry !== packagePath),
+  );
+}

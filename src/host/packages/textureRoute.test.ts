@@ -1,0 +1,102 @@
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { tempFolder } from '../files/testHost';
+import { startHost, type RunningHost } from '../hostApp';
+import { dataLocations } from '../locations';
+
+interface Reply {
+  status: number;
+  type: string | undefined;
+  body: Buffer;
+}
+
+let host: RunningHost;
+let cookie: string;
+let images: string;
+const png = Buffer.from([137, 80, 78, 71, 13, 10, 26, 10, 1, 2, 3, 4]);
+const tga = Buffer.from([0, 0, 2, 0, 0, 0, 0, 0, 9, 9]);
+
+function get(urlPath: string, withSession = true): Promise<Reply> {
+  return new Promise((resolve, reject) => {
+    const headers: Record<string, string> = { Host: `127.0.0.1:${host.server.port}` };
+    if (withSession) headers.Cookie = cookie;
+    const req = http.get({ host: '127.0.0.1', port: host.server.port, path: urlPath, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () =>
+        resolve({
+          status: res.statusCode ?? 0,
+          type: res.headers['content-type'],
+          body: Buffer.concat(chunks),
+        }),
+      );
+    });
+    req.on('error', reject);
+  });
+}
+
+/** The address the UI builds for a file. */
+const addressOf = (file: string) => '/app-texture/local/' + encodeURIComponent(file.replace(/\\/g, '/'));
+
+beforeAll(async () => {
+  const uiRoot = tempFolder('lve-ui-');
+  fs.writeFileSync(path.join(uiRoot, 'index.html'), '<title>Livery Editor</title>');
+  host = await startHost({ locations: dataLocations(tempFolder('lve-appdata-')), headless: true, uiRoot });
+  const launch = new URL(host.server.launchAddress());
+  const first = await new Promise<http.IncomingMessage>((resolve, reject) =>
+    http
+      .get(
+        { host: '127.0.0.1', port: host.server.port, path: launch.pathname, headers: { Host: launch.host } },
+        resolve,
+      )
+      .on('error', reject),
+  );
+  first.resume();
+  cookie = first.headers['set-cookie']![0]!.split(';')[0]!;
+
+  images = tempFolder('lve images [x] %');
+  fs.writeFileSync(path.join(images, 'albedo.png'), png);
+  fs.writeFileSync(path.join(images, 'normal.TGA'), tga);
+  fs.writeFileSync(path.join(images, 'notes.txt'), 'secret');
+  fs.mkdirSync(path.join(images, 'folder.png'));
+});
+afterAll(() => host.close());
+
+describe('texture preview route', () => {
+  it.each([
+    ['a PNG', 'albedo.png', 'image/png', png],
+    ['a TGA with a capital extension', 'normal.TGA', 'image/x-tga', tga],
+  ])('serves %s with the session and its content type', async (_name, file, type, bytes) => {
+    const reply = await get(addressOf(path.join(images, file)));
+    expect(reply.status).toBe(200);
+    expect(reply.type).toBe(type);
+    expect(reply.body.equals(bytes)).toBe(true);
+  });
+
+  it('refuses without the session', async () => {
+    const reply = await get(addressOf(path.join(images, 'albedo.png')), false);
+    expect(reply.status).toBe(403);
+    expect(reply.body.length).toBeLessThan(20);
+  });
+
+  it.each([
+    ['another extension', () => addressOf(path.join(images, 'notes.txt'))],
+    ['a missing image', () => addressOf(path.join(images, 'gone.png'))],
+    ['a folder named like an image', () => addressOf(path.join(images, 'folder.png'))],
+    ['an image extension hidden behind a NUL', () => addressOf(path.join(images, 'notes.txt')) + '%00.png'],
+    ['a relative path', () => '/app-texture/local/' + encodeURIComponent('albedo.png')],
+  ])('answers 404 "Not Found" for %s', async (_name, address) => {
+    const reply = await get(address());
+    expect([reply.status, reply.body.toString()]).toEqual([404, 'Not Found']);
+  });
+
+  it.each(['%E0%A4%A', '%ZZ.png', '%C3%28.png'])(
+    'answers 400 "Bad Request" for the broken encoding %s',
+    async (bad) => {
+      const reply = await get('/app-texture/local/' + bad);
+      expect([reply.status, reply.body.toString()]).toEqual([400, 'Bad Request']);
+    },
+  );
+});

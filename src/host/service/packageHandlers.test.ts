@@ -1,0 +1,295 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { call, readJson, readText, tempFolder, tempHostContext, writeText } from '../files/testHost';
+import type { HostContext } from '../hostContext';
+import { packageHandlers, shellHandlers } from './packageHandlers';
+
+/** The first bytes of a PNG with the given size in its IHDR chunk. */
+export function pngHeader(width: number, height: number, length = 33): Buffer {
+  const bytes = Buffer.alloc(length);
+  Buffer.from([137, 80, 78, 71, 13, 10, 26, 10, 0, 0, 0, 13, 73, 72, 68, 82]).copy(bytes);
+  if (length >= 24) {
+    bytes.writeUInt32BE(width, 16);
+    bytes.writeUInt32BE(height, 20);
+  }
+  return bytes;
+}
+
+let host: HostContext;
+let service: ReturnType<typeof packageHandlers>;
+let packages: string;
+beforeEach(() => {
+  host = tempHostContext();
+  service = packageHandlers(host);
+  packages = host.locations.packagesDir;
+});
+
+describe('package folders', () => {
+  it('creates the folder and manifest, appends to the list, and names an unnamed package by its GUID', async () => {
+    expect(await call(service, 'createPackage', 'com.me.pack', 'My Pack')).toEqual({
+      ok: true,
+      path: path.join(packages, 'com.me.pack'),
+    });
+    expect(await call(service, 'createPackage', 'second', '')).toMatchObject({ ok: true });
+    expect(readText(path.join(packages, 'second', 'manifest.tailorpkg.json'))).toBe(
+      JSON.stringify(
+        {
+          guid: 'second',
+          name: 'second',
+          version_number: '1.0.0',
+          description: '',
+          website_url: '',
+          liveries: [],
+        },
+        null,
+        2,
+      ),
+    );
+    expect(await call(service, 'listPackages')).toEqual([
+      path.join(packages, 'com.me.pack'),
+      path.join(packages, 'second'),
+    ]);
+  });
+
+  it('refuses a GUID whose folder exists and changes nothing', async () => {
+    writeText(path.join(packages, 'taken', 'README.md'), 'mine');
+    expect(await call(service, 'createPackage', 'taken', 'x')).toEqual({
+      ok: false,
+      error: 'A package with this GUID already exists',
+    });
+    expect(fs.readdirSync(path.join(packages, 'taken'))).toEqual(['README.md']);
+    expect(fs.existsSync(host.locations.packagesFile)).toBe(false);
+  });
+
+  it('renames a package folder and its list entries; the same GUID changes nothing', async () => {
+    const { path: old } = (await call(service, 'createPackage', 'a', 'A')) as { path: string };
+    await call(service, 'createPackage', 'b', 'B');
+    const listText = readText(host.locations.packagesFile);
+    expect(await call(service, 'renamePackage', old, 'a')).toEqual({ ok: true, newPath: old });
+    expect(readText(host.locations.packagesFile)).toBe(listText);
+    expect(await call(service, 'renamePackage', old, 'b')).toEqual({
+      ok: false,
+      error: 'A package with this GUID already exists',
+    });
+    const renamed = path.join(packages, 'c');
+    expect(await call(service, 'renamePackage', old, 'c')).toEqual({ ok: true, newPath: renamed });
+    expect(await call(service, 'listPackages')).toEqual([renamed, path.join(packages, 'b')]);
+    // The manifest keeps its own guid; the package editor writes that.
+    expect(readJson(path.join(renamed, 'manifest.tailorpkg.json'))).toMatchObject({ guid: 'a' });
+  });
+
+  it('deletes a package folder for good and drops it from the list; a missing folder is no error', async () => {
+    const { path: folder } = (await call(service, 'createPackage', 'gone', '')) as { path: string };
+    writeText(path.join(folder, 'icon.png'), 'x');
+    expect(await call(service, 'deletePackage', folder)).toEqual({ ok: true });
+    expect(fs.existsSync(folder)).toBe(false);
+    expect(await call(service, 'listPackages')).toEqual([]);
+    expect(await call(service, 'deletePackage', folder)).toEqual({ ok: true });
+  });
+
+  it.each([
+    ['a folder outside the packages folder', () => tempFolder()],
+    ['the packages folder itself', () => packages],
+    ['a folder two levels down', () => path.join(packages, 'a', 'b')],
+  ])('refuses to wipe %s', async (_name, target) => {
+    const folder = target();
+    writeText(path.join(folder, 'precious.txt'), 'keep');
+    expect(await call(service, 'deletePackage', folder)).toEqual({
+      ok: false,
+      error: 'Not a package folder',
+    });
+    expect(readText(path.join(folder, 'precious.txt'))).toBe('keep');
+  });
+
+  it.each(['../up', 'a/b', 'a\\b', '.', '..', ''])(
+    'refuses the GUID %j for create and rename',
+    async (guid) => {
+      await call(service, 'createPackage', 'p', '');
+      expect(await call(service, 'createPackage', guid, '')).toMatchObject({ ok: false });
+      expect(await call(service, 'renamePackage', path.join(packages, 'p'), guid)).toMatchObject({
+        ok: false,
+      });
+      expect(fs.readdirSync(packages)).toEqual(['p']);
+      expect(fs.readdirSync(host.locations.appDataDir).sort()).toEqual(
+        [path.basename(host.locations.modDataDir), path.basename(host.locations.userDataDir)].sort(),
+      );
+    },
+  );
+
+  it('reads and writes the manifest, reorders the list, and reads an odd list as empty', async () => {
+    const folder = path.join(packages, 'm');
+    expect(await call(service, 'readPackageManifest', folder)).toBeNull();
+    expect(await call(service, 'writePackageManifest', folder, { guid: 'm', liveries: ['x'] })).toEqual({
+      ok: true,
+    });
+    expect(await call(service, 'readPackageManifest', folder)).toEqual({ guid: 'm', liveries: ['x'] });
+    expect(await call(service, 'reorderPackages', ['/b', '/a'])).toEqual(['/b', '/a']);
+    writeText(host.locations.packagesFile, '{"a": 1}');
+    expect(await call(service, 'listPackages')).toEqual([]);
+  });
+});
+
+describe('package files', () => {
+  let folder: string;
+  beforeEach(() => {
+    folder = path.join(packages, 'p');
+  });
+
+  it('reads, writes and flags README and CHANGELOG', async () => {
+    expect(await call(service, 'checkPackageFiles', folder)).toEqual({
+      icon: false,
+      readme: false,
+      changelog: false,
+    });
+    expect(await call(service, 'readPackageFile', folder, 'README.md')).toEqual({
+      ok: true,
+      content: '',
+      exists: false,
+    });
+    const text = '# Pack\n\nÜnïcødé ×\n';
+    expect(await call(service, 'writePackageFile', folder, 'README.md', text)).toEqual({ ok: true });
+    expect(readText(path.join(folder, 'README.md'))).toBe(text);
+    expect(await call(service, 'readPackageFile', folder, 'README.md')).toEqual({
+      ok: true,
+      content: text,
+      exists: true,
+    });
+    await call(service, 'writePackageFile', folder, 'CHANGELOG.md', '');
+    expect(await call(service, 'checkPackageFiles', folder)).toEqual({
+      icon: false,
+      readme: true,
+      changelog: true,
+    });
+  });
+
+  it.each([
+    ['readPackageFile', 'icon.png'],
+    ['readPackageFile', '../README.md'],
+    ['writePackageFile', 'icon.png'],
+    ['writePackageFile', 'readme.md'],
+    ['deletePackageFile', 'manifest.tailorpkg.json'],
+  ] as const)('%s of %j answers "Unsupported file"', async (op, name) => {
+    writeText(path.join(folder, 'manifest.tailorpkg.json'), '{}');
+    const answer = await (op === 'writePackageFile'
+      ? call(service, op, folder, name, 'x')
+      : call(service, op, folder, name));
+    expect(answer).toEqual({ ok: false, error: 'Unsupported file' });
+    expect(fs.readdirSync(folder)).toEqual(['manifest.tailorpkg.json']);
+  });
+
+  it('deletes the icon for good, and a missing file is no error', async () => {
+    writeText(path.join(folder, 'icon.png'), 'x');
+    expect(await call(service, 'deletePackageFile', folder, 'icon.png')).toEqual({ ok: true });
+    expect(fs.existsSync(path.join(folder, 'icon.png'))).toBe(false);
+    expect(await call(service, 'deletePackageFile', folder, 'CHANGELOG.md')).toEqual({ ok: true });
+  });
+});
+
+describe('PNG size and icons', () => {
+  let dir: string;
+  const file = (name: string, bytes: Buffer) => {
+    const p = path.join(dir, name);
+    fs.writeFileSync(p, bytes);
+    return p;
+  };
+  beforeEach(() => {
+    dir = tempFolder();
+  });
+
+  const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(40)]);
+  it.each([
+    ['a PNG', () => file('a.png', pngHeader(300, 7)), { ok: true, width: 300, height: 7 }],
+    [
+      'a PNG of exactly 24 bytes',
+      () => file('b.png', pngHeader(1, 2, 24)),
+      { ok: true, width: 1, height: 2 },
+    ],
+    ['a JPEG named .png', () => file('c.png', jpeg), { ok: false, error: 'File is not a valid PNG' }],
+    [
+      '23 bytes with the signature',
+      () => file('d.png', pngHeader(1, 1, 23)),
+      { ok: false, error: 'File is not a valid PNG' },
+    ],
+    ['an empty file', () => file('e.png', Buffer.alloc(0)), { ok: false, error: 'File is not a valid PNG' }],
+    ['a missing file', () => path.join(dir, 'none.png'), { ok: false, error: 'Source file not found' }],
+    ['a folder', () => dir, { ok: false, error: 'File is not a valid PNG' }],
+  ])('inspectPng of %s', async (_name, make, expected) => {
+    expect(await call(service, 'inspectPng', make())).toEqual(expected);
+  });
+
+  it('adds a 256×256 icon and refuses other sizes with both numbers', async () => {
+    const folder = path.join(packages, 'p');
+    const icon = file('icon-src.png', pngHeader(256, 256, 64));
+    expect(await call(service, 'addIconToPackage', folder, icon)).toEqual({ ok: true });
+    expect(fs.readFileSync(path.join(folder, 'icon.png'))).toEqual(fs.readFileSync(icon));
+    expect(await call(service, 'addIconToPackage', folder, file('small.png', pngHeader(255, 256)))).toEqual({
+      ok: false,
+      error: 'Icon must be exactly 256×256 pixels (this image is 255×256)',
+    });
+    expect(await call(service, 'addIconToPackage', folder, path.join(dir, 'nope.png'))).toEqual({
+      ok: false,
+      error: 'Source file not found',
+    });
+    expect(fs.readFileSync(path.join(folder, 'icon.png'))).toEqual(fs.readFileSync(icon));
+  });
+});
+
+describe('images', () => {
+  it('lists plain image files by extension without regard to case, skipping folders', async () => {
+    const dir = tempFolder();
+    for (const name of ['a.PNG', 'b.tga', 'c.Tiff', 'd.txt', 'png', 'e.png.bak', 'f.webp'])
+      writeText(path.join(dir, name), '');
+    fs.mkdirSync(path.join(dir, 'folder.png'));
+    expect((await call(service, 'listImageFiles', dir)).sort()).toEqual([
+      'a.PNG',
+      'b.tga',
+      'c.Tiff',
+      'f.webp',
+    ]);
+    expect(await call(service, 'listImageFiles', path.join(dir, 'missing'))).toEqual([]);
+    expect(await call(service, 'listImageFiles', path.join(dir, 'a.PNG'))).toEqual([]);
+  });
+
+  it('previewTexture answers by existence and extension, with one console line per refusal', async () => {
+    const dir = tempFolder();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    writeText(path.join(dir, 'a.JPG'), '');
+    writeText(path.join(dir, 'b.tga'), '');
+    expect(await call(service, 'previewTexture', path.join(dir, 'a.JPG'))).toEqual({ ok: true });
+    expect(await call(service, 'previewTexture', path.join(dir, 'b.tga'))).toEqual({
+      error: 'unsupported-format',
+      ext: 'tga',
+    });
+    expect(await call(service, 'previewTexture', path.join(dir, 'c.png'))).toEqual({ error: 'not-found' });
+    expect(warn.mock.calls).toEqual([[`[preview-texture] not found: ${path.join(dir, 'c.png')}`]]);
+    expect(debug.mock.calls).toEqual([
+      [`[preview-texture] .tga exists but isn't previewable in-browser: ${path.join(dir, 'b.tga')}`],
+    ]);
+    vi.restoreAllMocks();
+  });
+});
+
+describe('opening outside the editor', () => {
+  it.each([
+    ['https://thunderstore.io/c/gtfo/', true],
+    ['http://example.com', false],
+    ['HTTPS://example.com', false],
+    ['file:///etc/passwd', false],
+    ['javascript:alert(1)', false],
+    ['https://', false],
+  ])('openExternalUrl(%j) answers %s and opens only what it accepts', async (address, accepted) => {
+    const opened: string[] = [];
+    const shell = shellHandlers(host, (target) => opened.push(target));
+    expect(await call(shell, 'openExternalUrl', address)).toBe(accepted);
+    expect(opened).toHaveLength(accepted ? 1 : 0);
+  });
+
+  it('openInExplorer hands the absolute path to the system and answers true', async () => {
+    const opened: string[] = [];
+    const shell = shellHandlers(host, (target) => opened.push(target));
+    expect(await call(shell, 'openInExplorer', '/some/folder')).toBe(true);
+    expect(opened).toEqual([path.resolve('/some/folder')]);
+  });
+});
