@@ -6,7 +6,8 @@ import type { JsonValue } from '../../contract';
 import { createConfigEvents } from '../files/configEvents';
 import { tempFolder, tempHostContext, writeText } from '../files/testHost';
 import { runtimeHandlers } from '../service/runtimeHandlers';
-import { realSystem, type RuntimeSystem } from './runtimeSystem';
+import { recordingLaunches } from './fakeSystem.testing';
+import { realSystem } from './runtimeSystem';
 
 // The handlers against the stand-in extractor, started for real as child processes.
 
@@ -15,14 +16,7 @@ type Event = [name: string, ...args: unknown[]];
 function hostWith(config: Record<string, unknown>) {
   const host = tempHostContext();
   writeText(host.locations.editorConfigFile, JSON.stringify(config));
-  const launched: string[] = [];
-  const system: RuntimeSystem = {
-    ...realSystem(),
-    run: (command, args, handlers) => {
-      if (args[0] !== '--list-runtimes') launched.push(command);
-      return realSystem().run(command, args, handlers);
-    },
-  };
+  const { system, launched } = recordingLaunches(realSystem());
   const handlers = runtimeHandlers(host, { system }, createConfigEvents());
   const events: Event[] = [];
   const ctx = { emit: (...event: unknown[]) => events.push(event as Event) };

@@ -47,3 +47,18 @@ export function listsRuntimes(...versions: string[]): FakeProgram {
   return () =>
     exited(0, versions.map((v) => `Microsoft.NETCore.App ${v} [/x/shared/Microsoft.NETCore.App]\n`).join(''));
 }
+
+/** Wraps a machine so the test sees which programs were launched (probes of `--list-runtimes` left out). */
+export function recordingLaunches(system: RuntimeSystem): { system: RuntimeSystem; launched: string[] } {
+  const launched: string[] = [];
+  return {
+    launched,
+    system: {
+      ...system,
+      run: (command, args, handlers) => {
+        if (args[0] !== '--list-runtimes') launched.push(command);
+        return system.run(command, args, handlers);
+      },
+    },
+  };
+}

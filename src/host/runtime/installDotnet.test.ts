@@ -10,7 +10,7 @@ import { tempHostContext } from '../files/testHost';
 import { createConfigEvents } from '../files/configEvents';
 import { dataLocations } from '../locations';
 import { runtimeHandlers } from '../service/runtimeHandlers';
-import { fakeSystem, listsRuntimes } from './fakeSystem.testing';
+import { fakeSystem, listsRuntimes, recordingLaunches } from './fakeSystem.testing';
 import { installCommand } from './installDotnet';
 import { PortRuntime } from './portRuntime';
 import { realSystem, type RuntimeSystem } from './runtimeSystem';
@@ -59,15 +59,7 @@ function installer(
   options: { digestOf?: string; trusted?: boolean; system?: RuntimeSystem } = {},
 ) {
   const locations = dataLocations(mkdtempSync(path.join(work, 'appdata-')), '/none');
-  const launched: string[] = [];
-  const system = options.system ?? realSystem();
-  const counting: RuntimeSystem = {
-    ...system,
-    run: (command, args, handlers) => {
-      launched.push(command);
-      return system.run(command, args, handlers);
-    },
-  };
+  const { system: counting, launched } = recordingLaunches(options.system ?? realSystem());
   const runtime = new PortRuntime(locations, {
     loadConfig: async () => ({}),
     system: counting,
