@@ -22,6 +22,8 @@ const names = {
   setZoom: true,
   getZoom: true,
   platform: true,
+  readUiPreferences: true,
+  writeUiPreferences: true,
   readLivery: true,
   writeLivery: true,
   initLivery: true,

@@ -120,6 +120,12 @@ export interface ExportOperations {
   >;
 }
 
+/** The UI's own preferences (language, saved searches, sidebar width), kept by the host across runs. */
+export interface PreferenceOperations {
+  readUiPreferences: Op<[], Record<string, string>>;
+  writeUiPreferences: Op<[preferences: Record<string, string>], ResultRecord>;
+}
+
 export interface ShellOperations {
   openInExplorer: Op<[path: string], true>;
   openExternalUrl: Op<[address: string], boolean>;
@@ -156,6 +162,7 @@ export interface Operations
     ExportOperations,
     DialogOperations,
     ShellOperations,
+    PreferenceOperations,
     PortRuntimeOperations,
     WindowOperations,
     ChooserOperations {}

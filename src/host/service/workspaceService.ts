@@ -5,6 +5,7 @@ import { dialogHandlers } from './dialogHandlers';
 import { editorDataHandlers } from './editorDataHandlers';
 import { exportHandlers } from './exportHandlers';
 import { packageHandlers, shellHandlers } from './packageHandlers';
+import { preferenceHandlers } from './preferenceHandlers';
 import { runtimeHandlers } from './runtimeHandlers';
 import type { HandlerTable } from './types';
 import { workspaceHandlers } from './workspaceHandlers';
@@ -17,6 +18,7 @@ export function createWorkspaceService(host: HostContext, updates: UpdateService
     ...workspaceHandlers(host),
     ...packageHandlers(host),
     ...shellHandlers(host),
+    ...preferenceHandlers(host),
     ...exportHandlers(host),
     ...dialogHandlers(host),
     ...runtimeHandlers(host),

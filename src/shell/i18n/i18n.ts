@@ -17,20 +17,28 @@ export function createI18n(
   tables: Readonly<Record<Locale, StringTable>>,
   preferences: Pick<UiPreferences, 'get' | 'set'>,
 ): I18n {
-  const stored = preferences.get('locale');
-  let locale: Locale = isLocale(stored) ? stored : 'en';
+  // Read on first use, so preferences the host hands over before the first view count.
+  let locale: Locale | null = null;
+  const current = (): Locale => {
+    if (locale === null) {
+      const stored = preferences.get('locale');
+      locale = isLocale(stored) ? stored : 'en';
+    }
+    return locale;
+  };
   const listeners = new Set<() => void>();
   return {
     get locale() {
-      return locale;
+      return current();
     },
     setLocale(next) {
+      const previous = current();
       preferences.set('locale', next);
-      if (next === locale) return;
+      if (next === previous) return;
       locale = next;
       for (const listener of [...listeners]) listener();
     },
-    t: (key, params) => translate(tables, locale, key, params),
+    t: (key, params) => translate(tables, current(), key, params),
     subscribe(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
