@@ -59,16 +59,20 @@ export interface FileCopy {
   dest: string;
 }
 
-/** Document records. Each alias narrows once its reader exists in src/formats/. */
-export type EditorConfig = JsonObject;
-export type LiveryManifest = JsonObject;
-export type MaterialTargetRecord = JsonObject;
-export type MeshTargetRecord = JsonObject;
-export type AdjustTargetRecord = JsonObject;
-export type PackageManifest = JsonObject;
-export type InternalData = JsonObject;
-export type DumpRecord = JsonObject;
-export type PortRecord = JsonObject & { id: string };
+/**
+ * Document records as they travel: the parsed JSON object, keys in file order, unknown keys kept.
+ * The host reads and writes them unchanged; the UI reads their fields through the `parse…`
+ * functions of the same src/formats/ modules, which tolerate wrong kinds.
+ */
+export type { EditorConfig } from '../formats/editorConfig';
+export type { LiveryManifest } from '../formats/livery';
+export type { MaterialTargetRecord } from '../formats/materialTarget';
+export type { MeshTargetRecord } from '../formats/meshTarget';
+export type { AdjustTargetRecord } from '../formats/adjustTarget';
+export type { PackageManifest } from '../formats/packageManifest';
+export type { InternalData } from '../formats/internalData';
+export type { DumpRecord } from '../formats/dumps';
+export type { PortRecord } from '../formats/portRecord';
 
 export type AdjustTargetKind = 'transform' | 'fps';
 
