@@ -98,36 +98,15 @@ export function parseProperty(raw: JsonValue): MaterialProperty {
   const type = raw.type as PropertyType;
   const data = isJsonObject(raw.data) ? raw.data : {};
   const base = newProperty(type);
-  switch (base.type) {
-    case 'Texture2D':
-      return textureProperty(data);
-    case 'Float':
-      return { type: 'Float', data: { value: numberOr(data.value, base.data.value) } };
-    case 'Color': {
-      const d = base.data;
-      return {
-        type: 'Color',
-        data: {
-          r: numberOr(data.r, d.r),
-          g: numberOr(data.g, d.g),
-          b: numberOr(data.b, d.b),
-          a: numberOr(data.a, d.a),
-        },
-      };
-    }
-    case 'Vector': {
-      const d = base.data;
-      return {
-        type: 'Vector',
-        data: {
-          x: numberOr(data.x, d.x),
-          y: numberOr(data.y, d.y),
-          z: numberOr(data.z, d.z),
-          w: numberOr(data.w, d.w),
-        },
-      };
-    }
-  }
+  if (base.type === 'Texture2D') return textureProperty(data);
+  return { ...base, data: numberData(data, base.data) } as KnownProperty;
+}
+
+// Each channel of a numeric property, with the new property's value where it is unreadable.
+function numberData<T extends Record<string, number>>(data: JsonObject, defaults: T): T {
+  return objectFromEntries(
+    Object.entries(defaults).map(([key, fallback]) => [key, numberOr(data[key], fallback)]),
+  ) as T;
 }
 
 /** True for the older form, which holds no `properties` key. */
