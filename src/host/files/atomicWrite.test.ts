@@ -1,0 +1,95 @@
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { describe, expect, it, vi } from 'vitest';
+import { toDocumentText } from '../../formats/documentJson';
+import { renameWithRetry, writeFileAtomic } from './atomicWrite';
+import { largeDocument, VERSION_COUNT } from './atomicWriteChild';
+import { readText, tempFolder } from './testHost';
+
+const child = path.join(import.meta.dirname, 'atomicWriteChild.ts');
+
+/** Starts the rewriting child, waits for its first full write, kills it after `delayMs`. */
+function rewriteAndKill(file: string, delayMs: number): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const proc = spawn(process.execPath, ['--import', 'tsx', child, file], {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    proc.on('error', reject);
+    proc.on('exit', () => resolve());
+    proc.stdout.once('data', () => setTimeout(() => proc.kill('SIGKILL'), delayMs));
+  });
+}
+
+describe('atomic writes', () => {
+  it(
+    'leaves a whole version of the document however often the writer is killed',
+    { timeout: 120_000 },
+    async () => {
+      const folder = tempFolder();
+      const file = path.join(folder, 'big.mattarget.json');
+      const versions = new Set(
+        Array.from({ length: VERSION_COUNT }, (_, v) => toDocumentText(largeDocument(v))),
+      );
+      for (let round = 0; round < 16; round++) {
+        await rewriteAndKill(file, Math.floor(Math.random() * 60));
+        expect(versions.has(readText(file))).toBe(true);
+      }
+    },
+  );
+
+  it('writes the document text as given and keeps a file’s permissions', async () => {
+    const file = path.join(tempFolder(), 'new', 'deeper', 'doc.json');
+    await writeFileAtomic(file, 'first');
+    fs.chmodSync(file, 0o640);
+    await writeFileAtomic(file, 'second');
+    expect(readText(file)).toBe('second');
+    expect(fs.statSync(file).mode & 0o777).toBe(0o640);
+  });
+
+  it('writes through a link to its target and keeps the link', async () => {
+    const folder = tempFolder();
+    fs.writeFileSync(path.join(folder, 'real.json'), 'old');
+    fs.symlinkSync(path.join(folder, 'real.json'), path.join(folder, 'link.json'));
+    await writeFileAtomic(path.join(folder, 'link.json'), 'new');
+    expect(fs.lstatSync(path.join(folder, 'link.json')).isSymbolicLink()).toBe(true);
+    expect(readText(path.join(folder, 'real.json'))).toBe('new');
+  });
+
+  it('removes its temporary file when the write fails, and does not create folders when told not to', async () => {
+    const folder = tempFolder();
+    fs.mkdirSync(path.join(folder, 'taken', 'inner'), { recursive: true });
+    await expect(writeFileAtomic(path.join(folder, 'taken'), 'x')).rejects.toThrow();
+    expect(fs.readdirSync(folder)).toEqual(['taken']);
+    await expect(
+      writeFileAtomic(path.join(folder, 'no', 'file'), 'x', { createFolders: false }),
+    ).rejects.toThrow(/ENOENT/);
+    expect(fs.readdirSync(folder)).toEqual(['taken']);
+  });
+
+  it('retries a refused rename on Windows only, then gives up with the error', async () => {
+    const refusal = Object.assign(new Error('EPERM: operation not permitted'), { code: 'EPERM' });
+    const attempts = async (platform: NodeJS.Platform) => {
+      const rename = vi.spyOn(fs.promises, 'rename').mockRejectedValue(refusal);
+      const message = await renameWithRetry('a', 'b', platform).catch((error: Error) => error.message);
+      const count = rename.mock.calls.length;
+      rename.mockRestore();
+      return { message, count };
+    };
+    expect(await attempts('linux')).toEqual({ message: 'EPERM: operation not permitted', count: 1 });
+    const windows = await attempts('win32');
+    expect(windows.message).toBe('EPERM: operation not permitted');
+    expect(windows.count).toBeGreaterThan(3);
+  });
+
+  it('succeeds when a refused rename goes through on a retry', async () => {
+    const folder = tempFolder();
+    const file = path.join(folder, 'doc.json');
+    const refusal = Object.assign(new Error('EBUSY: resource busy'), { code: 'EBUSY' });
+    const rename = vi.spyOn(fs.promises, 'rename').mockRejectedValueOnce(refusal);
+    await writeFileAtomic(file, 'content', { platform: 'win32' });
+    rename.mockRestore();
+    expect(readText(file)).toBe('content');
+    expect(fs.readdirSync(folder)).toEqual(['doc.json']);
+  });
+});
