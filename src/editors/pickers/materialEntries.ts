@@ -1,6 +1,14 @@
 // The material picker's entries, built from the gear and item material dumps.
+import {
+  materialKey,
+  parseGearMaterialDump,
+  parseItemMaterialDump,
+  type GearSighting,
+  type ItemSighting,
+  type TextureSlots,
+} from '../../formats/dumps';
+import { isJsonObject } from '../../formats/documentJson';
 import { matchesQuery } from './search';
-import type { GearSighting, ItemSighting } from './sightings';
 
 export type EntrySource = 'gear' | 'item';
 export type SourceFilter = 'all' | EntrySource;
@@ -10,76 +18,44 @@ export interface MaterialEntry {
   rowKey: string;
   materialName: string;
   shaderName: string;
-  textures: Record<string, string | null>;
+  textures: TextureSlots;
   gearSightings: GearSighting[];
   itemSightings: ItemSighting[];
   active: boolean;
 }
 
-type Json = unknown;
-const record = (v: Json): Record<string, Json> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, Json>) : {};
-const list = (v: Json): Json[] => (Array.isArray(v) ? v : []);
-const text = (v: Json): string => (typeof v === 'string' ? v : '');
-
-function texturesOf(v: Json): Record<string, string | null> {
-  const out: Record<string, string | null> = {};
-  for (const [slot, name] of Object.entries(record(v))) out[slot] = typeof name === 'string' ? name : null;
-  return out;
-}
-
-const collator = new Intl.Collator();
-
-/** Name, "|", then the set slots sorted by name as slot=texture joined by ",". */
-export function materialKey(materialName: string, textures: Record<string, string | null>): string {
-  const set = Object.entries(textures)
-    .filter((e): e is [string, string] => e[1] !== null)
-    .sort((a, b) => collator.compare(a[0], b[0]));
-  return `${materialName}|${set.map(([slot, tex]) => `${slot}=${tex}`).join(',')}`;
-}
+const asDump = (dump: unknown) => (isJsonObject(dump) ? dump : null);
 
 /** Gear entries first, then item entries, each dump in its own order. */
-export function buildMaterialEntries(gearDump: Json, itemDump: Json): MaterialEntry[] {
-  const entries: MaterialEntry[] = [];
-  for (const raw of list(record(gearDump).materials)) {
-    const m = record(raw);
-    const textures = texturesOf(m.textures);
-    const materialName = text(m.materialName);
-    entries.push({
-      source: 'gear',
-      rowKey: `gear:${materialKey(materialName, textures)}`,
-      materialName,
-      shaderName: text(m.shaderName),
-      textures,
-      gearSightings: list(m.seenOnGears).map(record) as unknown as GearSighting[],
-      itemSightings: [],
-      active: true,
-    });
-  }
-  for (const raw of list(record(itemDump).materials)) {
-    const m = record(raw);
-    const textures = texturesOf(m.textures);
-    const materialName = text(m.materialName);
-    entries.push({
-      source: 'item',
-      rowKey: `item:${materialKey(materialName, textures)}|${text(m.renderer)}`,
-      materialName,
-      shaderName: text(m.shaderName),
-      textures,
-      gearSightings: [],
-      itemSightings: list(m.seenOnItems).map(record) as unknown as ItemSighting[],
-      active: m.active !== false,
-    });
-  }
-  return entries;
+export function buildMaterialEntries(gearDump: unknown, itemDump: unknown): MaterialEntry[] {
+  const gear = parseGearMaterialDump(asDump(gearDump)).map((m): MaterialEntry => ({
+    source: 'gear',
+    rowKey: `gear:${materialKey(m)}`,
+    materialName: m.materialName,
+    shaderName: m.shaderName,
+    textures: m.textures,
+    gearSightings: m.seenOnGears,
+    itemSightings: [],
+    active: true,
+  }));
+  const items = parseItemMaterialDump(asDump(itemDump)).map((m): MaterialEntry => ({
+    source: 'item',
+    rowKey: `item:${materialKey(m)}|${m.renderer ?? ''}`,
+    materialName: m.materialName,
+    shaderName: m.shaderName,
+    textures: m.textures,
+    gearSightings: [],
+    itemSightings: m.seenOnItems,
+    active: m.active,
+  }));
+  return [...gear, ...items];
 }
 
 export function searchFields(entry: MaterialEntry): string[] {
   const fields = [entry.materialName, entry.shaderName];
   for (const t of Object.values(entry.textures)) if (t !== null) fields.push(t);
-  for (const g of entry.gearSightings) fields.push(text(g.name));
-  for (const i of entry.itemSightings)
-    fields.push(text(i.name), text(i.slot), typeof i.itemId === 'number' ? String(i.itemId) : '');
+  for (const g of entry.gearSightings) fields.push(g.name);
+  for (const i of entry.itemSightings) fields.push(i.name, i.slot, String(i.itemId));
   return fields;
 }
 
@@ -96,7 +72,7 @@ export function visibleEntries(
 }
 
 /** `_MainTex` when set, else the first set slot, else none. */
-export function firstFilterSlot(textures: Record<string, string | null>): string | null {
+export function firstFilterSlot(textures: TextureSlots): string | null {
   if (textures._MainTex != null) return '_MainTex';
   return Object.entries(textures).find(([, t]) => t !== null)?.[0] ?? null;
 }
@@ -110,7 +86,7 @@ export interface ShaderProperty {
 export function slotList(
   shader: string,
   shaderProperties: Record<string, ShaderProperty[]> | undefined,
-  textures: Record<string, string | null>,
+  textures: TextureSlots,
 ): string[] {
   const known = shaderProperties?.[shader];
   if (Array.isArray(known)) return known.filter((p) => p.type === 'Texture2D').map((p) => p.name);
@@ -135,7 +111,7 @@ export function rememberChecks(
 }
 
 /** The muted summary line: up to three texture names and " +N", or the first slot. */
-export function textureSummary(textures: Record<string, string | null>): string {
+export function textureSummary(textures: TextureSlots): string {
   const names = Object.values(textures).filter((t): t is string => t !== null);
   if (names.length === 0) return Object.keys(textures)[0] ?? '';
   const head = names.slice(0, 3).join(', ');
@@ -146,7 +122,7 @@ export interface MaterialApply {
   materialName: string;
   shader: string;
   filterSlots: string[];
-  gearTextures: Record<string, string | null>;
+  gearTextures: TextureSlots;
   selectedSlots: string[];
   preserveExistingSlots: boolean;
 }

@@ -6,12 +6,12 @@ import {
   buildMaterialEntries,
   firstFilterSlot,
   initialChecks,
-  materialKey,
   rememberChecks,
   slotList,
   textureSummary,
   visibleEntries,
 } from './materialEntries';
+import { materialKey } from '../../formats/dumps';
 import { highlightParts, matchesQuery, queryWords } from './search';
 import { formTags, idsAndRundowns, sightingPreview } from './sightings';
 import { addTypedTag, slotSuggestions } from './slotTags';
@@ -84,7 +84,7 @@ describe('material picker entries', () => {
     expect(entries.map((e) => e.source)).toEqual(['gear', 'gear', 'gear', 'item', 'item']);
     expect(entries[0]!.rowKey).toBe('gear:Frame_mat|_MainTex=T_Frame');
     expect(entries[4]!.rowKey).toBe('item:Collision_mat||R1');
-    expect(materialKey('X', { b: 'B', a: 'A', c: null })).toBe('X|a=A,b=B');
+    expect(materialKey({ materialName: 'X', textures: { b: 'B', a: 'A', c: null } })).toBe('X|a=A,b=B');
   });
 
   it('hides helper materials, filters by source and searches item ids but not gear ids', () => {

@@ -1,22 +1,10 @@
+import { KNOWN_ITEM_FORMS, type GearSighting } from '../../formats/dumps';
 // Sightings of gear and items as the lists show them.
 
-export const VANILLA_RUNDOWN = '__vanilla__';
+export { VANILLA_RUNDOWN, rundownOf } from '../../formats/references';
+export type { GearSighting, ItemSighting } from '../../formats/dumps';
 
-export interface GearSighting {
-  offlineGearId: number;
-  name?: string;
-  rundownName?: string;
-}
-
-export interface ItemSighting {
-  itemId: number;
-  name?: string;
-  slot?: string;
-  rundownName?: string;
-  forms?: string[];
-}
-
-const knownForms = ['FirstPerson', 'ThirdPerson', 'Pickup', 'Instance'];
+const knownForms: readonly string[] = KNOWN_ITEM_FORMS;
 const formLabels: Record<string, string> = {
   FirstPerson: 'First',
   ThirdPerson: 'Third',
@@ -31,12 +19,6 @@ export function formTags(forms: readonly string[] | undefined): { form: string; 
   const known = knownForms.filter((f) => texts.includes(f));
   const others = texts.filter((f) => !knownForms.includes(f));
   return [...known, ...others].map((form) => ({ form, label: formLabels[form] ?? form }));
-}
-
-export function rundownOf(sighting: { rundownName?: unknown }): string {
-  return typeof sighting.rundownName === 'string' && sighting.rundownName !== ''
-    ? sighting.rundownName
-    : VANILLA_RUNDOWN;
 }
 
 const collator = new Intl.Collator();
