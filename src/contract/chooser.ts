@@ -50,12 +50,22 @@ export interface ChooserPlace {
 export interface ChooserPathInfo {
   path: string;
   kind: 'dir' | 'file' | 'missing';
+  /** Whether the folder the path would be in exists (a save can create a missing file there). */
+  parentIsFolder: boolean;
 }
 
 /** A chooser request's answer: a path, a list of paths (openMany), or null when cancelled. */
 export type ChooserAnswer = string | string[] | null;
 
+/** A chooser request still waiting for its answer. */
+export interface OpenChooserRequest {
+  requestId: number;
+  request: DialogRequest;
+}
+
 export interface ChooserOperations {
+  /** Requests sent before the window was listening (or before it reloaded) and still open. */
+  openChooserRequests: Op<[], OpenChooserRequest[]>;
   listChooserFolder: Op<[folderPath: string], ChooserListing>;
   chooserPlaces: Op<[startFolder: string | null], ChooserPlace[]>;
   inspectChooserPath: Op<[typed: string, baseFolder: string], ChooserPathInfo>;

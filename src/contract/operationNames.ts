@@ -82,8 +82,10 @@ const names = {
   portExportMesh: true,
   portExportFiles: true,
   answerCloseRequest: true,
+  windowCommand: true,
   listChooserFolder: true,
   chooserPlaces: true,
+  openChooserRequests: true,
   inspectChooserPath: true,
   answerChooserRequest: true,
 } satisfies Record<OperationName, true>;

@@ -8,24 +8,36 @@ import { createDispatcher, eventFrame } from './server/dispatcher';
 import { startHostServer, type HostServer } from './server/httpServer';
 import { httpRoutes } from './service/httpRoutes';
 import { createWorkspaceService } from './service/workspaceService';
-import { developmentUpdateService, type UpdateService } from './update/updateService';
+import { createUpdateService, type UpdateFacility } from './update/updateService';
+import { clampZoom, nextZoomFactor } from './window/zoom';
 
 export interface HostOptions {
   locations: DataLocations;
   /** Without a desktop window: dialogs are drawn by the UI. */
   headless: boolean;
   uiRoot?: string;
-  updates?: UpdateService;
+  /** True only in an installed build; checks for updates run only then. */
+  packaged?: boolean;
+  updateFacility?: UpdateFacility;
   /** Asked to quit by the UI (installUpdate) or the window layer. */
   onQuit?: () => void;
+}
+
+/** What the desktop window offers the host once it is open. */
+export interface WindowHandle {
+  applyZoom(factor: number): void;
+  reload(): void;
+  answerCloseRequest(requestId: number, proceed: boolean): void;
 }
 
 export interface RunningHost {
   server: HostServer;
   context: HostContext;
-  /** Replaced by the window layer once a window exists. */
-  setWindowControl(control: Partial<WindowControl>): void;
+  /** The desktop window, or null when it has closed (or never opened). */
+  attachWindow(handle: WindowHandle | null): void;
   closeDialogStrings(): CloseDialogStrings;
+  /** How many UI connections are open now. */
+  openConnections(): number;
   close(): Promise<void>;
 }
 
@@ -46,15 +58,27 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   const sockets = new Set<WebSocket>();
   let zoom = 1;
   let strings = defaultCloseDialogStrings;
+  let attached: WindowHandle | null = null;
   const window: WindowControl = {
     getZoom: () => zoom,
     setZoom: (factor) => {
-      zoom = factor;
+      zoom = clampZoom(factor);
+      attached?.applyZoom(zoom);
     },
     setCloseDialogStrings: (next) => {
       strings = next;
     },
-    answerCloseRequest: () => {},
+    answerCloseRequest: (requestId, proceed) => attached?.answerCloseRequest(requestId, proceed),
+    runCommand: (command) => {
+      if (command === 'reload') {
+        attached?.reload();
+        return attached !== null;
+      }
+      zoom = nextZoomFactor(command, zoom);
+      attached?.applyZoom(zoom);
+      context.sendToWindow('onZoomChange', zoom);
+      return attached !== null;
+    },
     quit: () => options.onQuit?.(),
   };
 
@@ -62,7 +86,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     locations: options.locations,
     platform: process.platform,
     appVersion: readAppVersion(),
-    packaged: false,
+    packaged: options.packaged ?? false,
     inAppDialogs: options.headless,
     // Events go to the editor window; with none connected they are dropped.
     sendToWindow: (event, ...args) => {
@@ -72,7 +96,11 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     window,
   };
 
-  const updates = options.updates ?? developmentUpdateService();
+  const updates = createUpdateService({
+    packaged: context.packaged,
+    facility: options.updateFacility ?? null,
+    emit: context.sendToWindow,
+  });
   const dispatch = createDispatcher(createWorkspaceService(context, updates));
 
   const server = await startHostServer({
@@ -91,8 +119,11 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   return {
     server,
     context,
-    setWindowControl: (control) => Object.assign(window, control),
+    attachWindow: (handle) => {
+      attached = handle;
+    },
     closeDialogStrings: () => strings,
+    openConnections: () => sockets.size,
     close: async () => {
       updates.dispose();
       await server.close();

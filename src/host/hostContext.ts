@@ -1,4 +1,4 @@
-import type { AllEvents, CloseDialogStrings, EventName } from '../contract';
+import type { AllEvents, CloseDialogStrings, EventName, WindowCommand } from '../contract';
 import type { DataLocations } from './locations';
 
 /** Sends a host event to the main window; dropped when there is none. */
@@ -10,6 +10,8 @@ export interface WindowControl {
   setZoom(factor: number): void;
   setCloseDialogStrings(strings: CloseDialogStrings): void;
   answerCloseRequest(requestId: number, proceed: boolean): void;
+  /** Reload or a zoom key; false when there is no window to act on. */
+  runCommand?(command: WindowCommand): boolean;
   /** Quits the editor (used by installUpdate). */
   quit(): void;
 }

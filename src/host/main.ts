@@ -1,21 +1,12 @@
-// Desktop start: the host plus a window. Without a usable browser the address is printed and
-// handed to the system's default handler.
-import { startHost } from './hostApp';
+// Desktop start: the host plus its window in a Chromium-family browser. Without a usable browser
+// the address is printed and handed to the system's default handler.
 import { defaultDataLocations } from './locations';
-import { openWithSystem } from './window/openWithSystem';
+import { startDesktopEditor } from './window/desktop';
 
-const host = await startHost({
+const editor = await startDesktopEditor({
   locations: defaultDataLocations(),
-  headless: false,
-  onQuit: () => void quit(),
+  onQuit: () => process.exit(0),
 });
-const address = host.server.launchAddress();
-process.stdout.write(`Livery Editor is running at ${address}\n`);
-openWithSystem(address);
 
-async function quit() {
-  await host.close();
-  process.exit(0);
-}
-process.on('SIGINT', () => void quit());
-process.on('SIGTERM', () => void quit());
+process.on('SIGINT', () => void editor.quit());
+process.on('SIGTERM', () => void editor.quit());

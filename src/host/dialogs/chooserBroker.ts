@@ -1,5 +1,5 @@
 import path from 'node:path';
-import type { ChooserAnswer, DialogRequest } from '../../contract';
+import type { ChooserAnswer, DialogRequest, OpenChooserRequest } from '../../contract';
 import type { EventSink } from '../hostContext';
 import { ServiceFailure } from '../service/types';
 
@@ -41,16 +41,9 @@ export class ChooserBroker {
     this.send('onChooserDone', requestId);
   }
 
-  /** Settles every open request as cancelled (the window went away). */
-  cancelAll(): void {
-    for (const [id, waiting] of this.pending) {
-      this.pending.delete(id);
-      waiting.resolve(null);
-    }
-  }
-
-  get openRequests(): number {
-    return this.pending.size;
+  /** The requests still waiting, oldest first. */
+  openRequests(): OpenChooserRequest[] {
+    return [...this.pending].map(([requestId, { request }]) => ({ requestId, request }));
   }
 
   private narrow(answer: unknown, request: DialogRequest): string[] | null {

@@ -204,7 +204,8 @@ describe('folder listing for the chooser', () => {
     ['file2.png', { path: path.join(root, 'file2.png'), kind: 'file' }],
     ['  b-folder  ', { path: path.join(root, 'b-folder'), kind: 'dir' }],
     ['../', { kind: 'dir' }],
-    ['new.txt', { path: path.join(root, 'new.txt'), kind: 'missing' }],
+    ['new.txt', { path: path.join(root, 'new.txt'), kind: 'missing', parentIsFolder: true }],
+    ['nope/new.txt', { kind: 'missing', parentIsFolder: false }],
     ['~/b-folder', { path: path.join(root, 'b-folder'), kind: 'dir' }],
   ])('resolves the typed path %j', async (typed, expected) => {
     expect(await inspectChooserPath(typed, root, root)).toMatchObject(expected);

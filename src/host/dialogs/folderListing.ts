@@ -85,11 +85,12 @@ export async function inspectChooserPath(
   const trimmed = typed.trim();
   const expanded = /^~(?=$|[\\/])/.test(trimmed) ? home + trimmed.slice(1) : trimmed;
   const resolved = path.resolve(baseFolder, expanded);
+  const parentIsFolder = await isFolder(path.dirname(resolved));
   try {
     const stat = await fs.stat(resolved);
-    return { path: resolved, kind: stat.isDirectory() ? 'dir' : 'file' };
+    return { path: resolved, kind: stat.isDirectory() ? 'dir' : 'file', parentIsFolder };
   } catch {
-    return { path: resolved, kind: 'missing' };
+    return { path: resolved, kind: 'missing', parentIsFolder };
   }
 }
 

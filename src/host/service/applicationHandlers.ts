@@ -1,8 +1,16 @@
-import type { ApplicationOperations, WindowOperations } from '../../contract';
+import type { ApplicationOperations, WindowCommand, WindowOperations } from '../../contract';
 import type { HostContext } from '../hostContext';
 import type { UpdateService } from '../update/updateService';
 import { finiteNumber, plainObject, text } from './args';
 import type { HandlerTable } from './types';
+
+const windowCommands: readonly WindowCommand[] = ['reload', 'resetZoom', 'zoomIn', 'zoomOut'];
+
+function windowCommand(value: unknown): WindowCommand {
+  const found = windowCommands.find((command) => command === value);
+  if (!found) throw new Error(`Unknown window command: ${String(value)}`);
+  return found;
+}
 
 // The application itself: version, updates, zoom, platform and the close guard's texts.
 export function applicationHandlers(
@@ -34,6 +42,7 @@ export function applicationHandlers(
     },
     getZoom: () => host.window.getZoom(),
     platform: () => host.platform,
+    windowCommand: (_ctx, command) => host.window.runCommand?.(windowCommand(command)) ?? false,
     answerCloseRequest: (_ctx, requestId, proceed) => {
       host.window.answerCloseRequest(finiteNumber(requestId, 'requestId'), proceed === true);
       return null;

@@ -64,6 +64,7 @@ export function dialogHandlers(
       chooserPlaces(await existingFolder(optionalText(start, 'startFolder'))),
     inspectChooserPath: (_ctx, typed, base) =>
       inspectChooserPath(text(typed, 'typed'), text(base, 'baseFolder')),
+    openChooserRequests: () => chooser.openRequests(),
     answerChooserRequest: (_ctx, requestId, answer) => {
       chooser.answer(requestId, answer);
       return null;

@@ -1,0 +1,147 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { makeTestHome } from '../support/serveHost';
+import {
+  desktopTestsRun,
+  readConfig,
+  startDesktop,
+  startVirtualDisplay,
+  type DesktopRun,
+  type VirtualDisplay,
+} from './desktopHarness';
+
+describe.skipIf(!desktopTestsRun)('the editor window', () => {
+  let display: VirtualDisplay;
+  const runs: DesktopRun[] = [];
+  const start = async (...args: Parameters<typeof startDesktop>) => {
+    const run = await startDesktop(...args);
+    runs.push(run);
+    return run;
+  };
+
+  beforeAll(async () => {
+    display = await startVirtualDisplay();
+  });
+  afterEach(async () => {
+    for (const run of runs.splice(0)) await run.editor.quit();
+  });
+  afterAll(async () => {
+    await display?.stop();
+  });
+
+  it('opens titled "Livery Editor" at 1280 by 800, remembers a new size on quitting, and opens at it next time', async () => {
+    const home = makeTestHome();
+    const others = { zoomFactor: 1.3, slotKeywords: { _MainTex: ['albedo'] }, somethingElse: [1, 'two'] };
+    fs.mkdirSync(home.modDataDir, { recursive: true });
+    fs.writeFileSync(path.join(home.modDataDir, 'editor_config.json'), JSON.stringify(others, null, 2));
+
+    const first = await start(home, display.display);
+    await expect.poll(() => first.evaluate<string>('document.title')).toBe('Livery Editor');
+    expect(await first.bounds()).toMatchObject({ width: 1280, height: 800, windowState: 'normal' });
+
+    await first.browser('Browser.setWindowBounds', {
+      windowId: first.window.windowId,
+      bounds: { width: 1100, height: 700 },
+    });
+    await expect.poll(() => first.evaluate<number>('innerWidth')).toBe(1100);
+    // The user closes the window; the editor quits.
+    await first.page('Page.close', {});
+    await first.quitted;
+    expect(readConfig(home)).toEqual({
+      ...others,
+      windowWidth: 1100,
+      windowHeight: 700,
+      windowMaximized: false,
+    });
+
+    const second = await start(home, display.display);
+    expect(await second.bounds()).toMatchObject({ width: 1100, height: 700 });
+  });
+
+  it('holds its minimum size of 900 by 600', async () => {
+    const run = await start(makeTestHome(), display.display);
+    await expect.poll(() => run.evaluate<string>('document.readyState')).toBe('complete');
+    await run.browser('Browser.setWindowBounds', {
+      windowId: run.window.windowId,
+      bounds: { width: 500, height: 400 },
+    });
+    await expect.poll(() => run.bounds()).toMatchObject({ width: 900, height: 600 });
+  });
+
+  it('asks before unsaved work is lost: Escape and "Cancel" keep the window, "Discard Changes" closes it', async () => {
+    const run = await start(makeTestHome(), display.display);
+    await expect.poll(() => run.editor.host.openConnections()).toBeGreaterThan(0);
+    const strings = {
+      title: '未保存的更改',
+      message: '您有未保存的更改。',
+      detail: '仍要关闭并放弃它们吗？',
+      discard: '放弃更改',
+      cancel: '取消',
+    };
+    // The UI's own request, sent on the page's session like the UI sends it.
+    await run.evaluate(`new Promise((resolve, reject) => {
+      const ws = new WebSocket('ws://' + location.host + '/rpc');
+      ws.onopen = () => ws.send(JSON.stringify({ id: 1, op: 'setCloseDialogStrings', args: [${JSON.stringify(strings)}] }));
+      ws.onmessage = () => { ws.close(); resolve(true); };
+      ws.onerror = reject;
+    })`);
+    // Unsaved work: the page asks to stay, and the user has interacted with it.
+    await run.evaluate(
+      `window.__state = 'edited'; addEventListener('beforeunload', (e) => e.preventDefault())`,
+    );
+    await run.click(5, 5);
+
+    const box = () =>
+      run.evaluate<{ text: string[]; focused: string } | null>(`(() => {
+        const box = document.querySelector('[role=alertdialog]');
+        return box ? { text: [...box.querySelectorAll('h2, p, button')].map((e) => e.textContent),
+                       focused: document.activeElement?.textContent ?? '' } : null; })()`);
+    const askToClose = async () => {
+      await run.page('Page.close', {});
+      await expect.poll(box).toEqual({
+        text: [strings.title, strings.message, strings.detail, strings.discard, strings.cancel],
+        focused: strings.cancel,
+      });
+    };
+
+    await askToClose();
+    await run.key('Escape', 'Escape', 27);
+    await expect.poll(box).toBeNull();
+    expect(await run.evaluate('window.__state')).toBe('edited');
+
+    await askToClose();
+    await run.clickElement('[role=alertdialog] button:last-of-type');
+    await expect.poll(box).toBeNull();
+    expect(await run.evaluate('window.__state')).toBe('edited');
+    expect(run.hasQuit()).toBe(false);
+
+    await askToClose();
+    await run.clickElement('[role=alertdialog] button:first-of-type');
+    await run.quitted;
+  });
+
+  it('puts a reload (Ctrl+R) through the same question', async () => {
+    const run = await start(makeTestHome(), display.display);
+    await expect.poll(() => run.editor.host.openConnections()).toBeGreaterThan(0);
+    await run.evaluate(
+      `window.__state = 'edited'; addEventListener('beforeunload', (e) => e.preventDefault())`,
+    );
+    await run.click(5, 5);
+    const boxShown = () => run.evaluate<boolean>(`document.querySelector('[role=alertdialog]') !== null`);
+
+    const ctrl = 2;
+    await run.key('r', 'KeyR', 82, ctrl);
+    await expect.poll(boxShown).toBe(true);
+    await run.key('Escape', 'Escape', 27);
+    await expect.poll(boxShown).toBe(false);
+    expect(await run.evaluate('window.__state')).toBe('edited');
+
+    await run.key('r', 'KeyR', 82, ctrl);
+    await expect.poll(boxShown).toBe(true);
+    await run.clickElement('[role=alertdialog] button:first-of-type');
+    // The UI starts afresh in the same window.
+    await expect.poll(() => run.evaluate('window.__state ?? null')).toBeNull();
+    expect(run.hasQuit()).toBe(false);
+  });
+});

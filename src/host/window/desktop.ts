@@ -1,0 +1,100 @@
+import os from 'node:os';
+import path from 'node:path';
+import { startHost, type RunningHost } from '../hostApp';
+import type { DataLocations } from '../locations';
+import { connectAppWindow, type AppWindow } from './appWindow';
+import { findBrowser } from './browserDiscovery';
+import { launchBrowser } from './browserLaunch';
+import { openWithSystem } from './openWithSystem';
+import { initialWindowSize, loadConfigRecord } from './windowSize';
+
+export interface DesktopOptions {
+  locations: DataLocations;
+  /** The browser to use; found from the configuration, PATH and install places when omitted. */
+  browserPath?: string;
+  /** Extra browser arguments and environment (tests). */
+  browserArgs?: string[];
+  browserEnv?: NodeJS.ProcessEnv;
+  /** Called once the window has closed (or the host was asked to quit) and everything is shut. */
+  onQuit(): void;
+  /** Where the fallback address line goes. */
+  print?(line: string): void;
+}
+
+export interface DesktopEditor {
+  host: RunningHost;
+  /** The window, or null when the address was handed to the system instead. */
+  window: AppWindow | null;
+  quit(): Promise<void>;
+}
+
+/** The editor's profile folder for its browser, inside the user data folder. */
+export function browserProfileDir(locations: DataLocations): string {
+  return path.join(locations.userDataDir, 'browser-profile');
+}
+
+/** Starts the host and opens its window; the editor quits when the window has closed. */
+export async function startDesktopEditor(options: DesktopOptions): Promise<DesktopEditor> {
+  let quitting: Promise<void> | null = null;
+  let appWindow: AppWindow | null = null;
+  const quit = () =>
+    (quitting ??= (async () => {
+      host.attachWindow(null);
+      if (appWindow) await appWindow.close().catch(() => {});
+      await host.close();
+      options.onQuit();
+    })());
+
+  const host = await startHost({ locations: options.locations, headless: false, onQuit: () => void quit() });
+  const config = await loadConfigRecord(options.locations.editorConfigFile);
+  const initial = initialWindowSize(config);
+  const print = options.print ?? ((line: string) => process.stdout.write(line + '\n'));
+
+  const executable =
+    options.browserPath ??
+    findBrowser({
+      platform: process.platform,
+      env: process.env,
+      home: os.homedir(),
+      configured: typeof config.browserPath === 'string' ? config.browserPath : undefined,
+    });
+
+  const address = host.server.launchAddress();
+  if (executable) {
+    const browser = launchBrowser({
+      executable,
+      address,
+      profileDir: browserProfileDir(options.locations),
+      width: initial.width,
+      height: initial.height,
+      extraArgs: options.browserArgs,
+      env: options.browserEnv,
+    });
+    try {
+      appWindow = await connectAppWindow({
+        cdp: browser.cdp,
+        origin: host.server.origin,
+        configFile: options.locations.editorConfigFile,
+        initial,
+        closeDialogStrings: host.closeDialogStrings,
+        sendToWindow: host.context.sendToWindow,
+      });
+    } catch {
+      // The browser would not give us a window (another copy may hold the profile).
+      if (browser.process.exitCode === null) browser.process.kill();
+    }
+  }
+
+  if (appWindow) {
+    host.attachWindow(appWindow);
+    void appWindow.closed.then(() => {
+      appWindow = null;
+      void quit();
+    });
+  } else {
+    const fallback = executable ? host.server.launchAddress() : address;
+    print(`Livery Editor is running at ${fallback}`);
+    openWithSystem(fallback);
+  }
+  return { host, window: appWindow, quit };
+}

@@ -1,0 +1,2 @@
+export { setUnsavedWorkProbe, holdsUnsavedWork } from './unsavedWork';
+export { CloseGuardHost } from './CloseGuardHost';
