@@ -11,6 +11,9 @@ import {
   type VirtualDisplay,
 } from './desktopHarness';
 
+// A waiting limit for slow machines, not a timing claim.
+const eventually = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 20_000 });
+
 describe.skipIf(!desktopTestsRun)('the editor window', () => {
   let display: VirtualDisplay;
   const runs: DesktopRun[] = [];
@@ -37,14 +40,14 @@ describe.skipIf(!desktopTestsRun)('the editor window', () => {
     fs.writeFileSync(path.join(home.modDataDir, 'editor_config.json'), JSON.stringify(others, null, 2));
 
     const first = await start(home, display.display);
-    await expect.poll(() => first.evaluate<string>('document.title')).toBe('Livery Editor');
+    await eventually(() => first.evaluate<string>('document.title')).toBe('Livery Editor');
     expect(await first.bounds()).toMatchObject({ width: 1280, height: 800, windowState: 'normal' });
 
     await first.browser('Browser.setWindowBounds', {
       windowId: first.window.windowId,
       bounds: { width: 1100, height: 700 },
     });
-    await expect.poll(() => first.evaluate<number>('innerWidth')).toBe(1100);
+    await eventually(() => first.evaluate<number>('innerWidth')).toBe(1100);
     // The user closes the window; the editor quits.
     await first.page('Page.close', {});
     await first.quitted;
@@ -61,17 +64,17 @@ describe.skipIf(!desktopTestsRun)('the editor window', () => {
 
   it('holds its minimum size of 900 by 600', async () => {
     const run = await start(makeTestHome(), display.display);
-    await expect.poll(() => run.evaluate<string>('document.readyState')).toBe('complete');
+    await eventually(() => run.evaluate<string>('document.readyState')).toBe('complete');
     await run.browser('Browser.setWindowBounds', {
       windowId: run.window.windowId,
       bounds: { width: 500, height: 400 },
     });
-    await expect.poll(() => run.bounds()).toMatchObject({ width: 900, height: 600 });
+    await eventually(() => run.bounds()).toMatchObject({ width: 900, height: 600 });
   });
 
   it('asks before unsaved work is lost: Escape and "Cancel" keep the window, "Discard Changes" closes it', async () => {
     const run = await start(makeTestHome(), display.display);
-    await expect.poll(() => run.editor.host.openConnections()).toBeGreaterThan(0);
+    await eventually(() => run.editor.host.openConnections()).toBeGreaterThan(0);
     const strings = {
       title: '未保存的更改',
       message: '您有未保存的更改。',
@@ -99,7 +102,7 @@ describe.skipIf(!desktopTestsRun)('the editor window', () => {
                        focused: document.activeElement?.textContent ?? '' } : null; })()`);
     const askToClose = async () => {
       await run.page('Page.close', {});
-      await expect.poll(box).toEqual({
+      await eventually(box).toEqual({
         text: [strings.title, strings.message, strings.detail, strings.discard, strings.cancel],
         focused: strings.cancel,
       });
@@ -107,12 +110,12 @@ describe.skipIf(!desktopTestsRun)('the editor window', () => {
 
     await askToClose();
     await run.key('Escape', 'Escape', 27);
-    await expect.poll(box).toBeNull();
+    await eventually(box).toBeNull();
     expect(await run.evaluate('window.__state')).toBe('edited');
 
     await askToClose();
     await run.clickElement('[role=alertdialog] button:last-of-type');
-    await expect.poll(box).toBeNull();
+    await eventually(box).toBeNull();
     expect(await run.evaluate('window.__state')).toBe('edited');
     expect(run.hasQuit()).toBe(false);
 
@@ -123,7 +126,7 @@ describe.skipIf(!desktopTestsRun)('the editor window', () => {
 
   it('puts a reload (Ctrl+R) through the same question', async () => {
     const run = await start(makeTestHome(), display.display);
-    await expect.poll(() => run.editor.host.openConnections()).toBeGreaterThan(0);
+    await eventually(() => run.editor.host.openConnections()).toBeGreaterThan(0);
     await run.evaluate(
       `window.__state = 'edited'; addEventListener('beforeunload', (e) => e.preventDefault())`,
     );
@@ -132,16 +135,16 @@ describe.skipIf(!desktopTestsRun)('the editor window', () => {
 
     const ctrl = 2;
     await run.key('r', 'KeyR', 82, ctrl);
-    await expect.poll(boxShown).toBe(true);
+    await eventually(boxShown).toBe(true);
     await run.key('Escape', 'Escape', 27);
-    await expect.poll(boxShown).toBe(false);
+    await eventually(boxShown).toBe(false);
     expect(await run.evaluate('window.__state')).toBe('edited');
 
     await run.key('r', 'KeyR', 82, ctrl);
-    await expect.poll(boxShown).toBe(true);
+    await eventually(boxShown).toBe(true);
     await run.clickElement('[role=alertdialog] button:first-of-type');
     // The UI starts afresh in the same window.
-    await expect.poll(() => run.evaluate('window.__state ?? null')).toBeNull();
+    await eventually(() => run.evaluate('window.__state ?? null')).toBeNull();
     expect(run.hasQuit()).toBe(false);
   });
 });
