@@ -104,7 +104,7 @@ export default tseslint.config(
         },
         {
           selector:
-            'JSXAttribute[name.name=/^(title|placeholder|alt|label|aria-label|aria-description)$/] :matches(Literal[value=/[A-Za-z\\u4E00-\\u9FFF]/], TemplateElement[value.raw=/[A-Za-z\\u4E00-\\u9FFF]/])',
+            'JSXAttribute[name.name=/^(title|placeholder|alt|label|aria-label|aria-description)$/] :matches(JSXAttribute > Literal, JSXExpressionContainer > Literal, JSXExpressionContainer > TemplateLiteral > TemplateElement):matches([value=/[A-Za-z\\u4E00-\\u9FFF]/], [value.raw=/[A-Za-z\\u4E00-\\u9FFF]/])',
           message: 'Use t(...) instead of literal text in JSX attributes that are shown or read out.',
         },
       ],

@@ -1,0 +1,70 @@
+import { useEffect, useId, useRef } from 'react';
+import { useT } from '../i18n';
+import { useAppStore } from '../store';
+
+/** The pending confirm request, covering the window; Enter confirms, Escape and the backdrop cancel. */
+export function ConfirmDialog() {
+  const request = useAppStore((s) => s.confirmRequest);
+  const resolveConfirm = useAppStore((s) => s.resolveConfirm);
+  const t = useT();
+  const cancelRef = useRef<HTMLButtonElement>(null);
+  const confirmRef = useRef<HTMLButtonElement>(null);
+  const messageId = useId();
+
+  useEffect(() => {
+    if (!request) return;
+    const previousFocus = document.activeElement as HTMLElement | null;
+    cancelRef.current?.focus();
+    // Caught on the window before any view sees the key.
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape' || e.key === 'Enter') {
+        e.preventDefault();
+        e.stopImmediatePropagation();
+        resolveConfirm(e.key === 'Enter');
+      } else if (e.key === 'Tab') {
+        e.preventDefault();
+        const next = document.activeElement === cancelRef.current ? confirmRef.current : cancelRef.current;
+        next?.focus();
+      }
+    };
+    window.addEventListener('keydown', onKey, true);
+    return () => {
+      window.removeEventListener('keydown', onKey, true);
+      previousFocus?.focus?.();
+    };
+  }, [request, resolveConfirm]);
+
+  if (!request) return null;
+  return (
+    <div
+      className="dialog-backdrop"
+      onMouseDown={(e) => {
+        if (e.target === e.currentTarget) resolveConfirm(false);
+      }}
+    >
+      <div
+        className="dialog confirm-dialog"
+        role="alertdialog"
+        aria-modal="true"
+        aria-describedby={messageId}
+      >
+        <p id={messageId} className="confirm-dialog__message">
+          {request.message}
+        </p>
+        <div className="dialog__actions">
+          <button ref={cancelRef} type="button" className="btn" onClick={() => resolveConfirm(false)}>
+            {t('action.cancel')}
+          </button>
+          <button
+            ref={confirmRef}
+            type="button"
+            className="btn btn--danger"
+            onClick={() => resolveConfirm(true)}
+          >
+            {request.confirmLabel}
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}

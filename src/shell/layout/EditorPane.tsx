@@ -1,0 +1,56 @@
+import type { ReactNode } from 'react';
+import { useShallow } from 'zustand/react/shallow';
+import { ErrorBoundary } from '../common/ErrorBoundary';
+import { useT } from '../i18n';
+import { useAppStore } from '../store';
+import { EditorPlaceholder } from './EditorPlaceholder';
+import { paneRoute, paneRouteKey, type PaneRoute } from './paneRoute';
+import { WelcomeScreen } from './WelcomeScreen';
+
+type RouteOf<K extends PaneRoute['kind']> = Extract<PaneRoute, { kind: K }>;
+
+/** One view per route; editors replace their placeholder here as they join the window. */
+const paneViews: { [K in PaneRoute['kind']]: (route: RouteOf<K>) => ReactNode } = {
+  settings: () => <EditorPlaceholder subject="settings" />,
+  packageFile: (r) => <EditorPlaceholder subject={`${r.packagePath} :: ${r.fileName}`} />,
+  package: (r) => <EditorPlaceholder subject={r.packagePath} />,
+  packagingWelcome: () => <PackagingWelcome />,
+  portWizard: (r) => <EditorPlaceholder subject={r.portId} />,
+  portWelcome: () => <PortWelcome />,
+  materialTarget: (r) => <EditorPlaceholder subject={r.path} />,
+  meshTarget: (r) => <EditorPlaceholder subject={r.path} />,
+  transformTarget: (r) => <EditorPlaceholder subject={r.path} />,
+  fpsTarget: (r) => <EditorPlaceholder subject={r.path} />,
+  livery: (r) => <EditorPlaceholder subject={r.projectPath} />,
+  welcome: () => <ProjectsWelcome />,
+};
+
+function ProjectsWelcome() {
+  const t = useT();
+  return <WelcomeScreen title={t('welcome.title')} text={t('welcome.desc')} />;
+}
+
+function PackagingWelcome() {
+  const t = useT();
+  return <WelcomeScreen title={t('packaging.title')} text={t('packaging.desc')} />;
+}
+
+function PortWelcome() {
+  const t = useT();
+  return <WelcomeScreen title={t('port.welcome.title')} text={t('port.welcome.desc')} />;
+}
+
+function renderRoute<K extends PaneRoute['kind']>(route: RouteOf<K>): ReactNode {
+  return (paneViews[route.kind] as (r: RouteOf<K>) => ReactNode)(route);
+}
+
+/** The right-hand pane: the editor or welcome screen for what is selected, made afresh per file. */
+export function EditorPane() {
+  const route = useAppStore(useShallow(paneRoute));
+  const key = paneRouteKey(route);
+  return (
+    <main className="editor-pane">
+      <ErrorBoundary key={key}>{renderRoute(route)}</ErrorBoundary>
+    </main>
+  );
+}

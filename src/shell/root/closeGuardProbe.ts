@@ -1,0 +1,7 @@
+import { setUnsavedWorkProbe } from '../closeGuard';
+import { appStore, hasUnsavedWork } from '../store';
+
+/** The UI's answer to the host's close guard, read from the store at the moment it asks. */
+export function installUnsavedWorkProbe(): void {
+  setUnsavedWorkProbe(() => hasUnsavedWork(appStore.getState()));
+}

@@ -1,0 +1,29 @@
+import { useCallback, useEffect, useState } from 'react';
+import { api } from '../api';
+import { runStartup } from '../startup/startupSequence';
+import { appStore } from '../store';
+import { uiPreferences } from '../store/uiPreferences';
+
+/** Runs the start-up sequence on first display and again on each "Check Again". */
+export function useStartup(): { loading: boolean; checkAgain: () => void } {
+  const [run, setRun] = useState(0);
+  const [loading, setLoading] = useState(true);
+
+  useEffect(() => {
+    let current = true;
+    runStartup({ api, store: appStore.getState, preferences: uiPreferences, isCurrent: () => current })
+      .catch((error: unknown) => console.error(error))
+      .finally(() => {
+        if (current) setLoading(false);
+      });
+    return () => {
+      current = false;
+    };
+  }, [run]);
+
+  const checkAgain = useCallback(() => {
+    setLoading(true);
+    setRun((n) => n + 1);
+  }, []);
+  return { loading, checkAgain };
+}
