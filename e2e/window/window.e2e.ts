@@ -147,4 +147,38 @@ describe.skipIf(!desktopTestsRun)('the editor window', () => {
     await eventually(() => run.evaluate('window.__state ?? null')).toBeNull();
     expect(run.hasQuit()).toBe(false);
   });
+
+  it('zooms the whole UI with Ctrl+= and Ctrl+-, resets with Ctrl+0, and takes a factor set by the UI', async () => {
+    const run = await start(makeTestHome(), display.display);
+    await eventually(() => run.editor.host.openConnections()).toBeGreaterThan(0);
+    const zoom = () => run.evaluate<string>('document.documentElement.style.zoom');
+    // Listens to host events the way the UI does.
+    await run.evaluate(`new Promise((resolve) => {
+      window.__zoomEvents = [];
+      const ws = new WebSocket('ws://' + location.host + '/rpc');
+      ws.onmessage = (m) => { const e = JSON.parse(m.data); if (e.event === 'onZoomChange') __zoomEvents.push(e.args[0]); };
+      ws.onopen = resolve;
+    })`);
+    const ctrl = 2;
+    await run.key('=', 'Equal', 187, ctrl);
+    await run.key('=', 'Equal', 187, ctrl);
+    await eventually(zoom).toBe('1.2');
+    await run.key('-', 'Minus', 189, ctrl);
+    await eventually(zoom).toBe('1.1');
+    await run.key('0', 'Digit0', 48, ctrl);
+    await eventually(zoom).toBe('1');
+    await eventually(() => run.evaluate('__zoomEvents')).toEqual([1.1, 1.2, 1.1, 1]);
+
+    // setZoom: applied at once, without an event.
+    run.editor.host.context.window.setZoom(1.7);
+    await eventually(zoom).toBe('1.7');
+    expect(run.editor.host.context.window.getZoom()).toBe(1.7);
+    expect(await run.evaluate('__zoomEvents')).toEqual([1.1, 1.2, 1.1, 1]);
+
+    // A reload keeps the factor, as the UI's start-up expects.
+    await run.evaluate(`window.__before = true`);
+    await run.page('Page.reload', {});
+    await eventually(() => run.evaluate('window.__before ?? null')).toBeNull();
+    await eventually(zoom).toBe('1.7');
+  });
 });
