@@ -143,6 +143,12 @@ describe.skipIf(!browserAvailable)('in-app file chooser', () => {
     await expect.poll(() => page.getByLabel('Location').inputValue()).toBe(path.join(skins, 'sub'));
     await page.getByRole('listbox').press('Backspace');
     await expect.poll(() => page.getByLabel('Location').inputValue()).toBe(skins);
+    await page.getByLabel('Location').fill('a.png');
+    await page.getByLabel('Location').press('Enter');
+    await page
+      .getByRole('alert')
+      .getByText(`${path.join(skins, 'a.png')} is not a folder`)
+      .waitFor();
     await page.getByLabel('Location').fill('../out');
     await page.getByLabel('Location').press('Enter');
     expect(await answer).toBe(path.join(home, 'out'));

@@ -5,6 +5,7 @@ import { useT } from '../i18n';
 import { clickSelection, filterLabel, joinPath, visibleEntries } from './chooserModel';
 import { EntryRow } from './EntryRow';
 import { OverwriteConfirm } from './OverwriteConfirm';
+import { problemText, type ChooserProblem } from './problem';
 import { PlacesList } from './PlacesList';
 import { trapTab } from './focusTrap';
 import { useChooserTitle } from './useChooserTitle';
@@ -42,7 +43,7 @@ export function FileChooserDialog({ request, onAnswer }: Props) {
   const [selected, setSelected] = useState<Set<number>>(new Set());
   const [active, setActive] = useState(0);
   const [anchor, setAnchor] = useState(0);
-  const [error, setError] = useState<string | null>(null);
+  const [problem, setProblem] = useState<ChooserProblem | null>(null);
   const [replacing, setReplacing] = useState<string | null>(null);
 
   const dialogRef = useRef<HTMLDivElement>(null);
@@ -60,25 +61,22 @@ export function FileChooserDialog({ request, onAnswer }: Props) {
     [multiple, onAnswer],
   );
 
-  const navigate = useCallback(
-    async (folder: string): Promise<boolean> => {
-      const ticket = ++latestListing.current;
-      const listing = await api.listChooserFolder(folder);
-      if (ticket !== latestListing.current) return false; // a later navigation won
-      if (!listing.ok) {
-        setError(t('fileChooser.error.list', { error: listing.error }));
-        return false;
-      }
-      setShown({ folder: listing.path, parent: listing.parent, entries: listing.entries });
-      setPathText(listing.path);
-      setSelected(new Set());
-      setActive(0);
-      setAnchor(0);
-      setError(null);
-      return true;
-    },
-    [t],
-  );
+  const navigate = useCallback(async (folder: string): Promise<boolean> => {
+    const ticket = ++latestListing.current;
+    const listing = await api.listChooserFolder(folder);
+    if (ticket !== latestListing.current) return false; // a later navigation won
+    if (!listing.ok) {
+      setProblem({ kind: 'list', detail: listing.error });
+      return false;
+    }
+    setShown({ folder: listing.path, parent: listing.parent, entries: listing.entries });
+    setPathText(listing.path);
+    setSelected(new Set());
+    setActive(0);
+    setAnchor(0);
+    setProblem(null);
+    return true;
+  }, []);
 
   useEffect(() => {
     let live = true;
@@ -89,7 +87,7 @@ export function FileChooserDialog({ request, onAnswer }: Props) {
       const home = found.find((p) => p.kind === 'home')?.path;
       const start = request.startFolder ?? home;
       if (start && !(await navigate(start)) && home && start !== home && live) await navigate(home);
-    })().catch((e: unknown) => setError(String(e)));
+    })().catch((e: unknown) => setProblem({ kind: 'list', detail: String(e) }));
     return () => {
       live = false;
     };
@@ -120,7 +118,7 @@ export function FileChooserDialog({ request, onAnswer }: Props) {
     if (info.kind === 'dir') await navigate(info.path);
     else if (info.kind === 'file') setReplacing(info.path);
     else if (info.parentIsFolder) onAnswer(info.path);
-    else setError(t('fileChooser.error.noParent', { path: info.path }));
+    else setProblem({ kind: 'noParent', path: info.path });
   };
 
   const chooseTypedPath = async () => {
@@ -130,16 +128,12 @@ export function FileChooserDialog({ request, onAnswer }: Props) {
       if (mode === 'folder') onAnswer(info.path);
       else await navigate(info.path);
     } else if (mode === 'folder') {
-      setError(
-        t(info.kind === 'file' ? 'fileChooser.error.notFolder' : 'fileChooser.error.notFound', {
-          path: info.path,
-        }),
-      );
+      setProblem({ kind: info.kind === 'file' ? 'notFolder' : 'notFound', path: info.path });
     } else if (mode === 'save') {
       await saveTo(info.path);
     } else if (info.kind === 'file') {
       answerPaths([info.path]);
-    } else setError(t('fileChooser.error.notFound', { path: info.path }));
+    } else setProblem({ kind: 'notFound', path: info.path });
   };
 
   const selectedFiles = () =>
@@ -293,9 +287,9 @@ export function FileChooserDialog({ request, onAnswer }: Props) {
             ))}
           </div>
         </div>
-        {error && (
+        {problem && (
           <p className="fc-error" role="alert">
-            {error}
+            {problemText(t, problem)}
           </p>
         )}
         <div className="fc-footer">
