@@ -14,7 +14,6 @@ const deflateRaw = promisify(zlib.deflateRaw);
  */
 export const PIECE_SIZE = 1 << 20;
 const WINDOW = 32 * 1024;
-const OUTPUT_CHUNK = 128 * 1024;
 
 export interface CompressedEntry {
   method: number;
@@ -29,7 +28,9 @@ function deflatePiece(content: Buffer, start: number, end: number, limiter: Limi
   return limiter(() =>
     deflateRaw(content.subarray(start, end), {
       level: 6,
-      chunkSize: OUTPUT_CHUNK,
+      // Room for the whole output at once (Deflate grows incompressible data only slightly), so
+      // zlib allocates one output buffer instead of a series to be joined.
+      chunkSize: end - start + ((end - start) >> 10) + 1024,
       ...(start > 0 ? { dictionary: content.subarray(Math.max(0, start - WINDOW), start) } : {}),
       finishFlush: last ? zlib.constants.Z_FINISH : zlib.constants.Z_SYNC_FLUSH,
     }),
@@ -51,7 +52,7 @@ export async function compressEntry(content: Buffer, limiter: Limiter): Promise<
   if (content.length === 0) return { method: METHOD_STORED, data: [], compressedSize: 0, crc: 0 };
   const pieces: Promise<Buffer>[] = [];
   for (let start = 0; start < content.length; start += PIECE_SIZE) {
-    pieces.push(deflatePiece(content, start, start + PIECE_SIZE, limiter));
+    pieces.push(deflatePiece(content, start, Math.min(start + PIECE_SIZE, content.length), limiter));
   }
   // Settle every piece before answering, so none is left running after a failure.
   const [crc, settled] = await Promise.all([crcOf(content), Promise.allSettled(pieces)]);
