@@ -26,6 +26,13 @@ const isTextField = (target: EventTarget) =>
   target instanceof HTMLTextAreaElement ||
   target instanceof HTMLSelectElement;
 
+/** Enter in a text field runs the action instead of anything else. */
+function onEnter(e: KeyboardEvent<HTMLInputElement>, action: () => Promise<void>): void {
+  if (e.key !== 'Enter') return;
+  e.preventDefault();
+  void action();
+}
+
 /** The in-app file chooser: one modal dialog for every dialog kind the host can ask for. */
 export function FileChooserDialog({ request, onAnswer }: Props) {
   const t = useT();
@@ -252,12 +259,7 @@ export function FileChooserDialog({ request, onAnswer }: Props) {
             value={pathText}
             spellCheck={false}
             onChange={(e) => setPathText(e.target.value)}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter') {
-                e.preventDefault();
-                void chooseTypedPath();
-              }
-            }}
+            onKeyDown={(e) => onEnter(e, chooseTypedPath)}
           />
         </div>
         <div className="fc-body">
@@ -301,12 +303,7 @@ export function FileChooserDialog({ request, onAnswer }: Props) {
                 value={name}
                 spellCheck={false}
                 onChange={(e) => setName(e.target.value)}
-                onKeyDown={(e) => {
-                  if (e.key === 'Enter') {
-                    e.preventDefault();
-                    void saveTo(name);
-                  }
-                }}
+                onKeyDown={(e) => onEnter(e, () => saveTo(name))}
               />
             </label>
           )}
