@@ -6,7 +6,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ProgressRecord } from '../../contract';
 import { parseArchive } from '../zip/testing/parseArchive';
 import { exportTailorpkg, exportThunderstore } from './exportPackage';
-import { buildThunderstoreManifest } from './thunderstoreManifest';
 
 let dir: string;
 beforeEach(async () => {
@@ -174,20 +173,15 @@ describe('package export checks', () => {
   });
 });
 
-describe('Thunderstore manifest', () => {
+describe('Thunderstore manifest in the archive', () => {
   it.each([
     [
       'falls back for absent values',
       {},
       null,
-      { name: 'folder', version_number: '1.0.0', website_url: '', description: '', dependencies: [] },
+      { name: 'pkg-guid', version_number: '1.0.0', website_url: '', description: '', dependencies: [] },
     ],
-    [
-      'takes the GUID for an absent or null name',
-      { guid: 'G', name: null },
-      '',
-      { name: 'G', dependencies: [] },
-    ],
+    ['takes the GUID for a null name', { guid: 'G', name: null }, '', { name: 'G', dependencies: [] }],
     [
       'keeps an empty name',
       { guid: 'G', name: '' },
@@ -202,7 +196,7 @@ describe('Thunderstore manifest', () => {
         version_number: '2.0.0',
         description: 'D',
         website_url: 'https://x',
-        liveries: ['a'],
+        liveries: [],
       },
       '1.0.0',
       {
@@ -213,10 +207,13 @@ describe('Thunderstore manifest', () => {
         dependencies: ['ashwood-Tailor-1.0.0'],
       },
     ],
-  ])('%s', (_, manifest, version, expected) => {
-    const built = buildThunderstoreManifest(manifest, 'folder', version);
-    expect(built).toMatchObject(expected);
-    expect(Object.keys(built)).toEqual([
+  ])('%s', async (_, manifest, version, expected) => {
+    const pkg = await makePackage(manifest);
+    const out = path.join(dir, 'out.zip');
+    expect(await exportThunderstore(pkg, out, {}, version)).toEqual({ ok: true });
+    const written = JSON.parse((await archive(out))[0]!.content.toString('utf8')) as object;
+    expect(written).toMatchObject(expected);
+    expect(Object.keys(written)).toEqual([
       'name',
       'version_number',
       'website_url',

@@ -1,12 +1,17 @@
 import * as path from 'node:path';
 import type { ProgressRecord, ResultRecord } from '../../contract';
 import { toDocumentText } from '../../formats/documentJson';
+import {
+  PACKAGE_CHANGELOG_FILE,
+  PACKAGE_ICON_FILE,
+  PACKAGE_README_FILE,
+} from '../../formats/packageManifest';
+import { buildThunderstoreManifest, THUNDERSTORE_MANIFEST_FILE } from '../../formats/thunderstore';
 import { writeArchive, type EntrySource, type WriteArchiveOptions } from '../zip';
 import { caseCollisionError } from './caseCollisions';
 import { collectLiveryEntries } from './liveryEntries';
 import { isFile, packageLiveries, readPackageManifest } from './packageManifest';
 import { progressThrottle } from './progressThrottle';
-import { buildThunderstoreManifest } from './thunderstoreManifest';
 
 export interface ExportOptions {
   /** Receives the throttled progress records. */
@@ -63,20 +68,20 @@ export async function exportThunderstore(
     const read = await readPackageManifest(packagePath);
     if ('error' in read) return { ok: false, error: read.error };
     const file = (name: string) => path.join(packagePath, name);
-    if (!(await isFile(file('icon.png')))) {
+    if (!(await isFile(file(PACKAGE_ICON_FILE)))) {
       return { ok: false, error: 'icon.png is required for Thunderstore export' };
     }
-    if (!(await isFile(file('README.md')))) {
+    if (!(await isFile(file(PACKAGE_README_FILE)))) {
       return { ok: false, error: 'README.md is required for Thunderstore export' };
     }
-    const manifest = buildThunderstoreManifest(read.manifest, path.basename(packagePath), tailorVersion);
+    const manifest = buildThunderstoreManifest(read.manifest, tailorVersion, packagePath);
     const entries: EntrySource[] = [
-      { name: 'manifest.json', data: Buffer.from(toDocumentText(manifest), 'utf8') },
-      { name: 'icon.png', path: file('icon.png') },
-      { name: 'README.md', path: file('README.md') },
+      { name: THUNDERSTORE_MANIFEST_FILE, data: Buffer.from(toDocumentText(manifest), 'utf8') },
+      { name: PACKAGE_ICON_FILE, path: file(PACKAGE_ICON_FILE) },
+      { name: PACKAGE_README_FILE, path: file(PACKAGE_README_FILE) },
     ];
-    if (await isFile(file('CHANGELOG.md')))
-      entries.push({ name: 'CHANGELOG.md', path: file('CHANGELOG.md') });
+    if (await isFile(file(PACKAGE_CHANGELOG_FILE)))
+      entries.push({ name: PACKAGE_CHANGELOG_FILE, path: file(PACKAGE_CHANGELOG_FILE) });
     entries.push(
       ...(await collectLiveryEntries(packageLiveries(read.manifest), liveryPaths, THUNDERSTORE_PREFIX)),
     );

@@ -1,9 +1,8 @@
 import * as fs from 'node:fs/promises';
 import * as path from 'node:path';
 import type { JsonObject } from '../../formats/documentJson';
+import { liveriesOf, PACKAGE_MANIFEST_FILE } from '../../formats/packageManifest';
 import { readJsonObject } from '../files/jsonDocuments';
-
-export const PACKAGE_MANIFEST_FILE = 'manifest.tailorpkg.json';
 
 export async function isFile(file: string): Promise<boolean> {
   return fs.stat(file).then(
@@ -23,8 +22,7 @@ export async function readPackageManifest(
   return { manifest };
 }
 
-/** The GUIDs a package lists, each once, in list order. */
+/** The GUIDs a package lists, each once (a repeat would give every file twice), in list order. */
 export function packageLiveries(manifest: JsonObject): string[] {
-  const list = Array.isArray(manifest.liveries) ? manifest.liveries : [];
-  return [...new Set(list.filter((g): g is string => typeof g === 'string'))];
+  return [...new Set(liveriesOf(manifest))];
 }
