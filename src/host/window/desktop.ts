@@ -91,10 +91,13 @@ export async function startDesktopEditor(options: DesktopOptions): Promise<Deskt
       appWindow = null;
       void quit();
     });
+  } else if (executable) {
+    // The browser gave no window of ours: a running copy with the same profile may have taken the
+    // address over. Opening another would give two windows; the address is there if it did not.
+    print(`Livery Editor is running at ${host.server.launchAddress()}`);
   } else {
-    const fallback = executable ? host.server.launchAddress() : address;
-    print(`Livery Editor is running at ${fallback}`);
-    openWithSystem(fallback);
+    print(`Livery Editor is running at ${address}`);
+    openWithSystem(address);
   }
   return { host, window: appWindow, quit };
 }

@@ -12,7 +12,8 @@ export function holdsUnsavedWork(): boolean {
   try {
     return probe();
   } catch {
-    return false;
+    // Unknown is treated as unsaved: asking once too often loses nothing.
+    return true;
   }
 }
 
