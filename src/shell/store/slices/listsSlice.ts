@@ -46,6 +46,8 @@ export function createListsSlice(set: SetState): ListsActions {
         // A project still loading gets its whole record from the start-up sequence.
         if (!project) return {};
         const merged = tree && project.tree ? mergeTreeKeepingGhosts(project.tree, tree) : tree;
+        // An unchanged listing changes nothing, so nothing is drawn again.
+        if (merged === project.tree && project.folderMissing !== true) return s;
         return {
           loadedProjects: withEntry(s.loadedProjects, projectPath, {
             ...project,
