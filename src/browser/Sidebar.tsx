@@ -77,7 +77,12 @@ export function Sidebar({
             </button>
           ))}
         </div>
-        <button type="button" className="button button--primary sidebar__add" disabled={!addEnabled} onClick={add}>
+        <button
+          type="button"
+          className="button button--primary sidebar__add"
+          disabled={!addEnabled}
+          onClick={add}
+        >
           {t(current.add)}
         </button>
       </header>

@@ -1,0 +1,56 @@
+import type { SVGProps } from 'react';
+
+// Line icons of the sidebar, drawn in the current text colour; decorative (the buttons carry names).
+const paths = {
+  chevron: 'M7 5l5 5-5 5',
+  grip: 'M7 5h.01M13 5h.01M7 10h.01M13 10h.01M7 15h.01M13 15h.01',
+  livery: 'M4 4h12v12H4zM4 8h12M8 8v8',
+  folder: 'M2.5 5.5h5l2 2h8v8h-15z',
+  material: 'M10 3a7 7 0 100 14 7 7 0 000-14zM5 8c2-1 8-1 10 0',
+  mesh: 'M10 2.5l7 4v7l-7 4-7-4v-7zM3 6.5l7 4 7-4M10 10.5v7',
+  transform: 'M10 2v16M2 10h16M10 2l-2 2M10 2l2 2M18 10l-2-2M18 10l-2 2',
+  fps: 'M10 4a6 6 0 100 12 6 6 0 000-12zM10 1v4M10 15v4M1 10h4M15 10h4',
+  warning: 'M10 3l8 14H2L10 3zM10 8v4M10 14.5h.01',
+  close: 'M5 5l10 10M15 5L5 15',
+  trash: 'M4 6h12M8 6V4h4v2M6 6l1 11h6l1-11',
+  pencil: 'M13 3l4 4-9 9H4v-4z',
+  locate: 'M10 2v3M10 15v3M2 10h3M15 10h3M10 6a4 4 0 100 8 4 4 0 000-8z',
+  reload: 'M16 10a6 6 0 11-2-4.5M16 3v4h-4',
+  settings:
+    'M10 7a3 3 0 100 6 3 3 0 000-6zM10 2v2M10 16v2M2 10h2M16 10h2M4.3 4.3l1.4 1.4M14.3 14.3l1.4 1.4M4.3 15.7l1.4-1.4M14.3 5.7l1.4-1.4',
+  plus: 'M10 4v12M4 10h12',
+} as const;
+
+export type SidebarIconName = keyof typeof paths;
+
+export function SidebarIcon({
+  name,
+  size = 14,
+  ...rest
+}: { name: SidebarIconName; size?: number } & SVGProps<SVGSVGElement>) {
+  return (
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 20 20"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth={1.7}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      aria-hidden="true"
+      focusable="false"
+      {...rest}
+    >
+      <path d={paths[name]} />
+    </svg>
+  );
+}
+
+export const nodeIcon = {
+  dir: 'folder',
+  mattarget: 'material',
+  meshtarget: 'mesh',
+  transformtarget: 'transform',
+  fpstarget: 'fps',
+} as const satisfies Record<string, SidebarIconName>;

@@ -1,0 +1,225 @@
+import { useId, useRef, useState } from 'react';
+import { api } from '../../shell/api';
+import { useT } from '../../shell/i18n';
+import { useAppStore } from '../../shell/store';
+import { SidebarIcon } from '../icons';
+import {
+  canSubmit,
+  isAlreadyAdded,
+  manifestPathOf,
+  primaryLabelKey,
+  resultPathOf,
+  skinsFolderOf,
+  type NewProjectState,
+  type NewProjectTab,
+} from './newProjectModel';
+
+const tabs: ReadonlyArray<{ tab: NewProjectTab; label: string }> = [
+  { tab: 'skins', label: 'newProject.tab.skinsFolder' },
+  { tab: 'custom', label: 'newProject.tab.custom' },
+  { tab: 'existing', label: 'newProject.tab.existing' },
+];
+
+const initial: NewProjectState = {
+  tab: 'skins',
+  name: '',
+  baseFolder: null,
+  existingFolder: null,
+  manifestFound: null,
+  checking: false,
+  busy: false,
+};
+
+/** Creates or picks a livery folder; ends with its path, or with null when cancelled. */
+export function NewProjectDialog({ onDone }: { onDone: (folder: string | null) => void }) {
+  const t = useT();
+  const internalDataPath = useAppStore((s) => s.internalDataPath);
+  const projectPaths = useAppStore((s) => s.projectPaths);
+  const [state, setState] = useState(initial);
+  const [error, setError] = useState<string | null>(null);
+  const titleId = useId();
+  const nameId = useId();
+  const box = useRef<HTMLDivElement>(null);
+  const skins = skinsFolderOf(internalDataPath);
+  const patch = (p: Partial<NewProjectState>) => setState((s) => ({ ...s, ...p }));
+  const result = resultPathOf(state, skins);
+  const already = isAlreadyAdded(state, skins, projectPaths);
+  const enabled = canSubmit(state, skins, projectPaths);
+
+  const chooseTab = (tab: NewProjectTab) => {
+    patch({ tab });
+    setError(null);
+  };
+
+  const browseBase = async () => {
+    const folder = await api.openFolderDialog(state.baseFolder).catch(() => null);
+    if (folder) patch({ baseFolder: folder });
+  };
+
+  const browseExisting = async () => {
+    const folder = await api.openFolderDialog(skins).catch(() => null);
+    if (!folder) return;
+    patch({ existingFolder: folder, manifestFound: null, checking: true });
+    setError(null);
+    const found = await api.checkFileExists(manifestPathOf(folder)).catch(() => false);
+    // A later choice wins over an answer for an earlier one.
+    setState((s) => (s.existingFolder === folder ? { ...s, manifestFound: found, checking: false } : s));
+  };
+
+  const submit = async () => {
+    if (!enabled) return;
+    const folder = state.tab === 'existing' ? state.existingFolder! : result!;
+    patch({ busy: true });
+    setError(null);
+    try {
+      if (state.tab !== 'existing' || state.manifestFound === false) await api.initLivery(folder);
+      onDone(folder);
+    } catch (e) {
+      setError(e instanceof Error ? e.message : String(e));
+      patch({ busy: false });
+    }
+  };
+
+  const nameField = (disabled: boolean) => (
+    <div className="field">
+      <label htmlFor={nameId}>{t('newProject.field.name')}</label>
+      <input
+        id={nameId}
+        className="field__input field__input--mono"
+        value={state.name}
+        placeholder={t('newProject.field.name.placeholder')}
+        disabled={disabled}
+        autoFocus={!disabled}
+        onChange={(e) => patch({ name: e.target.value })}
+        onKeyDown={(e) => e.key === 'Enter' && void submit()}
+      />
+      <p className="field__hint">{t('newProject.field.name.hint')}</p>
+      {result && (
+        <p className="field__result">
+          {t('newProject.resultPath')} <code>{result}</code>
+        </p>
+      )}
+    </div>
+  );
+
+  return (
+    <div className="modal-backdrop" onMouseDown={(e) => e.target === e.currentTarget && onDone(null)}>
+      <div
+        ref={box}
+        className="modal new-project"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        onKeyDown={(e) => {
+          if (e.key === 'Escape') {
+            e.stopPropagation();
+            onDone(null);
+          }
+        }}
+      >
+        <header className="modal__header">
+          <h2 id={titleId}>{t('newProject.dialog.title')}</h2>
+          <button
+            type="button"
+            className="icon-button"
+            aria-label={t('action.cancel')}
+            title={t('action.cancel')}
+            onClick={() => onDone(null)}
+          >
+            <SidebarIcon name="close" />
+          </button>
+        </header>
+        <div className="tabs" role="tablist">
+          {tabs.map(({ tab, label }) => (
+            <button
+              key={tab}
+              type="button"
+              role="tab"
+              aria-selected={state.tab === tab}
+              className={state.tab === tab ? 'tab is-active' : 'tab'}
+              onClick={() => chooseTab(tab)}
+            >
+              {t(label)}
+            </button>
+          ))}
+        </div>
+        <div className="modal__body" role="tabpanel">
+          {state.tab === 'skins' && (
+            <>
+              {skins ? (
+                <p className="callout callout--info">{t('newProject.skinsFolder.callout')}</p>
+              ) : (
+                <p className="callout callout--warning">{t('newProject.skinsFolder.noPath')}</p>
+              )}
+              {nameField(skins === null)}
+            </>
+          )}
+          {state.tab === 'custom' && (
+            <>
+              <div className="field">
+                <span className="field__label">{t('newProject.field.baseFolder')}</span>
+                <div className="field__row">
+                  <span className="field__value">
+                    {state.baseFolder ?? t('newProject.field.baseFolder.placeholder')}
+                  </span>
+                  <button type="button" className="button" onClick={() => void browseBase()}>
+                    {t('action.browse')}
+                  </button>
+                </div>
+              </div>
+              {nameField(false)}
+            </>
+          )}
+          {state.tab === 'existing' && (
+            <div className="field">
+              <span className="field__label">{t('newProject.field.existingFolder')}</span>
+              <div className="field__row">
+                <span className="field__value">
+                  {state.existingFolder ?? t('newProject.field.baseFolder.placeholder')}
+                </span>
+                <button
+                  type="button"
+                  className="button"
+                  disabled={state.busy}
+                  onClick={() => void browseExisting()}
+                >
+                  {t('action.browse')}
+                </button>
+              </div>
+              {state.checking && <p className="field__hint">{t('newProject.existing.checking')}</p>}
+              {!state.checking && state.manifestFound === true && (
+                <p className="callout callout--info">{t('newProject.existing.found')}</p>
+              )}
+              {!state.checking && state.manifestFound === false && (
+                <p className="callout callout--warning">{t('newProject.existing.notFound')}</p>
+              )}
+            </div>
+          )}
+          {already && (
+            <p className="callout callout--error" role="alert">
+              {t('newProject.error.alreadyAdded')}
+            </p>
+          )}
+          {error && (
+            <p className="callout callout--error" role="alert">
+              {error}
+            </p>
+          )}
+        </div>
+        <footer className="modal__footer">
+          <button type="button" className="button" onClick={() => onDone(null)}>
+            {t('action.cancel')}
+          </button>
+          <button
+            type="button"
+            className="button button--primary"
+            disabled={!enabled}
+            onClick={() => void submit()}
+          >
+            {t(primaryLabelKey(state))}
+          </button>
+        </footer>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,337 @@
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { TreeNode } from '../../contract';
+import { useT } from '../../shell/i18n';
+import { useAppStore } from '../../shell/store';
+import { openTargetOf } from '../openTarget';
+import { NameFormRow } from '../tree/NameFormRow';
+import { NewItemMenu } from '../tree/NewItemMenu';
+import { NodeRowView } from '../tree/NodeRowView';
+import type { RowHandlers } from '../tree/rowHandlers';
+import {
+  directoryPaths,
+  flattenSidebar,
+  isFocusable,
+  type NameForm,
+  type NameFormKind,
+  type SidebarRow,
+} from '../tree/rows';
+import { deleteNode, openTargetRow, renameNode } from '../tree/treeActions';
+import { treeKeyAction } from '../tree/treeKeys';
+import { rowOffsets, visibleRange } from '../tree/virtualWindow';
+import {
+  closeProject,
+  deleteProject,
+  relocateProject,
+  reorderProjectList,
+  selectProjectRow,
+} from './projectActions';
+import { ProjectRowView } from './ProjectRowView';
+import { insertionIndexAt, reorderedPaths, showsLineAbove, showsLineBelow } from './reorder';
+
+const ROW_HEIGHT: Record<SidebarRow['kind'], number> = { project: 40, node: 26, form: 30, empty: 26 };
+const OVERSCAN = 12;
+
+interface MenuState {
+  anchor: DOMRect;
+  projectPath: string;
+  folderPath: string;
+}
+
+interface DragState {
+  dragged: number;
+  insertion: number | null;
+}
+
+const without = (set: ReadonlySet<string>, value: string) => {
+  const next = new Set(set);
+  next.delete(value);
+  return next;
+};
+const withValue = (set: ReadonlySet<string>, value: string) => new Set(set).add(value);
+
+function openedOnArrival(
+  paths: readonly string[],
+  known: ReadonlySet<string>,
+  selected: string | null,
+  settingsOpen: boolean,
+): Set<string> {
+  const out = new Set<string>();
+  for (const p of paths) if (!known.has(p) && p === selected && !settingsOpen) out.add(p);
+  return out;
+}
+
+/** The projects and their trees as one virtualised WAI-ARIA tree. */
+export function ProjectList() {
+  const t = useT();
+  const projectPaths = useAppStore((s) => s.projectPaths);
+  const loadedProjects = useAppStore((s) => s.loadedProjects);
+  const selectedProjectPath = useAppStore((s) => s.selectedProjectPath);
+  const settingsOpen = useAppStore((s) => s.settingsOpen);
+  const editorDirty = useAppStore((s) => s.editorDirty);
+  const liveryDraft = useAppStore((s) => s.liveryDraft);
+  const openPath = useAppStore((s) => openTargetOf(s)?.path ?? null);
+
+  const [expansion, setExpansion] = useState<{ paths: string[]; expanded: ReadonlySet<string> }>(() => ({
+    paths: projectPaths,
+    expanded: openedOnArrival(projectPaths, new Set(), selectedProjectPath, settingsOpen),
+  }));
+  const [collapsed, setCollapsed] = useState<{ projects: typeof loadedProjects; dirs: ReadonlySet<string> }>(
+    () => ({ projects: loadedProjects, dirs: new Set<string>() }),
+  );
+  const [form, setForm] = useState<NameForm | null>(null);
+  const [menu, setMenu] = useState<MenuState | null>(null);
+  const [editingKey, setEditingKey] = useState<string | null>(null);
+  const [focusedKey, setFocusedKey] = useState<string | null>(null);
+  const [drag, setDrag] = useState<DragState | null>(null);
+  const [scrollTop, setScrollTop] = useState(0);
+  const [viewHeight, setViewHeight] = useState(600);
+  const container = useRef<HTMLDivElement>(null);
+  const focusPending = useRef(false);
+
+  // Rows that arrive start open only when they are the selected project; rows that leave forget.
+  if (expansion.paths !== projectPaths) {
+    const kept = new Set([...expansion.expanded].filter((p) => projectPaths.includes(p)));
+    const before = new Set(expansion.paths);
+    for (const p of openedOnArrival(projectPaths, before, selectedProjectPath, settingsOpen)) kept.add(p);
+    setExpansion({ paths: projectPaths, expanded: kept });
+  }
+  // A directory that vanished and comes back starts expanded again.
+  if (collapsed.projects !== loadedProjects) {
+    const present = collapsed.dirs.size ? directoryPaths(Object.values(loadedProjects)) : null;
+    const dirs = present ? new Set([...collapsed.dirs].filter((d) => present.has(d))) : collapsed.dirs;
+    setCollapsed({ projects: loadedProjects, dirs });
+  }
+  const expandedProjects = expansion.expanded;
+  const collapsedDirs = collapsed.dirs;
+  const setExpandedProjects = useCallback(
+    (update: (prev: ReadonlySet<string>) => ReadonlySet<string>) =>
+      setExpansion((e) => ({ ...e, expanded: update(e.expanded) })),
+    [],
+  );
+  const setCollapsedDirs = useCallback(
+    (update: (prev: ReadonlySet<string>) => ReadonlySet<string>) =>
+      setCollapsed((c) => ({ ...c, dirs: update(c.dirs) })),
+    [],
+  );
+
+  const rows = useMemo(
+    () => flattenSidebar({ projectPaths, projects: loadedProjects, expandedProjects, collapsedDirs, form }),
+    [projectPaths, loadedProjects, expandedProjects, collapsedDirs, form],
+  );
+  const offsets = useMemo(() => rowOffsets(rows.map((r) => ROW_HEIGHT[r.kind])), [rows]);
+  const { start, end } = visibleRange(offsets, scrollTop, viewHeight, OVERSCAN);
+
+  useLayoutEffect(() => {
+    const el = container.current;
+    if (!el) return;
+    const measure = () => setViewHeight(el.clientHeight || 600);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+
+  const focusedIndex = rows.findIndex((r) => r.key === focusedKey);
+  // The row that takes Tab: the focused one while it is drawn, else the first drawn.
+  let tabbableKey: string | null = null;
+  if (focusedIndex >= start && focusedIndex < end) tabbableKey = focusedKey;
+  else {
+    for (let i = start; i < end; i++) {
+      const row = rows[i]!;
+      if (isFocusable(row)) {
+        tabbableKey = row.key;
+        break;
+      }
+    }
+  }
+
+  const scrollToRow = useCallback(
+    (index: number) => {
+      const el = container.current;
+      if (!el || index < 0) return;
+      const top = offsets[index]!;
+      const bottom = offsets[index + 1]!;
+      let next = el.scrollTop;
+      if (top < next) next = top;
+      else if (bottom > next + el.clientHeight) next = bottom - el.clientHeight;
+      if (next !== el.scrollTop) {
+        el.scrollTop = next;
+        setScrollTop(next);
+      }
+    },
+    [offsets],
+  );
+
+  useEffect(() => {
+    if (!focusPending.current || focusedIndex < 0) return;
+    focusPending.current = false;
+    container.current
+      ?.querySelector<HTMLElement>(`[data-row-index="${focusedIndex}"]`)
+      ?.focus({ preventScroll: true });
+  }, [focusedIndex, start, end]);
+
+  // Latest values for the stable handlers below.
+  const latest = useRef({ rows, drag, projectPaths });
+  useLayoutEffect(() => {
+    latest.current = { rows, drag, projectPaths };
+  });
+
+  const handlers = useMemo<RowHandlers>(
+    () => ({
+      focusRow: (key) => setFocusedKey(key),
+      toggleProject: (path) =>
+        setExpandedProjects((prev) => (prev.has(path) ? without(prev, path) : withValue(prev, path))),
+      toggleDir: (path) =>
+        setCollapsedDirs((prev) => (prev.has(path) ? without(prev, path) : withValue(prev, path))),
+      selectProject: (path) => void selectProjectRow(path),
+      openTarget: (node: TreeNode) => void openTargetRow(node),
+      startEdit: (key) => setEditingKey(key),
+      endEdit: () => setEditingKey(null),
+      rename: async (projectPath, node, name) => {
+        await renameNode(projectPath, node, name);
+        setEditingKey(null);
+      },
+      remove: (projectPath, node) => void deleteNode(projectPath, node),
+      openMenu: (anchor, projectPath, folderPath) => setMenu({ anchor, projectPath, folderPath }),
+      closeProject: (path) => void closeProject(path).catch(() => {}),
+      deleteProject: (path) => void deleteProject(path).catch(() => {}),
+      relocateProject: (path) => void relocateProject(path).catch(() => {}),
+      dragStart: (index) => setDrag({ dragged: index, insertion: null }),
+      dragOver: (index, offset, height) =>
+        setDrag((d) => {
+          if (!d) return d;
+          const insertion = insertionIndexAt(index, offset, height);
+          return d.insertion === insertion ? d : { ...d, insertion };
+        }),
+      drop: () => {
+        const { drag: d, projectPaths: paths } = latest.current;
+        setDrag(null);
+        if (!d || d.insertion === null) return;
+        const next = reorderedPaths(paths, d.dragged, d.insertion);
+        if (next) void reorderProjectList(next);
+      },
+      dragEnd: () => setDrag(null),
+    }),
+    [setExpandedProjects, setCollapsedDirs],
+  );
+
+  const chooseKind = (kind: NameFormKind) => {
+    if (!menu) return;
+    setMenu(null);
+    setExpandedProjects((prev) => withValue(prev, menu.projectPath));
+    if (menu.folderPath !== menu.projectPath) setCollapsedDirs((prev) => without(prev, menu.folderPath));
+    setForm({ projectPath: menu.projectPath, folderPath: menu.folderPath, kind });
+  };
+  const closeMenu = useCallback(() => setMenu(null), []);
+  const closeForm = useCallback(() => setForm(null), []);
+
+  const onKeyDown = (e: React.KeyboardEvent) => {
+    if (e.target instanceof HTMLInputElement) return;
+    const current = focusedKey ?? tabbableKey;
+    if (!current) return;
+    // Keys pressed on a row's own buttons act on the buttons.
+    if (e.target instanceof HTMLButtonElement && (e.key === 'Enter' || e.key === ' ')) return;
+    const action = treeKeyAction(rows, current, e.key);
+    if (!action) {
+      if (e.key === 'F2') {
+        const row = rows.find((r) => r.key === current);
+        if (row?.kind === 'node' && !row.node.missingOnDisk) setEditingKey(row.key);
+      }
+      return;
+    }
+    e.preventDefault();
+    const row = rows.find((r) => r.key === action.key);
+    if (!row || !isFocusable(row)) return;
+    if (action.type === 'focus') {
+      focusPending.current = true;
+      setFocusedKey(action.key);
+      scrollToRow(rows.indexOf(row));
+    } else if (action.type === 'expand' || action.type === 'collapse') {
+      if (row.kind === 'project') handlers.toggleProject(row.projectPath);
+      else handlers.toggleDir(row.node.path);
+    } else if (row.kind === 'project') handlers.selectProject(row.projectPath);
+    else if (row.node.type === 'dir') handlers.toggleDir(row.node.path);
+    else handlers.openTarget(row.node);
+  };
+
+  if (projectPaths.length === 0) {
+    return <p className="sidebar__empty">{t('sidebar.noProjects')}</p>;
+  }
+
+  const drawn: React.ReactNode[] = [];
+  for (let i = start; i < end; i++) {
+    const row = rows[i]!;
+    if (row.kind === 'project') {
+      const project = loadedProjects[row.projectPath];
+      drawn.push(
+        <ProjectRowView
+          key={row.key}
+          index={i}
+          rowKey={row.key}
+          projectPath={row.projectPath}
+          livery={project?.livery ?? null}
+          folderMissing={project?.folderMissing === true}
+          hasDraft={row.projectPath in liveryDraft}
+          selected={selectedProjectPath === row.projectPath && openPath === null && !settingsOpen}
+          expanded={row.expanded}
+          posInSet={row.posInSet}
+          setSize={row.setSize}
+          tabbable={tabbableKey === row.key}
+          dragging={drag?.dragged === row.index}
+          lineAbove={drag ? showsLineAbove(row.index, drag.dragged, drag.insertion) : false}
+          lineBelow={
+            drag ? showsLineBelow(row.index, projectPaths.length, drag.dragged, drag.insertion) : false
+          }
+          handlers={handlers}
+        />,
+      );
+    } else if (row.kind === 'node') {
+      const open = openPath === row.node.path && !settingsOpen;
+      drawn.push(
+        <NodeRowView
+          key={row.key}
+          index={i}
+          rowKey={row.key}
+          projectPath={row.projectPath}
+          node={row.node}
+          depth={row.depth}
+          level={row.level}
+          posInSet={row.posInSet}
+          setSize={row.setSize}
+          expanded={row.expanded}
+          open={open}
+          dirty={open && editorDirty}
+          editing={editingKey === row.key}
+          tabbable={tabbableKey === row.key}
+          handlers={handlers}
+        />,
+      );
+    } else if (row.kind === 'form') {
+      drawn.push(<NameFormRow key={row.key} form={row.form} depth={row.depth} onClose={closeForm} />);
+    } else {
+      drawn.push(
+        <div key={row.key} className="tree-row tree-row--empty" role="none" style={{ paddingLeft: 29 }}>
+          {t('sidebar.noMattargets')}
+        </div>,
+      );
+    }
+  }
+
+  return (
+    <>
+      <div
+        ref={container}
+        className="project-list"
+        role="tree"
+        aria-label={t('sidebar.mode.projects')}
+        onScroll={(e) => setScrollTop(e.currentTarget.scrollTop)}
+        onKeyDown={onKeyDown}
+      >
+        <div role="none" style={{ height: offsets[start] }} />
+        {drawn}
+        <div role="none" style={{ height: offsets[rows.length]! - offsets[end]! }} />
+      </div>
+      {menu && <NewItemMenu anchor={menu.anchor} onChoose={chooseKind} onClose={closeMenu} />}
+    </>
+  );
+}

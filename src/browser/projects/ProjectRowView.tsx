@@ -1,0 +1,160 @@
+import { memo } from 'react';
+import type { LiveryManifest } from '../../contract';
+import { useShiftHeld } from '../../shell/common';
+import { useT } from '../../shell/i18n';
+import { SidebarIcon } from '../icons';
+import type { RowHandlers } from '../tree/rowHandlers';
+import { projectAuthor, projectRowText } from '../tree/rowText';
+
+export interface ProjectRowProps {
+  index: number;
+  rowKey: string;
+  projectPath: string;
+  livery: LiveryManifest | null;
+  folderMissing: boolean;
+  hasDraft: boolean;
+  selected: boolean;
+  expanded: boolean;
+  posInSet: number;
+  setSize: number;
+  tabbable: boolean;
+  dragging: boolean;
+  lineAbove: boolean;
+  lineBelow: boolean;
+  handlers: RowHandlers;
+}
+
+export const ProjectRowView = memo(function ProjectRowView(props: ProjectRowProps) {
+  const { projectPath, handlers, folderMissing, expanded, rowKey, index } = props;
+  const t = useT();
+  const shiftHeld = useShiftHeld();
+  const text = projectRowText(projectPath, props.livery);
+  const author = projectAuthor(props.livery);
+  const deleteFace = shiftHeld && !folderMissing;
+  const buttonTab = props.tabbable ? 0 : -1;
+  const removeTip = deleteFace ? t('tooltip.deleteProject') : t('tooltip.removeProject');
+
+  const className = [
+    'project-row',
+    props.selected ? 'is-selected' : '',
+    props.dragging ? 'is-dragging' : '',
+    props.lineAbove ? 'has-line-above' : '',
+    props.lineBelow ? 'has-line-below' : '',
+    folderMissing ? 'is-missing' : '',
+  ].join(' ');
+
+  return (
+    <div
+      className={className}
+      role="treeitem"
+      aria-level={1}
+      aria-posinset={props.posInSet}
+      aria-setsize={props.setSize}
+      aria-expanded={folderMissing ? undefined : expanded}
+      aria-selected={props.selected}
+      aria-label={text}
+      data-row-index={index}
+      tabIndex={props.tabbable ? 0 : -1}
+      draggable
+      onFocus={(e) => e.target === e.currentTarget && handlers.focusRow(rowKey)}
+      onClick={() => {
+        handlers.focusRow(rowKey);
+        handlers.selectProject(projectPath);
+      }}
+      onDragStart={(e) => {
+        e.dataTransfer.effectAllowed = 'move';
+        e.dataTransfer.setData('text/plain', projectPath);
+        handlers.dragStart(index);
+      }}
+      onDragOver={(e) => {
+        e.preventDefault();
+        const box = e.currentTarget.getBoundingClientRect();
+        handlers.dragOver(index, e.clientY - box.top, box.height);
+      }}
+      onDrop={(e) => {
+        e.preventDefault();
+        handlers.drop();
+      }}
+      onDragEnd={handlers.dragEnd}
+    >
+      <span className="project-row__grip" title={t('tooltip.dragToReorder')}>
+        <SidebarIcon name="grip" size={12} />
+      </span>
+      <button
+        type="button"
+        className={`tree-row__chevron icon-button ${expanded ? 'is-expanded' : ''}`}
+        title={expanded ? t('tooltip.collapse') : t('tooltip.expand')}
+        aria-label={expanded ? t('tooltip.collapse') : t('tooltip.expand')}
+        disabled={folderMissing}
+        tabIndex={buttonTab}
+        onClick={(e) => {
+          e.stopPropagation();
+          handlers.toggleProject(projectPath);
+        }}
+      >
+        <SidebarIcon name="chevron" size={12} />
+      </button>
+      <span className="project-row__icon">
+        <SidebarIcon name="livery" />
+        {props.hasDraft && (
+          <span
+            className="unsaved-dot unsaved-dot--corner"
+            title={t('tooltip.unsavedChanges')}
+            role="img"
+            aria-label={t('tooltip.unsavedChanges')}
+          />
+        )}
+      </span>
+      <span className="project-row__text">
+        <span className="project-row__name">{text}</span>
+        {author && <span className="project-row__author">{t('sidebar.by', { author })}</span>}
+      </span>
+      <span className="row-actions">
+        {folderMissing && (
+          <button
+            type="button"
+            className="icon-button icon-button--warning"
+            title={t('tooltip.relocateProject')}
+            aria-label={t('tooltip.relocateProject')}
+            tabIndex={buttonTab}
+            onClick={(e) => {
+              e.stopPropagation();
+              handlers.relocateProject(projectPath);
+            }}
+          >
+            <SidebarIcon name="locate" size={12} />
+          </button>
+        )}
+        <button
+          type="button"
+          className="icon-button icon-button--text"
+          title={t('sidebar.newItem')}
+          aria-label={t('sidebar.newItem')}
+          aria-haspopup="menu"
+          disabled={folderMissing}
+          tabIndex={buttonTab}
+          onClick={(e) => {
+            e.stopPropagation();
+            handlers.openMenu(e.currentTarget.getBoundingClientRect(), projectPath, projectPath);
+          }}
+        >
+          {t('sidebar.newItem')}
+        </button>
+        <button
+          type="button"
+          className={`icon-button ${deleteFace ? 'icon-button--danger' : ''}`}
+          title={removeTip}
+          aria-label={removeTip}
+          tabIndex={buttonTab}
+          onClick={(e) => {
+            e.stopPropagation();
+            if (e.shiftKey && !folderMissing) handlers.deleteProject(projectPath);
+            else handlers.closeProject(projectPath);
+          }}
+        >
+          <SidebarIcon name={deleteFace ? 'trash' : 'close'} size={12} />
+        </button>
+      </span>
+    </div>
+  );
+});

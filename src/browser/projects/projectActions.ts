@@ -1,0 +1,136 @@
+// What the project rows, the header and the footer do: add, close, delete and relocate projects,
+// switch modes, open the settings, reload the mod's data.
+import { isInsideFolder } from '../../formats/paths';
+import { api as defaultApi, type WorkspaceApi } from '../../shell/api';
+import { confirm, toast, unsavedChangesGuard } from '../../shell/common';
+import { t } from '../../shell/i18n';
+import { loadDumps } from '../../shell/startup/dumpPaths';
+import { appStore, type AppStore, type SidebarMode } from '../../shell/store';
+import { openTargetOf, selectTarget } from '../openTarget';
+import { projectRowText } from '../tree/rowText';
+
+export interface ProjectDeps {
+  api: WorkspaceApi;
+  store: () => AppStore;
+  guard: () => Promise<boolean>;
+  confirm: (message: string, label: string) => Promise<boolean>;
+  toast: typeof toast;
+}
+
+const defaults: ProjectDeps = {
+  api: defaultApi,
+  store: () => appStore.getState(),
+  guard: () => unsavedChangesGuard(),
+  confirm,
+  toast,
+};
+
+/** Adds a folder to the project list and loads its manifest and tree; the row starts collapsed. */
+export async function addProjectFolder(folder: string, deps: ProjectDeps = defaults): Promise<void> {
+  const { api, store } = deps;
+  store().setProjectPaths(await api.addProject(folder));
+  const livery = await api.readLivery(folder).catch(() => null);
+  const tree = await api.listProjectTree(folder).catch(() => null);
+  store().setLoadedProject(folder, { path: folder, livery, tree });
+}
+
+/** The folder dialog route (every system but Windows): a manifest is written when there is none. */
+export async function addProjectByFolderDialog(deps: ProjectDeps = defaults): Promise<void> {
+  const folder = await deps.api.openFolderDialog(null).catch(() => null);
+  if (!folder) return;
+  await deps.api.initLivery(folder);
+  await addProjectFolder(folder, deps);
+}
+
+export async function selectProjectRow(path: string, deps: ProjectDeps = defaults): Promise<void> {
+  if (!(await deps.guard())) return;
+  if (deps.store().settingsOpen) deps.store().setSettingsOpen(false);
+  deps.store().selectProject(path);
+}
+
+function openTargetInside(store: AppStore, folder: string) {
+  const open = openTargetOf(store);
+  return open && isInsideFolder(open.path, folder) ? open : null;
+}
+
+function forgetProject(path: string, deps: ProjectDeps) {
+  const open = openTargetInside(deps.store(), path);
+  if (open) selectTarget(deps.store(), open.type, null);
+  deps.store().removeProjectFromState(path);
+}
+
+/** Takes the project out of the list; its folder and its livery draft stay. */
+export async function closeProject(path: string, deps: ProjectDeps = defaults): Promise<void> {
+  if (openTargetInside(deps.store(), path) && !(await deps.guard())) return;
+  deps.store().setProjectPaths(await deps.api.removeProject(path));
+  forgetProject(path, deps);
+}
+
+/** Asks, moves the project folder to the trash and forgets the project and its draft. */
+export async function deleteProject(path: string, deps: ProjectDeps = defaults): Promise<void> {
+  const name = projectRowText(path, deps.store().loadedProjects[path]?.livery);
+  const question = t('confirm.deleteProject', { name, path });
+  if (!(await deps.confirm(question, t('action.delete')))) return;
+  const answer = await deps.api
+    .deleteDirectory(path)
+    .catch((error: unknown) => ({ ok: false as const, error: String(error) }));
+  if (!answer.ok) {
+    deps.toast.error(t('toast.deleteProjectError', { error: answer.error }));
+    return;
+  }
+  deps.store().setProjectPaths(await deps.api.removeProject(path));
+  deps.store().clearLiveryDraft(path);
+  forgetProject(path, deps);
+}
+
+/** Points a missing project at another folder; no manifest is written there. */
+export async function relocateProject(oldPath: string, deps: ProjectDeps = defaults): Promise<void> {
+  const { api, store } = deps;
+  const folder = await api.openFolderDialog(null).catch(() => null);
+  if (!folder) return;
+  const paths = store().projectPaths.map((p) => (p === oldPath ? folder : p));
+  await api.reorderProjects(paths);
+  const livery = await api.readLivery(folder).catch(() => null);
+  const tree = await api.listProjectTree(folder).catch(() => null);
+  store().relocateProject(oldPath, folder, { path: folder, livery, tree });
+}
+
+export async function reorderProjectList(paths: string[], deps: ProjectDeps = defaults): Promise<void> {
+  deps.store().setProjectPaths(paths);
+  await deps.api.reorderProjects(paths).catch(() => null);
+}
+
+export async function switchMode(mode: SidebarMode, deps: ProjectDeps = defaults): Promise<void> {
+  if (deps.store().sidebarMode === mode) return;
+  if (mode !== 'projects' && !(await deps.guard())) return;
+  deps.store().setSidebarMode(mode);
+}
+
+export async function toggleSettings(deps: ProjectDeps = defaults): Promise<void> {
+  const { store } = deps;
+  if (store().settingsOpen) {
+    store().setSettingsOpen(false);
+    return;
+  }
+  if (!(await deps.guard())) return;
+  store().setSelectedPackagePath(null);
+  store().selectMaterialTarget(null);
+  store().setSettingsOpen(true);
+}
+
+/** Reads the mod's data again; the dumps follow in the background. */
+export async function reloadModData(deps: ProjectDeps = defaults): Promise<void> {
+  const { api, store } = deps;
+  try {
+    const [path, data] = await Promise.all([api.getInternalDataPath(), api.readInternalData()]);
+    store().setInternalData(data, path, data ? null : 'not_found');
+    if (!data) {
+      deps.toast.error(t('toast.reloadModData.notFound'));
+      return;
+    }
+    loadDumps(api, store(), path, data, { clearUnresolved: true });
+    deps.toast.success(t('toast.reloadModData.ok'));
+  } catch {
+    deps.toast.error(t('toast.reloadModData.err'));
+  }
+}

@@ -1,0 +1,98 @@
+import { memo, useEffect, useRef, useState } from 'react';
+import { useT } from '../../shell/i18n';
+import { SidebarIcon, type SidebarIconName } from '../icons';
+import type { NameForm, NameFormKind } from './rows';
+import { createFromForm } from './treeActions';
+
+const formLook: Record<NameFormKind, { icon: SidebarIconName; placeholder: string }> = {
+  dir: { icon: 'folder', placeholder: 'sidebar.dirPlaceholder' },
+  mt: { icon: 'material', placeholder: 'sidebar.mtPlaceholder' },
+  mesh: { icon: 'mesh', placeholder: 'sidebar.meshPlaceholder' },
+  transform: { icon: 'transform', placeholder: 'sidebar.transformPlaceholder' },
+  fps: { icon: 'fps', placeholder: 'sidebar.fpsPlaceholder' },
+};
+
+const BLUR_CLOSE_MS = 120;
+
+/** The inline form that names a new directory or target at the top of a folder's children. */
+export const NameFormRow = memo(function NameFormRow({
+  form,
+  depth,
+  onClose,
+}: {
+  form: NameForm;
+  depth: number;
+  onClose: () => void;
+}) {
+  const t = useT();
+  const [text, setText] = useState('');
+  const [running, setRunning] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const busy = useRef(false);
+  const input = useRef<HTMLInputElement>(null);
+  const look = formLook[form.kind];
+
+  useEffect(() => input.current?.focus(), []);
+
+  const submit = async () => {
+    if (busy.current) return;
+    const name = text.trim();
+    if (!name) {
+      onClose();
+      return;
+    }
+    busy.current = true;
+    setRunning(true);
+    setError(null);
+    const failure = await createFromForm(form, name);
+    busy.current = false;
+    setRunning(false);
+    if (failure) {
+      setError(failure);
+      input.current?.focus();
+    } else onClose();
+  };
+
+  const onBlur = () => {
+    window.setTimeout(() => {
+      if (!busy.current && input.current?.value.trim() === '') onClose();
+    }, BLUR_CLOSE_MS);
+  };
+
+  return (
+    <div className="tree-row tree-row--form" role="none" style={{ paddingLeft: 29 + 16 * depth }}>
+      <SidebarIcon name={look.icon} />
+      <input
+        ref={input}
+        className="tree-row__input"
+        value={text}
+        placeholder={t(look.placeholder)}
+        aria-label={t(look.placeholder)}
+        aria-invalid={error !== null}
+        title={error ?? undefined}
+        disabled={running}
+        onChange={(e) => setText(e.target.value)}
+        onBlur={onBlur}
+        onKeyDown={(e) => {
+          e.stopPropagation();
+          if (e.key === 'Enter') void submit();
+          else if (e.key === 'Escape') onClose();
+        }}
+      />
+      <button
+        type="button"
+        className="tree-row__add"
+        disabled={running}
+        onMouseDown={(e) => e.preventDefault()}
+        onClick={() => void submit()}
+      >
+        {t('action.add')}
+      </button>
+      {error !== null && (
+        <span className="tree-row__error" role="alert">
+          {error}
+        </span>
+      )}
+    </div>
+  );
+});

@@ -1,0 +1,76 @@
+import { useEffect, useRef } from 'react';
+import { useT } from '../../shell/i18n';
+import { SidebarIcon, type SidebarIconName } from '../icons';
+import { placeNewItemMenu } from './menuPlacement';
+import type { NameFormKind } from './rows';
+
+// The kinds created through the inline name form, in menu order.
+const entries: ReadonlyArray<{ kind: NameFormKind; label: string; icon: SidebarIconName }> = [
+  { kind: 'dir', label: 'sidebar.newDir', icon: 'folder' },
+  { kind: 'mt', label: 'sidebar.newMt', icon: 'material' },
+  { kind: 'mesh', label: 'sidebar.newMesh', icon: 'mesh' },
+  { kind: 'transform', label: 'sidebar.newTransform', icon: 'transform' },
+  { kind: 'fps', label: 'sidebar.newFps', icon: 'fps' },
+];
+
+export function NewItemMenu({
+  anchor,
+  onChoose,
+  onClose,
+}: {
+  anchor: DOMRect;
+  onChoose: (kind: NameFormKind) => void;
+  onClose: () => void;
+}) {
+  const t = useT();
+  const ref = useRef<HTMLDivElement>(null);
+  const placement = placeNewItemMenu(anchor, window.innerWidth, window.innerHeight);
+
+  useEffect(() => {
+    ref.current?.querySelector<HTMLElement>('[role="menuitem"]')?.focus();
+    const outside = (e: MouseEvent) => {
+      if (!ref.current?.contains(e.target as Node)) onClose();
+    };
+    document.addEventListener('mousedown', outside, true);
+    return () => document.removeEventListener('mousedown', outside, true);
+  }, [onClose]);
+
+  const onKeyDown = (e: React.KeyboardEvent) => {
+    const items = [...(ref.current?.querySelectorAll<HTMLElement>('[role="menuitem"]') ?? [])];
+    const at = items.indexOf(document.activeElement as HTMLElement);
+    const move = (to: number) => items[(to + items.length) % items.length]?.focus();
+    if (e.key === 'Escape') onClose();
+    else if (e.key === 'ArrowDown') move(at + 1);
+    else if (e.key === 'ArrowUp') move(at - 1);
+    else if (e.key === 'Home') move(0);
+    else if (e.key === 'End') move(items.length - 1);
+    else if (e.key !== 'Tab') return;
+    e.preventDefault();
+    e.stopPropagation();
+  };
+
+  return (
+    <div
+      ref={ref}
+      className="new-item-menu"
+      role="menu"
+      aria-label={t('sidebar.newItem')}
+      style={{ left: placement.left, top: placement.top, bottom: placement.bottom }}
+      onKeyDown={onKeyDown}
+    >
+      {entries.map((entry) => (
+        <button
+          key={entry.kind}
+          type="button"
+          role="menuitem"
+          tabIndex={-1}
+          className="new-item-menu__item"
+          onClick={() => onChoose(entry.kind)}
+        >
+          <SidebarIcon name={entry.icon} />
+          <span>{t(entry.label)}</span>
+        </button>
+      ))}
+    </div>
+  );
+}

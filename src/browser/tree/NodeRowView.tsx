@@ -1,0 +1,155 @@
+import { memo } from 'react';
+import type { TreeNode } from '../../contract';
+import { useT } from '../../shell/i18n';
+import { nodeIcon, SidebarIcon } from '../icons';
+import { nodeTextKeys } from './nodeTexts';
+import { RenameField } from './RenameField';
+import { nodeRowText } from './rowText';
+import type { RowHandlers } from './rowHandlers';
+
+export interface NodeRowProps {
+  index: number;
+  rowKey: string;
+  projectPath: string;
+  node: TreeNode;
+  depth: number;
+  level: number;
+  posInSet: number;
+  setSize: number;
+  expanded: boolean;
+  open: boolean;
+  dirty: boolean;
+  editing: boolean;
+  tabbable: boolean;
+  handlers: RowHandlers;
+}
+
+// Directory rows start 6 px in, target rows 29 px (past the chevron); 16 px more per level.
+const indentOf = (node: TreeNode, depth: number) => (node.type === 'dir' ? 6 : 29) + 16 * depth;
+
+/** One row of a project's tree; drawn again only when its node or its own flags change. */
+export const NodeRowView = memo(function NodeRowView(props: NodeRowProps) {
+  const { node, depth, open, dirty, editing, tabbable, handlers, rowKey, projectPath } = props;
+  const t = useT();
+  const text = nodeRowText(node);
+  const keys = nodeTextKeys[node.type];
+  const isDir = node.type === 'dir';
+  const ghost = node.missingOnDisk === true;
+  const buttonTab = tabbable ? 0 : -1;
+  const warningTip = ghost ? t('sidebar.missingOnDisk') : t('sidebar.validationWarning');
+
+  const className = [
+    'tree-row',
+    isDir ? 'tree-row--dir' : 'tree-row--target',
+    open ? 'is-open' : '',
+    ghost ? 'is-ghost' : '',
+  ].join(' ');
+
+  return (
+    <div
+      className={className}
+      role="treeitem"
+      aria-level={props.level}
+      aria-posinset={props.posInSet}
+      aria-setsize={props.setSize}
+      aria-expanded={isDir ? props.expanded : undefined}
+      aria-selected={open}
+      aria-label={text}
+      data-row-index={props.index}
+      tabIndex={tabbable ? 0 : -1}
+      style={{ paddingLeft: indentOf(node, depth) }}
+      onFocus={(e) => e.target === e.currentTarget && handlers.focusRow(rowKey)}
+      onClick={(e) => {
+        if (editing) return;
+        handlers.focusRow(rowKey);
+        if (isDir) handlers.toggleDir(node.path);
+        else if (!e.shiftKey && !e.ctrlKey && !e.metaKey) handlers.openTarget(node);
+      }}
+    >
+      {isDir && (
+        <span
+          className={`tree-row__chevron ${props.expanded ? 'is-expanded' : ''}`}
+          title={props.expanded ? t('tooltip.collapse') : t('tooltip.expand')}
+        >
+          <SidebarIcon name="chevron" size={12} />
+        </span>
+      )}
+      <span
+        className={`tree-row__icon tree-row__icon--${node.type} ${
+          node.type === 'mattarget' && node.hasWarning && !ghost ? 'is-warning' : ''
+        }`}
+      >
+        <SidebarIcon name={nodeIcon[node.type]} />
+      </span>
+      {editing ? (
+        <RenameField
+          initial={text}
+          label={t(keys.rename)}
+          onCommit={(name) => handlers.rename(projectPath, node, name)}
+          onCancel={handlers.endEdit}
+        />
+      ) : (
+        <span className="tree-row__name">{text}</span>
+      )}
+      {open && dirty && (
+        <span
+          className="unsaved-dot"
+          title={t('tooltip.unsavedChanges')}
+          role="img"
+          aria-label={t('tooltip.unsavedChanges')}
+        />
+      )}
+      {(node.hasWarning || ghost) && (
+        <span className="warning-badge" title={warningTip} role="img" aria-label={warningTip}>
+          <SidebarIcon name="warning" size={12} />
+        </span>
+      )}
+      <span className="row-actions">
+        {!ghost && (
+          <button
+            type="button"
+            className="icon-button"
+            title={t(keys.rename)}
+            aria-label={t(keys.rename)}
+            tabIndex={buttonTab}
+            onClick={(e) => {
+              e.stopPropagation();
+              handlers.startEdit(rowKey);
+            }}
+          >
+            <SidebarIcon name="pencil" size={12} />
+          </button>
+        )}
+        {isDir && (
+          <button
+            type="button"
+            className="icon-button icon-button--text"
+            title={t('sidebar.newItem')}
+            aria-label={t('sidebar.newItem')}
+            aria-haspopup="menu"
+            tabIndex={buttonTab}
+            onClick={(e) => {
+              e.stopPropagation();
+              handlers.openMenu(e.currentTarget.getBoundingClientRect(), projectPath, node.path);
+            }}
+          >
+            <SidebarIcon name="plus" size={12} />
+          </button>
+        )}
+        <button
+          type="button"
+          className="icon-button icon-button--danger"
+          title={t(keys.remove)}
+          aria-label={t(keys.remove)}
+          tabIndex={buttonTab}
+          onClick={(e) => {
+            e.stopPropagation();
+            handlers.remove(projectPath, node);
+          }}
+        >
+          <SidebarIcon name="trash" size={12} />
+        </button>
+      </span>
+    </div>
+  );
+});

@@ -1,0 +1,168 @@
+// What the tree's rows do: open, rename and delete targets and folders, create from the name form.
+import type { TreeNode } from '../../contract';
+import { isInsideFolder } from '../../formats/paths';
+import { api as defaultApi, type WorkspaceApi } from '../../shell/api';
+import { confirm, unsavedChangesGuard } from '../../shell/common';
+import { t } from '../../shell/i18n';
+import { appStore, type AppStore } from '../../shell/store';
+import {
+  copyCachedDocument,
+  deleteTargetFile,
+  isOpenTarget,
+  openTargetOf,
+  readAndCache,
+  renameTargetFile,
+  selectTarget,
+  type TargetType,
+} from '../openTarget';
+import { nodeTextKeys } from './nodeTexts';
+import { nodeRowText } from './rowText';
+import type { NameForm } from './rows';
+
+export interface TreeDeps {
+  api: WorkspaceApi;
+  store: () => AppStore;
+  guard: () => Promise<boolean>;
+  confirm: (message: string, label: string) => Promise<boolean>;
+}
+
+const defaults: TreeDeps = {
+  api: defaultApi,
+  store: () => appStore.getState(),
+  guard: () => unsavedChangesGuard(),
+  confirm,
+};
+
+/** Lists the project's tree again and replaces it whole (which drops the project's ghosts). */
+export async function relistTree(projectPath: string, deps: TreeDeps = defaults): Promise<void> {
+  const tree = await deps.api.listProjectTree(projectPath);
+  const project = deps.store().loadedProjects[projectPath];
+  if (project) deps.store().setLoadedProject(projectPath, { ...project, tree });
+}
+
+/** Opens a target through the unsaved-changes guard; its own open row does nothing. */
+export async function openTargetRow(node: TreeNode, deps: TreeDeps = defaults): Promise<void> {
+  if (node.type === 'dir') return;
+  const s = deps.store();
+  if (isOpenTarget(s, node) && !s.settingsOpen) return;
+  if (!(await deps.guard())) return;
+  if (deps.store().settingsOpen) deps.store().setSettingsOpen(false);
+  if (!node.missingOnDisk) await readAndCache(deps.api, deps.store, node.type, node.path).catch(() => {});
+  selectTarget(deps.store(), node.type, node.path);
+}
+
+/** Moves a path under `from` to the same place under `to`. */
+const movedPath = (path: string, from: string, to: string) => to + path.slice(from.length);
+
+async function afterDirectoryRename(projectPath: string, from: string, to: string, deps: TreeDeps) {
+  await relistTree(projectPath, deps).catch(() => {});
+  const s = deps.store();
+  for (const [path, doc] of Object.entries(s.materialTargetCache)) {
+    if (isInsideFolder(path, from)) s.cacheMaterialTarget(movedPath(path, from, to), doc);
+  }
+  const live = s.liveEditorData;
+  if (live && isInsideFolder(live.path, from)) {
+    s.setPendingEditorCarryOver({ newPath: movedPath(live.path, from, to), data: live.data });
+  }
+  const open = openTargetOf(deps.store());
+  if (open && isInsideFolder(open.path, from)) {
+    selectTarget(deps.store(), open.type, movedPath(open.path, from, to));
+  }
+}
+
+async function afterTargetRename(
+  projectPath: string,
+  node: TreeNode & { type: TargetType },
+  newPath: string,
+  deps: TreeDeps,
+) {
+  await relistTree(projectPath, deps).catch(() => {});
+  const s = deps.store();
+  copyCachedDocument(s, node.type, node.path, newPath);
+  const live = s.liveEditorData;
+  if (node.type === 'mattarget' && live && live.path === node.path) {
+    s.setPendingEditorCarryOver({ newPath, data: live.data });
+  }
+  // Opening the renamed target must not silently drop another open target's unsaved edits.
+  if (!isOpenTarget(deps.store(), node) && !(await deps.guard())) return;
+  selectTarget(deps.store(), node.type, newPath);
+}
+
+/** Renames a row; answers once the host has answered. Failures end the edit without a message. */
+export async function renameNode(
+  projectPath: string,
+  node: TreeNode,
+  newName: string,
+  deps: TreeDeps = defaults,
+): Promise<void> {
+  if (node.type === 'dir') {
+    const answer = await deps.api.renameDirectory(node.path, newName).catch(() => null);
+    if (answer?.ok) await afterDirectoryRename(projectPath, node.path, answer.newPath, deps);
+    return;
+  }
+  const type = node.type;
+  const answer = await renameTargetFile(deps.api, type, node.path, newName).catch(() => null);
+  if (answer?.ok) await afterTargetRename(projectPath, { ...node, type }, answer.newPath, deps);
+}
+
+/** Asks, then deletes a row: folders and files go to the trash, a ghost only leaves the tree. */
+export async function deleteNode(projectPath: string, node: TreeNode, deps: TreeDeps = defaults) {
+  const message = t(nodeTextKeys[node.type].confirmDelete, { name: nodeRowText(node) });
+  if (!(await deps.confirm(message, t('action.delete')))) return;
+  if (node.type === 'dir') {
+    const answer = await deps.api.deleteDirectory(node.path).catch(() => null);
+    if (!answer?.ok) return;
+    const open = openTargetOf(deps.store());
+    if (open && isInsideFolder(open.path, node.path)) selectTarget(deps.store(), open.type, null);
+    await relistTree(projectPath, deps).catch(() => {});
+    return;
+  }
+  const closeIfOpen = () => {
+    if (isOpenTarget(deps.store(), node)) selectTarget(deps.store(), node.type as TargetType, null);
+  };
+  if (node.missingOnDisk) {
+    closeIfOpen();
+    deps.store().removeGhostMattarget(projectPath, node.path);
+    return;
+  }
+  const answer = await deleteTargetFile(deps.api, node.type, node.path).catch(() => null);
+  if (!answer?.ok) return;
+  closeIfOpen();
+  await relistTree(projectPath, deps).catch(() => {});
+}
+
+/** Creates what the name form names; answers the failure text, or null when it went through. */
+export async function createFromForm(
+  form: NameForm,
+  name: string,
+  deps: TreeDeps = defaults,
+): Promise<string | null> {
+  const { api, store } = deps;
+  try {
+    if (form.kind === 'dir') {
+      await api.createDirectory(form.folderPath, name);
+      await relistTree(form.projectPath, deps);
+      return null;
+    }
+    let path: string;
+    let type: TargetType;
+    if (form.kind === 'mt') {
+      path = await api.createMattarget(form.folderPath, name);
+      type = 'mattarget';
+    } else if (form.kind === 'mesh') {
+      path = await api.createMeshtarget(form.folderPath, name);
+      type = 'meshtarget';
+    } else {
+      path = await api.createAdjustTarget(form.kind, form.folderPath, name);
+      type = form.kind === 'transform' ? 'transformtarget' : 'fpstarget';
+    }
+    await relistTree(form.projectPath, deps).catch(() => {});
+    if (!(await deps.guard())) return null;
+    await readAndCache(api, store, type, path).catch(() => {});
+    if (store().settingsOpen) store().setSettingsOpen(false);
+    selectTarget(store(), type, path);
+    return null;
+  } catch (error) {
+    return error instanceof Error ? error.message : String(error);
+  }
+}
