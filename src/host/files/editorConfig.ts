@@ -16,16 +16,3 @@ export function readEditorConfigFile(locations: DataLocations): Promise<JsonObje
 export function writeEditorConfigFile(locations: DataLocations, config: JsonObject): Promise<void> {
   return writeJsonDocument(locations.editorConfigFile, config);
 }
-
-/**
- * The host's save of its own keys: re-reads the file so keys the UI wrote meanwhile survive, then
- * writes the result. A failure is ignored (a lost window size is no reason to stop anything).
- */
-export async function saveEditorConfig(locations: DataLocations, changes: JsonObject): Promise<void> {
-  try {
-    const current = await loadEditorConfig(locations);
-    await writeEditorConfigFile(locations, { ...current, ...changes });
-  } catch {
-    // ignored
-  }
-}

@@ -15,3 +15,11 @@ export async function resultOf<Fields extends object>(
     return { ok: false, error: failureText(error) };
   }
 }
+
+/** An operation that answers a bare result record: `ok` true, or the failure's text. */
+export function completionOf(work: () => Promise<unknown>): Promise<ResultRecord> {
+  return resultOf(async () => {
+    await work();
+    return {};
+  });
+}

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createConfigEvents } from '../files/configEvents';
-import { loadEditorConfig, saveEditorConfig } from '../files/editorConfig';
+import { loadEditorConfig } from '../files/editorConfig';
 import { call, readText, tempHostContext, writeText } from '../files/testHost';
 import type { HostContext } from '../hostContext';
 import { editorDataHandlers } from './editorDataHandlers';
@@ -40,20 +40,13 @@ describe('editor configuration', () => {
     expect(await loadEditorConfig(host.locations)).toEqual({});
   });
 
-  it('host saves keep the keys the UI wrote and ignore failures', async () => {
-    writeText(host.locations.editorConfigFile, JSON.stringify({ zoomFactor: 1.5, windowWidth: 1000 }));
-    await saveEditorConfig(host.locations, { windowWidth: 1400, windowHeight: 900 });
-    expect(JSON.parse(readText(host.locations.editorConfigFile))).toEqual({
-      zoomFactor: 1.5,
-      windowWidth: 1400,
-      windowHeight: 900,
+  it('answers a failed write with the system’s text', async () => {
+    // A folder where the file should be.
+    fs.mkdirSync(host.locations.editorConfigFile, { recursive: true });
+    expect(await call(service, 'writeEditorConfig', {})).toMatchObject({
+      ok: false,
+      error: expect.stringMatching(/EISDIR|EEXIST|ENOTEMPTY/),
     });
-    // A folder where the file should be: the save fails quietly.
-    fs.rmSync(host.locations.editorConfigFile);
-    fs.mkdirSync(host.locations.editorConfigFile);
-    await expect(saveEditorConfig(host.locations, { windowWidth: 1 })).resolves.toBeUndefined();
-    const answer = await call(service, 'writeEditorConfig', {});
-    expect(answer.ok).toBe(false);
   });
 
   it('refuses a configuration that is not a record', async () => {

@@ -3,7 +3,7 @@ import { configEvents, type ConfigEvents } from '../files/configEvents';
 import { readEditorConfigFile, writeEditorConfigFile } from '../files/editorConfig';
 import { readJsonObject } from '../files/jsonDocuments';
 import { loadPathList } from '../files/persistedLists';
-import { resultOf } from '../files/results';
+import { completionOf } from '../files/results';
 import type { HostContext } from '../hostContext';
 import { deletePortRecord, loadPorts, reorderPortRecords, savePortRecord } from '../workspace/portList';
 import { addProjectPath, removeProjectPath, replacePathList } from '../workspace/projectList';
@@ -23,10 +23,7 @@ export function editorDataHandlers(
     writeEditorConfig: (_ctx, config) => {
       const record = plainObject(config, 'config') as EditorConfig;
       events.emitConfigWritten();
-      return resultOf(async () => {
-        await writeEditorConfigFile(at, record);
-        return {};
-      });
+      return completionOf(() => writeEditorConfigFile(at, record));
     },
     getProjects: () => loadPathList(at.projectsFile),
     addProject: (_ctx, folderPath) => addProjectPath(at.projectsFile, text(folderPath, 'folderPath')),
@@ -35,24 +32,15 @@ export function editorDataHandlers(
     listPorts: () => loadPorts(at.portsFile) as Promise<PortRecord[]>,
     savePort: (_ctx, port) => {
       const record = plainObject(port, 'port') as PortRecord;
-      return resultOf(async () => {
-        await savePortRecord(at.portsFile, record);
-        return {};
-      });
+      return completionOf(() => savePortRecord(at.portsFile, record));
     },
     deletePort: (_ctx, portId) => {
       const id = text(portId, 'portId');
-      return resultOf(async () => {
-        await deletePortRecord(at.portsFile, at.portCacheDir, id);
-        return {};
-      });
+      return completionOf(() => deletePortRecord(at.portsFile, at.portCacheDir, id));
     },
     reorderPorts: (_ctx, portIds) => {
       const ids = textList(portIds, 'portIds');
-      return resultOf(async () => {
-        await reorderPortRecords(at.portsFile, ids);
-        return {};
-      });
+      return completionOf(() => reorderPortRecords(at.portsFile, ids));
     },
   };
 }

@@ -1,6 +1,6 @@
 import type { PackageManifest, PackageOperations, ShellOperations } from '../../contract';
 import { loadPathList } from '../files/persistedLists';
-import { resultOf } from '../files/results';
+import { completionOf, resultOf } from '../files/results';
 import type { HostContext } from '../hostContext';
 import { listImageFiles, previewTexture } from '../packages/images';
 import { openHttpsAddress, openPath, type SystemOpener } from '../packages/openOutside';
@@ -24,12 +24,6 @@ import { replacePathList } from '../workspace/projectList';
 import { plainObject, text, textList } from './args';
 import type { HandlerTable } from './types';
 
-const done = (work: () => Promise<void>) =>
-  resultOf(async () => {
-    await work();
-    return {};
-  });
-
 // Packages, their files, images and texture previews.
 export function packageHandlers(host: HostContext): HandlerTable<PackageOperations> {
   const at = host.locations;
@@ -39,7 +33,7 @@ export function packageHandlers(host: HostContext): HandlerTable<PackageOperatio
     writePackageManifest: (_ctx, packagePath, manifest) => {
       const folder = text(packagePath, 'packagePath');
       const record = plainObject(manifest, 'manifest') as PackageManifest;
-      return done(() => writeManifest(folder, record));
+      return completionOf(() => writeManifest(folder, record));
     },
     createPackage: (_ctx, guid, displayName) => {
       const id = text(guid, 'guid');
@@ -53,7 +47,7 @@ export function packageHandlers(host: HostContext): HandlerTable<PackageOperatio
     },
     deletePackage: (_ctx, packagePath) => {
       const folder = text(packagePath, 'packagePath');
-      return done(() => deletePackage(at, folder));
+      return completionOf(() => deletePackage(at, folder));
     },
     reorderPackages: (_ctx, paths) => replacePathList(at.packagesFile, textList(paths, 'paths')),
     checkPackageFiles: (_ctx, packagePath) => packageFileFlags(text(packagePath, 'packagePath')),
@@ -66,12 +60,12 @@ export function packageHandlers(host: HostContext): HandlerTable<PackageOperatio
       const folder = text(packagePath, 'packagePath');
       const name = text(fileName, 'fileName');
       const body = text(content, 'text');
-      return done(() => writePackageText(folder, name, body));
+      return completionOf(() => writePackageText(folder, name, body));
     },
     deletePackageFile: (_ctx, packagePath, fileName) => {
       const folder = text(packagePath, 'packagePath');
       const name = text(fileName, 'fileName');
-      return done(() => deletePackageFile(folder, name));
+      return completionOf(() => deletePackageFile(folder, name));
     },
     inspectPng: (_ctx, filePath) => {
       const file = text(filePath, 'filePath');
@@ -80,7 +74,7 @@ export function packageHandlers(host: HostContext): HandlerTable<PackageOperatio
     addIconToPackage: (_ctx, packagePath, sourcePath) => {
       const folder = text(packagePath, 'packagePath');
       const source = text(sourcePath, 'sourcePath');
-      return done(() => addIcon(folder, source));
+      return completionOf(() => addIcon(folder, source));
     },
     listImageFiles: (_ctx, folderPath) => listImageFiles(text(folderPath, 'folderPath')),
     previewTexture: (_ctx, filePath) => previewTexture(text(filePath, 'filePath')),

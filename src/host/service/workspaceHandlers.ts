@@ -1,7 +1,7 @@
 import type { JsonObject } from '../../formats/documentJson';
 import type { WorkspaceFileOperations } from '../../contract';
 import { readJsonObject, writeJsonDocument } from '../files/jsonDocuments';
-import { resultOf } from '../files/results';
+import { completionOf, resultOf } from '../files/results';
 import { moveToTrash } from '../files/trash';
 import type { HostContext } from '../hostContext';
 import {
@@ -26,12 +26,6 @@ import { ServiceFailure } from './types';
 
 const record = (value: unknown, name: string) => plainObject(value, name) as JsonObject;
 
-const done = (work: () => Promise<void>) =>
-  resultOf(async () => {
-    await work();
-    return {};
-  });
-
 function kindOrFail(kind: unknown): TargetKind {
   const found = adjustTargetKind(kind);
   if (!found) throw new ServiceFailure(`Unknown adjust target kind: ${String(kind)}`);
@@ -44,11 +38,11 @@ export function workspaceHandlers(_host: HostContext): HandlerTable<WorkspaceFil
   const writeDocument = (_ctx: unknown, filePath: unknown, document: unknown) => {
     const file = text(filePath, 'filePath');
     const content = record(document, 'record');
-    return done(() => writeJsonDocument(file, content));
+    return completionOf(() => writeJsonDocument(file, content));
   };
   const trashEntry = (_ctx: unknown, target: unknown) => {
     const entry = text(target, 'path');
-    return done(() => moveToTrash(entry));
+    return completionOf(() => moveToTrash(entry));
   };
   const renamer = (kind: TargetKind) => (_ctx: unknown, filePath: unknown, newName: unknown) => {
     const file = text(filePath, 'filePath');
@@ -63,7 +57,7 @@ export function workspaceHandlers(_host: HostContext): HandlerTable<WorkspaceFil
     writeLivery: (_ctx, folderPath, livery) => {
       const folder = text(folderPath, 'folderPath');
       const content = record(livery, 'livery');
-      return done(() => writeLiveryFile(folder, content));
+      return completionOf(() => writeLiveryFile(folder, content));
     },
     initLivery: (_ctx, folderPath) => initLiveryFolder(text(folderPath, 'folderPath')),
     listProjectTree: (_ctx, projectPath) => listProjectTree(text(projectPath, 'projectPath')),
