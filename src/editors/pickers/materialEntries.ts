@@ -8,7 +8,6 @@ import {
   type TextureSlots,
 } from '../../formats/dumps';
 import { isJsonObject } from '../../formats/documentJson';
-import { matchesQuery } from './search';
 
 export type EntrySource = 'gear' | 'item';
 export type SourceFilter = 'all' | EntrySource;
@@ -22,36 +21,51 @@ export interface MaterialEntry {
   gearSightings: GearSighting[];
   itemSightings: ItemSighting[];
   active: boolean;
+  /** The search fields lower-cased and joined by line breaks, which no query word holds. */
+  searchText: string;
 }
 
 const asDump = (dump: unknown) => (isJsonObject(dump) ? dump : null);
 
+const withSearchText = (entry: Omit<MaterialEntry, 'searchText'>): MaterialEntry => {
+  const full = entry as MaterialEntry;
+  full.searchText = searchFields(full)
+    .filter((f) => f !== '')
+    .join('\n')
+    .toLowerCase();
+  return full;
+};
+
 /** Gear entries first, then item entries, each dump in its own order. */
 export function buildMaterialEntries(gearDump: unknown, itemDump: unknown): MaterialEntry[] {
-  const gear = parseGearMaterialDump(asDump(gearDump)).map((m): MaterialEntry => ({
-    source: 'gear',
-    rowKey: `gear:${materialKey(m)}`,
-    materialName: m.materialName,
-    shaderName: m.shaderName,
-    textures: m.textures,
-    gearSightings: m.seenOnGears,
-    itemSightings: [],
-    active: true,
-  }));
-  const items = parseItemMaterialDump(asDump(itemDump)).map((m): MaterialEntry => ({
-    source: 'item',
-    rowKey: `item:${materialKey(m)}|${m.renderer ?? ''}`,
-    materialName: m.materialName,
-    shaderName: m.shaderName,
-    textures: m.textures,
-    gearSightings: [],
-    itemSightings: m.seenOnItems,
-    active: m.active,
-  }));
+  const gear = parseGearMaterialDump(asDump(gearDump)).map((m) =>
+    withSearchText({
+      source: 'gear',
+      rowKey: `gear:${materialKey(m)}`,
+      materialName: m.materialName,
+      shaderName: m.shaderName,
+      textures: m.textures,
+      gearSightings: m.seenOnGears,
+      itemSightings: [],
+      active: true,
+    }),
+  );
+  const items = parseItemMaterialDump(asDump(itemDump)).map((m) =>
+    withSearchText({
+      source: 'item',
+      rowKey: `item:${materialKey(m)}|${m.renderer ?? ''}`,
+      materialName: m.materialName,
+      shaderName: m.shaderName,
+      textures: m.textures,
+      gearSightings: [],
+      itemSightings: m.seenOnItems,
+      active: m.active,
+    }),
+  );
   return [...gear, ...items];
 }
 
-export function searchFields(entry: MaterialEntry): string[] {
+export function searchFields(entry: Omit<MaterialEntry, 'searchText'>): string[] {
   const fields = [entry.materialName, entry.shaderName];
   for (const t of Object.values(entry.textures)) if (t !== null) fields.push(t);
   for (const g of entry.gearSightings) fields.push(g.name);
@@ -67,7 +81,7 @@ export function visibleEntries(
     (e) =>
       (e.active || options.showInactive) &&
       (options.source === 'all' || e.source === options.source) &&
-      matchesQuery(options.words, searchFields(e)),
+      options.words.every((w) => e.searchText.includes(w)),
   );
 }
 

@@ -1,0 +1,77 @@
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { createPortal } from 'react-dom';
+import { placeAnchoredPopup, type Placement } from './anchoredPlacement';
+
+/**
+ * A list pop-up beside the button that opened it, placed once when it opens (hidden until then).
+ * Escape and a press outside both the pop-up and its button close it.
+ */
+export function AnchoredPopup({
+  anchor,
+  width,
+  maxHeight = 320,
+  onClose,
+  label,
+  children,
+}: {
+  anchor: RefObject<HTMLElement | null>;
+  width: number;
+  maxHeight?: number;
+  onClose(): void;
+  label?: string;
+  children: ReactNode;
+}) {
+  const [placement, setPlacement] = useState<Placement | null>(null);
+  const ref = useRef<HTMLDivElement>(null);
+  const closeRef = useRef(onClose);
+  useEffect(() => {
+    closeRef.current = onClose;
+  });
+
+  useLayoutEffect(() => {
+    const rect = anchor.current?.getBoundingClientRect();
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- placing needs the laid-out button
+    if (rect) setPlacement(placeAnchoredPopup(rect, width, window.innerHeight, maxHeight));
+  }, [anchor, width, maxHeight]);
+
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape') return;
+      // The innermost layer closes first: dialogs underneath never see this Escape.
+      e.preventDefault();
+      e.stopImmediatePropagation();
+      closeRef.current();
+    };
+    const onPress = (e: PointerEvent) => {
+      const target = e.target as Node;
+      if (ref.current?.contains(target) || anchor.current?.contains(target)) return;
+      closeRef.current();
+    };
+    window.addEventListener('keydown', onKey, true);
+    window.addEventListener('pointerdown', onPress, true);
+    return () => {
+      window.removeEventListener('keydown', onKey, true);
+      window.removeEventListener('pointerdown', onPress, true);
+    };
+  }, [anchor]);
+
+  return createPortal(
+    <div
+      ref={ref}
+      className="anchored-popup"
+      role="dialog"
+      aria-label={label}
+      style={{
+        width,
+        left: placement?.left ?? 0,
+        top: placement?.top,
+        bottom: placement?.bottom,
+        maxHeight: placement?.maxHeight,
+        visibility: placement ? 'visible' : 'hidden',
+      }}
+    >
+      {children}
+    </div>,
+    document.body,
+  );
+}

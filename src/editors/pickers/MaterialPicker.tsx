@@ -1,0 +1,388 @@
+import { useMemo, useState, type ReactNode } from 'react';
+import type { JsonValue } from '../../contract';
+import { parseShaderProperties } from '../../formats/internalData';
+import { useT } from '../../shell/i18n';
+import { uiPreferences, useAppStore } from '../../shell/store';
+import { Highlight } from './Highlight';
+import {
+  applyAnswer,
+  buildMaterialEntries,
+  firstFilterSlot,
+  initialChecks,
+  rememberChecks,
+  slotList,
+  textureSummary,
+  visibleEntries,
+  type MaterialApply,
+  type MaterialEntry,
+  type SourceFilter,
+} from './materialEntries';
+import { ModalDialog } from './ModalDialog';
+import { ResizableList } from './ResizableList';
+import { queryWords } from './search';
+import { ItemSightingList } from './SightingViews';
+import { gearSightingLabel } from './sightings';
+import { SlotTagInput } from './SlotTagInput';
+import { SourceFilterTabs, SourceIcon } from './SourceViews';
+import { VirtualList } from './VirtualList';
+import './pickers.css';
+
+const ROW_HEIGHT = 62;
+const NATURAL_MAX = 6 * ROW_HEIGHT;
+
+// Entries are built once per pair of dumps, however often the picker opens.
+const entryCache = new WeakMap<object, WeakMap<object, MaterialEntry[]>>();
+const noDump = {};
+function entriesOf(gear: JsonValue | null, item: JsonValue | null): MaterialEntry[] {
+  const gearKey = gear !== null && typeof gear === 'object' ? gear : noDump;
+  const itemKey = item !== null && typeof item === 'object' ? item : noDump;
+  let byItem = entryCache.get(gearKey);
+  if (!byItem) entryCache.set(gearKey, (byItem = new WeakMap()));
+  let entries = byItem.get(itemKey);
+  if (!entries) byItem.set(itemKey, (entries = buildMaterialEntries(gear, item)));
+  return entries;
+}
+
+function readQuery(preserve: boolean): string {
+  if (!preserve) return '';
+  try {
+    return uiPreferences.get('matQuery') ?? '';
+  } catch {
+    return '';
+  }
+}
+
+export interface MaterialPickerProps {
+  gearDump: JsonValue | null;
+  itemDump: JsonValue | null;
+  onApply(answer: MaterialApply): void;
+  onClose(): void;
+  onReload(): void;
+  hidePreserve?: boolean;
+  matchMode?: boolean;
+  extra?: ReactNode;
+}
+
+/** The dialog in which the user picks a recorded material and how it fills a target. */
+export function MaterialPicker({
+  gearDump,
+  itemDump,
+  onApply,
+  onClose,
+  onReload,
+  hidePreserve = false,
+  matchMode = false,
+  extra,
+}: MaterialPickerProps) {
+  const t = useT();
+  const preserveQuery = useAppStore((s) => s.preserveMatQuery);
+  const internalData = useAppStore((s) => s.internalData);
+  const shaderChecked = useAppStore((s) => s.shaderChecked);
+  const setShaderChecked = useAppStore((s) => s.setShaderChecked);
+  const shaderProperties = useMemo(
+    () => parseShaderProperties(internalData?.shaderProperties),
+    [internalData],
+  );
+  const knownShaders = Object.keys(shaderProperties);
+
+  const [query, setQuery] = useState(() => readQuery(preserveQuery));
+  const [source, setSource] = useState<SourceFilter>('all');
+  const [showInactive, setShowInactive] = useState(false);
+  const [selected, setSelected] = useState<MaterialEntry | null>(null);
+  const [shader, setShader] = useState('');
+  const [checks, setChecks] = useState<Record<string, boolean>>({});
+  const [preserve, setPreserve] = useState(true);
+  const [filterSlots, setFilterSlots] = useState<string[]>([]);
+  const [shownGearDump, setShownGearDump] = useState(gearDump);
+  if (shownGearDump !== gearDump) {
+    // A reloaded dump holds other entries: the old selection no longer stands.
+    setShownGearDump(gearDump);
+    setSelected(null);
+  }
+
+  const entries = useMemo(() => entriesOf(gearDump, itemDump), [gearDump, itemDump]);
+  const hasItems = useMemo(() => entries.some((e) => e.source === 'item'), [entries]);
+  const words = useMemo(() => queryWords(query), [query]);
+  const rows = useMemo(
+    () => visibleEntries(entries, { words, source, showInactive }),
+    [entries, words, source, showInactive],
+  );
+  const slots = selected ? slotList(shader, shaderProperties, selected.textures) : [];
+
+  const changeQuery = (value: string) => {
+    setQuery(value);
+    if (!preserveQuery) return;
+    try {
+      uiPreferences.set('matQuery', value);
+    } catch {
+      // the query simply does not persist
+    }
+  };
+
+  const choose = (entry: MaterialEntry, shaderName = entry.shaderName) => {
+    setSelected(entry);
+    setShader(shaderName);
+    const first = firstFilterSlot(entry.textures);
+    setFilterSlots(first ? [first] : []);
+    setChecks(
+      initialChecks(slotList(shaderName, shaderProperties, entry.textures), shaderChecked[shaderName]),
+    );
+  };
+
+  const changeShader = (name: string) => {
+    setShader(name);
+    if (selected)
+      setChecks(initialChecks(slotList(name, shaderProperties, selected.textures), shaderChecked[name]));
+  };
+
+  const changeChecks = (next: Record<string, boolean>) => {
+    setChecks(next);
+    setShaderChecked(shader, rememberChecks(shaderChecked[shader], slots, next));
+  };
+
+  const apply = () => {
+    if (!selected) return;
+    onApply(applyAnswer(selected, { shader, filterSlots, slots, checks, preserve }));
+  };
+
+  const selectedIndex = selected ? rows.indexOf(selected) : -1;
+  const step = (delta: number) => {
+    if (rows.length === 0) return;
+    const next = Math.min(rows.length - 1, Math.max(0, selectedIndex < 0 ? 0 : selectedIndex + delta));
+    choose(rows[next]!);
+  };
+
+  const renderRow = (i: number) => {
+    const entry = rows[i]!;
+    return (
+      <div
+        role="option"
+        aria-selected={entry === selected}
+        className={`material-row${entry === selected ? ' material-row--active' : ''}`}
+        onClick={() => choose(entry)}
+      >
+        <SourceIcon source={entry.source} />
+        <div className="material-row__text">
+          <div className="material-row__name mono">
+            <Highlight text={entry.materialName} words={words} />
+          </div>
+          <div className="material-row__line">
+            <span className="badge">
+              <Highlight text={entry.shaderName} words={words} />
+            </span>
+            {entry.gearSightings.map((g, k) => (
+              <span key={k}>
+                {k === 0 ? ' ' : ', '}
+                <Highlight text={gearSightingLabel(g)} words={words} />
+              </span>
+            ))}
+            {entry.itemSightings.length > 0 && (
+              <>
+                {' '}
+                <ItemSightingList sightings={entry.itemSightings} words={words} />
+              </>
+            )}
+          </div>
+          <div className="material-row__summary text-muted">
+            <Highlight text={textureSummary(entry.textures)} words={words} />
+          </div>
+        </div>
+      </div>
+    );
+  };
+
+  const nonEmpty = selected ? Object.values(selected.textures).filter((v) => v !== null).length : 0;
+  const shaderOptions = [...new Set([shader, ...knownShaders])].filter((s) => s !== '');
+  const anyChecked = slots.some((s) => checks[s]);
+
+  return (
+    <ModalDialog
+      title={t(matchMode ? 'mat.dialog.title.match' : 'mat.dialog.title')}
+      width={760}
+      onClose={onClose}
+      onEnter={selected ? apply : undefined}
+      className="material-picker"
+      headerExtra={
+        <button
+          type="button"
+          className="icon-btn"
+          title={t('mat.dialog.reload')}
+          aria-label={t('mat.dialog.reload')}
+          onClick={onReload}
+        >
+          ⟳
+        </button>
+      }
+      footer={
+        <>
+          <button type="button" className="btn" onClick={onClose}>
+            {t('action.cancel')}
+          </button>
+          <button type="button" className="btn btn--primary" disabled={!selected} onClick={apply}>
+            {t('action.apply')}
+          </button>
+        </>
+      }
+    >
+      {extra}
+      <input
+        className="input material-picker__search"
+        data-autofocus
+        value={query}
+        placeholder={t('mat.dialog.searchPlaceholder')}
+        aria-label={t('mat.dialog.searchPlaceholder')}
+        onChange={(e) => changeQuery(e.target.value)}
+        onKeyDown={(e) => {
+          if (e.key === 'ArrowDown' || e.key === 'ArrowUp') {
+            e.preventDefault();
+            step(e.key === 'ArrowDown' ? 1 : -1);
+          }
+        }}
+      />
+      {hasItems && gearDump !== null && (
+        <div className="material-picker__toolbar">
+          <SourceFilterTabs value={source} onChange={setSource} />
+          <label className="check" title={t('source.showInactive.hint')}>
+            <input
+              type="checkbox"
+              checked={showInactive}
+              onChange={(e) => setShowInactive(e.target.checked)}
+            />
+            {t('source.showInactive')}
+          </label>
+        </div>
+      )}
+      {gearDump === null ? (
+        <div className="picker-empty">
+          <strong>{t('mat.dialog.noDump.title')}</strong>
+          <p className="text-muted">{t('mat.dialog.noDump.desc')}</p>
+        </div>
+      ) : rows.length === 0 ? (
+        <div className="picker-empty text-muted">{t('mat.dialog.noResults')}</div>
+      ) : (
+        <ResizableList>
+          {(height) => (
+            <VirtualList
+              count={rows.length}
+              rowHeight={ROW_HEIGHT}
+              height={height ?? Math.min(rows.length * ROW_HEIGHT, NATURAL_MAX)}
+              renderRow={renderRow}
+              scrollToIndex={selectedIndex}
+              label={t('mat.dialog.title')}
+            />
+          )}
+        </ResizableList>
+      )}
+      {selected && (
+        <div className="picker-panel">
+          <div className="picker-panel__line">
+            <span className="field__label">{t('mat.dialog.name')}</span>
+            <span className="mono">{selected.materialName}</span>
+          </div>
+          {!matchMode && (
+            <div className="picker-panel__line">
+              <span className="field__label">{t('mat.dialog.shader')}</span>
+              {knownShaders.length > 0 ? (
+                <select
+                  className="select"
+                  aria-label={t('mat.dialog.shader')}
+                  value={shader}
+                  onChange={(e) => changeShader(e.target.value)}
+                >
+                  {shaderOptions.map((s) => (
+                    <option key={s} value={s}>
+                      {s}
+                    </option>
+                  ))}
+                </select>
+              ) : (
+                <span className="mono">{selected.shaderName}</span>
+              )}
+              {shader !== selected.shaderName && (
+                <button
+                  type="button"
+                  className="btn btn--ghost"
+                  onClick={() => changeShader(selected.shaderName)}
+                >
+                  {t('action.reset')}
+                </button>
+              )}
+            </div>
+          )}
+          <div className="picker-panel__line">
+            <span className="field__label">{t('mat.dialog.textures')}</span>
+            <span>
+              {`${slots.length} slots, ${nonEmpty} non-empty`}
+              {selected.itemSightings.length > 0 &&
+                ` · ${t('mat.dialog.items', { count: selected.itemSightings.length })}`}
+              {selected.gearSightings.length > 0 &&
+                ` · ${t('mat.dialog.gears', { count: selected.gearSightings.length })}`}
+            </span>
+          </div>
+        </div>
+      )}
+      {selected && (
+        <div className="picker-panel">
+          <div className="section-title">
+            {t(matchMode ? 'mat.dialog.matchOptions' : 'mat.dialog.applyOptions')}
+          </div>
+          {!matchMode && (
+            <>
+              <div className="picker-panel__line">
+                <span className="field__label">{t('mat.dialog.slotsLabel')}</span>
+                <button
+                  type="button"
+                  className="btn btn--ghost"
+                  onClick={() => changeChecks(Object.fromEntries(slots.map((s) => [s, true])))}
+                >
+                  {t('mat.dialog.slotsAll')}
+                </button>
+                <button
+                  type="button"
+                  className="btn btn--ghost"
+                  onClick={() => changeChecks(Object.fromEntries(slots.map((s) => [s, false])))}
+                >
+                  {t('mat.dialog.slotsNone')}
+                </button>
+              </div>
+              <div className="slot-checks">
+                {slots.map((slot) => (
+                  <label key={slot} className="check">
+                    <input
+                      type="checkbox"
+                      checked={Boolean(checks[slot])}
+                      onChange={(e) => changeChecks({ ...checks, [slot]: e.target.checked })}
+                    />
+                    <span className="mono">{slot}</span>
+                    {selected.textures[slot] && <span className="text-muted">{selected.textures[slot]}</span>}
+                  </label>
+                ))}
+              </div>
+              {!hidePreserve && anyChecked && (
+                <label className="check">
+                  <input type="checkbox" checked={preserve} onChange={(e) => setPreserve(e.target.checked)} />
+                  {t('mat.dialog.preserveSlots')}
+                </label>
+              )}
+            </>
+          )}
+          <div className="field">
+            <span className="field__label">
+              {t(matchMode ? 'mat.dialog.matchFiltersLabel' : 'mat.dialog.filtersLabel')}
+            </span>
+            <SlotTagInput
+              tags={filterSlots}
+              offered={Object.entries(selected.textures).map(([slot, texture]) => ({ slot, texture }))}
+              onChange={setFilterSlots}
+              placeholder={t('mat.dialog.filterPlaceholder')}
+              label={t(matchMode ? 'mat.dialog.matchFiltersLabel' : 'mat.dialog.filtersLabel')}
+            />
+            <span className="field__hint">
+              {t(matchMode ? 'mat.dialog.matchFiltersHint' : 'mat.dialog.filtersHint')}
+            </span>
+          </div>
+        </div>
+      )}
+    </ModalDialog>
+  );
+}

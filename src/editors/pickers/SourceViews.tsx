@@ -1,0 +1,69 @@
+import { useT } from '../../shell/i18n';
+import type { EntrySource, SourceFilter } from './materialEntries';
+
+const gearPath =
+  'M10 6.5a3.5 3.5 0 100 7 3.5 3.5 0 000-7zM10 1.5v2.2M10 16.3v2.2M1.5 10h2.2M16.3 10h2.2M4 4l1.6 1.6M14.4 14.4L16 16M4 16l1.6-1.6M14.4 5.6L16 4';
+const itemPath = 'M3 6.5L10 3l7 3.5v7L10 17l-7-3.5v-7zM3 6.5L10 10l7-3.5M10 10v7';
+const allPath = 'M3 4h14M3 10h14M3 16h14';
+
+function Glyph({ path, size = 14 }: { path: string; size?: number }) {
+  return (
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 20 20"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth={1.7}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      aria-hidden="true"
+    >
+      <path d={path} />
+    </svg>
+  );
+}
+
+/** The symbol of the dump an entry comes from. */
+export function SourceIcon({ source }: { source: EntrySource }) {
+  const t = useT();
+  const label = t(source === 'gear' ? 'source.gear' : 'source.item');
+  return (
+    <span className={`source-icon source-icon--${source}`} title={label} role="img" aria-label={label}>
+      <Glyph path={source === 'gear' ? gearPath : itemPath} />
+    </span>
+  );
+}
+
+const tabs: { filter: SourceFilter; key: string; path: string }[] = [
+  { filter: 'all', key: 'source.filter.all', path: allPath },
+  { filter: 'gear', key: 'source.filter.gear', path: gearPath },
+  { filter: 'item', key: 'source.filter.item', path: itemPath },
+];
+
+/** "All", "Gear", "Items": which dump's entries a list shows. */
+export function SourceFilterTabs({
+  value,
+  onChange,
+}: {
+  value: SourceFilter;
+  onChange(filter: SourceFilter): void;
+}) {
+  const t = useT();
+  return (
+    <div className="segmented source-tabs" role="tablist">
+      {tabs.map((tab) => (
+        <button
+          key={tab.filter}
+          type="button"
+          role="tab"
+          className="segmented__item"
+          aria-selected={value === tab.filter}
+          onClick={() => onChange(tab.filter)}
+        >
+          <Glyph path={tab.path} size={12} /> {t(tab.key)}
+        </button>
+      ))}
+    </div>
+  );
+}
