@@ -6,8 +6,10 @@ import { debouncedSave, MIN_WINDOW_SIZE, saveWindowSize, type WindowSizeSnapshot
 
 export interface AppWindowOptions {
   cdp: CdpClient;
-  /** The host's origin: the editor's page is the one target there. */
-  origin: string;
+  /** The page the window opens with (the dark placeholder), where the editor's target is found. */
+  firstPage: string;
+  /** The one-time start address of the UI, opened once the window is set up. */
+  launchAddress: string;
   configFile: string;
   initial: WindowSizeSnapshot;
   closeDialogStrings(): CloseDialogStrings;
@@ -47,8 +49,10 @@ function snapshotOf(bounds: WindowBounds, fallback: WindowSizeSnapshot): WindowS
   return { width: bounds.width, height: bounds.height, maximized: false };
 }
 
-async function findEditorTarget(cdp: CdpClient, origin: string, timeoutMs: number): Promise<TargetInfo> {
-  const isEditor = (t: TargetInfo) => t.type === 'page' && t.url.startsWith(origin + '/');
+async function findEditorTarget(cdp: CdpClient, firstPage: string, timeoutMs: number): Promise<TargetInfo> {
+  // The profile is the editor's own, so its one page is ours; the browser may re-encode the address.
+  const isEditor = (t: TargetInfo) =>
+    t.type === 'page' && (t.url === firstPage || t.url.startsWith('data:text/html'));
   return new Promise<TargetInfo>((resolve, reject) => {
     const stops: (() => void)[] = [];
     const finish = (error: Error | null, target?: TargetInfo) => {
@@ -76,7 +80,7 @@ async function findEditorTarget(cdp: CdpClient, origin: string, timeoutMs: numbe
 
 export async function connectAppWindow(options: AppWindowOptions): Promise<AppWindow> {
   const { cdp } = options;
-  const target = await findEditorTarget(cdp, options.origin, options.openTimeoutMs ?? 30_000);
+  const target = await findEditorTarget(cdp, options.firstPage, options.openTimeoutMs ?? 30_000);
   const { sessionId } = await cdp.send('Target.attachToTarget', { targetId: target.targetId, flatten: true });
   const page = <M extends CdpMethod>(method: M, params: CdpCommands[M]['params']) =>
     cdp.send(method, params, sessionId);
@@ -194,6 +198,8 @@ export async function connectAppWindow(options: AppWindowOptions): Promise<AppWi
   };
 
   await readBounds();
+  // The start address goes over the pipe, not on the command line where other users could read it.
+  await page('Page.navigate', { url: options.launchAddress });
 
   return {
     cdp,

@@ -4,7 +4,8 @@ import { CdpClient } from './cdpClient';
 
 export interface BrowserLaunchOptions {
   executable: string;
-  address: string;
+  /** The page the app window opens with. */
+  firstPage: string;
   profileDir: string;
   width: number;
   height: number;
@@ -21,9 +22,16 @@ export interface LaunchedBrowser {
   exited: Promise<void>;
 }
 
+/** Shown until the UI paints: the editor's background and title, no script. */
+export const PLACEHOLDER_PAGE =
+  'data:text/html,' +
+  encodeURIComponent(
+    '<!doctype html><html style="background:#1e1e2e;color-scheme:dark"><title>Livery Editor</title></html>',
+  );
+
 export function browserArguments(options: BrowserLaunchOptions, runningAsRoot: boolean): string[] {
   return [
-    `--app=${options.address}`,
+    `--app=${options.firstPage}`,
     `--user-data-dir=${options.profileDir}`,
     '--remote-debugging-pipe',
     `--window-size=${options.width},${options.height}`,

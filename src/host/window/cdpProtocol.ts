@@ -33,6 +33,7 @@ export interface CdpCommands {
   'Browser.setWindowBounds': { params: { windowId: number; bounds: WindowBounds }; result: Empty };
   'Browser.close': { params: Empty; result: Empty };
   'Page.enable': { params: Empty; result: Empty };
+  'Page.navigate': { params: { url: string }; result: { frameId: string; errorText?: string } };
   'Page.reload': { params: { ignoreCache?: boolean }; result: Empty };
   'Page.close': { params: Empty; result: Empty };
   'Page.handleJavaScriptDialog': { params: { accept: boolean }; result: Empty };

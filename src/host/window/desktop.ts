@@ -4,7 +4,7 @@ import { startHost, type RunningHost } from '../hostApp';
 import type { DataLocations } from '../locations';
 import { connectAppWindow, type AppWindow } from './appWindow';
 import { findBrowser } from './browserDiscovery';
-import { launchBrowser } from './browserLaunch';
+import { launchBrowser, PLACEHOLDER_PAGE } from './browserLaunch';
 import { openWithSystem } from './openWithSystem';
 import { initialWindowSize, loadConfigRecord } from './windowSize';
 
@@ -63,7 +63,7 @@ export async function startDesktopEditor(options: DesktopOptions): Promise<Deskt
   if (executable) {
     const browser = launchBrowser({
       executable,
-      address,
+      firstPage: PLACEHOLDER_PAGE,
       profileDir: browserProfileDir(options.locations),
       width: initial.width,
       height: initial.height,
@@ -73,7 +73,8 @@ export async function startDesktopEditor(options: DesktopOptions): Promise<Deskt
     try {
       appWindow = await connectAppWindow({
         cdp: browser.cdp,
-        origin: host.server.origin,
+        firstPage: PLACEHOLDER_PAGE,
+        launchAddress: address,
         configFile: options.locations.editorConfigFile,
         initial,
         closeDialogStrings: host.closeDialogStrings,
