@@ -1,11 +1,8 @@
+import { ADJUST_TARGET_KINDS, isAdjustTargetKind, newAdjustTargetDocument } from '../../formats/adjustTarget';
 import type { JsonObject } from '../../formats/documentJson';
 import { newMaterialTargetFileDocument } from '../../formats/materialTarget';
-import {
-  FPSTARGET_ENDING,
-  MATTARGET_ENDING,
-  MESHTARGET_ENDING,
-  TRANSFORMTARGET_ENDING,
-} from '../../formats/targetFiles';
+import { newMeshTargetFileDocument } from '../../formats/meshTarget';
+import { MATTARGET_ENDING, MESHTARGET_ENDING } from '../../formats/targetFiles';
 
 /** A kind of target file: its ending and the document a newly created file holds. */
 export interface TargetKind {
@@ -18,25 +15,13 @@ export const materialTargetKind: TargetKind = {
   newDocument: newMaterialTargetFileDocument,
 };
 
-// TODO(formats): take the mesh and adjust new-file documents from their modules once they exist.
-
 export const meshTargetKind: TargetKind = {
   ending: MESHTARGET_ENDING,
-  newDocument: () => ({ type: 'AssetBundle', mesh_name: '', path: '', asset_path: '' }),
-};
-
-const adjustKinds: Record<string, TargetKind> = {
-  transform: {
-    ending: TRANSFORMTARGET_ENDING,
-    newDocument: () => ({ match: { type: 'Mesh', name: '' }, transforms: [] }),
-  },
-  fps: {
-    ending: FPSTARGET_ENDING,
-    newDocument: () => ({ match: { type: 'Mesh', name: '' }, fields: [] }),
-  },
+  newDocument: newMeshTargetFileDocument,
 };
 
 /** The adjust-target kind named `transform` or `fps`, else null. */
 export function adjustTargetKind(kind: unknown): TargetKind | null {
-  return kind === 'transform' || kind === 'fps' ? adjustKinds[kind]! : null;
+  if (!isAdjustTargetKind(kind)) return null;
+  return { ending: ADJUST_TARGET_KINDS[kind].ending, newDocument: () => newAdjustTargetDocument(kind) };
 }
