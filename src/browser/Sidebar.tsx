@@ -79,7 +79,7 @@ export function Sidebar({
         </div>
         <button
           type="button"
-          className="button button--primary sidebar__add"
+          className="sb-button sb-button--primary sidebar__add"
           disabled={!addEnabled}
           onClick={add}
         >
@@ -136,7 +136,7 @@ function Footer() {
       </span>
       <button
         type="button"
-        className="icon-button"
+        className="sb-icon-button"
         title={t('tooltip.reloadModData')}
         aria-label={t('tooltip.reloadModData')}
         disabled={reloading}
@@ -146,7 +146,7 @@ function Footer() {
       </button>
       <button
         type="button"
-        className={settingsOpen ? 'icon-button is-active' : 'icon-button'}
+        className={settingsOpen ? 'sb-icon-button is-active' : 'sb-icon-button'}
         title={t('tooltip.settings')}
         aria-label={t('tooltip.settings')}
         aria-pressed={settingsOpen}

@@ -81,11 +81,11 @@ export function NewProjectDialog({ onDone }: { onDone: (folder: string | null) =
   };
 
   const nameField = (disabled: boolean) => (
-    <div className="field">
+    <div className="sb-field">
       <label htmlFor={nameId}>{t('newProject.field.name')}</label>
       <input
         id={nameId}
-        className="field__input field__input--mono"
+        className="sb-field__input sb-field__input--mono"
         value={state.name}
         placeholder={t('newProject.field.name.placeholder')}
         disabled={disabled}
@@ -93,9 +93,9 @@ export function NewProjectDialog({ onDone }: { onDone: (folder: string | null) =
         onChange={(e) => patch({ name: e.target.value })}
         onKeyDown={(e) => e.key === 'Enter' && void submit()}
       />
-      <p className="field__hint">{t('newProject.field.name.hint')}</p>
+      <p className="sb-field__hint">{t('newProject.field.name.hint')}</p>
       {result && (
-        <p className="field__result">
+        <p className="sb-field__result">
           {t('newProject.resultPath')} <code>{result}</code>
         </p>
       )}
@@ -103,10 +103,10 @@ export function NewProjectDialog({ onDone }: { onDone: (folder: string | null) =
   );
 
   return (
-    <div className="modal-backdrop" onMouseDown={(e) => e.target === e.currentTarget && onDone(null)}>
+    <div className="sb-modal-backdrop" onMouseDown={(e) => e.target === e.currentTarget && onDone(null)}>
       <div
         ref={box}
-        className="modal new-project"
+        className="sb-modal new-project"
         role="dialog"
         aria-modal="true"
         aria-labelledby={titleId}
@@ -117,11 +117,11 @@ export function NewProjectDialog({ onDone }: { onDone: (folder: string | null) =
           }
         }}
       >
-        <header className="modal__header">
+        <header className="sb-modal__header">
           <h2 id={titleId}>{t('newProject.dialog.title')}</h2>
           <button
             type="button"
-            className="icon-button"
+            className="sb-icon-button"
             aria-label={t('action.cancel')}
             title={t('action.cancel')}
             onClick={() => onDone(null)}
@@ -129,40 +129,40 @@ export function NewProjectDialog({ onDone }: { onDone: (folder: string | null) =
             <SidebarIcon name="close" />
           </button>
         </header>
-        <div className="tabs" role="tablist">
+        <div className="sb-tabs" role="tablist">
           {tabs.map(({ tab, label }) => (
             <button
               key={tab}
               type="button"
               role="tab"
               aria-selected={state.tab === tab}
-              className={state.tab === tab ? 'tab is-active' : 'tab'}
+              className={state.tab === tab ? 'sb-tab is-active' : 'sb-tab'}
               onClick={() => chooseTab(tab)}
             >
               {t(label)}
             </button>
           ))}
         </div>
-        <div className="modal__body" role="tabpanel">
+        <div className="sb-modal__body" role="tabpanel">
           {state.tab === 'skins' && (
             <>
               {skins ? (
-                <p className="callout callout--info">{t('newProject.skinsFolder.callout')}</p>
+                <p className="sb-callout sb-callout--info">{t('newProject.skinsFolder.callout')}</p>
               ) : (
-                <p className="callout callout--warning">{t('newProject.skinsFolder.noPath')}</p>
+                <p className="sb-callout sb-callout--warning">{t('newProject.skinsFolder.noPath')}</p>
               )}
               {nameField(skins === null)}
             </>
           )}
           {state.tab === 'custom' && (
             <>
-              <div className="field">
-                <span className="field__label">{t('newProject.field.baseFolder')}</span>
-                <div className="field__row">
-                  <span className="field__value">
+              <div className="sb-field">
+                <span className="sb-field__label">{t('newProject.field.baseFolder')}</span>
+                <div className="sb-field__row">
+                  <span className="sb-field__value">
                     {state.baseFolder ?? t('newProject.field.baseFolder.placeholder')}
                   </span>
-                  <button type="button" className="button" onClick={() => void browseBase()}>
+                  <button type="button" className="sb-button" onClick={() => void browseBase()}>
                     {t('action.browse')}
                   </button>
                 </div>
@@ -171,48 +171,48 @@ export function NewProjectDialog({ onDone }: { onDone: (folder: string | null) =
             </>
           )}
           {state.tab === 'existing' && (
-            <div className="field">
-              <span className="field__label">{t('newProject.field.existingFolder')}</span>
-              <div className="field__row">
-                <span className="field__value">
+            <div className="sb-field">
+              <span className="sb-field__label">{t('newProject.field.existingFolder')}</span>
+              <div className="sb-field__row">
+                <span className="sb-field__value">
                   {state.existingFolder ?? t('newProject.field.baseFolder.placeholder')}
                 </span>
                 <button
                   type="button"
-                  className="button"
+                  className="sb-button"
                   disabled={state.busy}
                   onClick={() => void browseExisting()}
                 >
                   {t('action.browse')}
                 </button>
               </div>
-              {state.checking && <p className="field__hint">{t('newProject.existing.checking')}</p>}
+              {state.checking && <p className="sb-field__hint">{t('newProject.existing.checking')}</p>}
               {!state.checking && state.manifestFound === true && (
-                <p className="callout callout--info">{t('newProject.existing.found')}</p>
+                <p className="sb-callout sb-callout--info">{t('newProject.existing.found')}</p>
               )}
               {!state.checking && state.manifestFound === false && (
-                <p className="callout callout--warning">{t('newProject.existing.notFound')}</p>
+                <p className="sb-callout sb-callout--warning">{t('newProject.existing.notFound')}</p>
               )}
             </div>
           )}
           {already && (
-            <p className="callout callout--error" role="alert">
+            <p className="sb-callout sb-callout--error" role="alert">
               {t('newProject.error.alreadyAdded')}
             </p>
           )}
           {error && (
-            <p className="callout callout--error" role="alert">
+            <p className="sb-callout sb-callout--error" role="alert">
               {error}
             </p>
           )}
         </div>
-        <footer className="modal__footer">
-          <button type="button" className="button" onClick={() => onDone(null)}>
+        <footer className="sb-modal__footer">
+          <button type="button" className="sb-button" onClick={() => onDone(null)}>
             {t('action.cancel')}
           </button>
           <button
             type="button"
-            className="button button--primary"
+            className="sb-button sb-button--primary"
             disabled={!enabled}
             onClick={() => void submit()}
           >

@@ -82,7 +82,7 @@ export const ProjectRowView = memo(function ProjectRowView(props: ProjectRowProp
       </span>
       <button
         type="button"
-        className={`tree-row__chevron icon-button ${expanded ? 'is-expanded' : ''}`}
+        className={`tree-row__chevron sb-icon-button ${expanded ? 'is-expanded' : ''}`}
         title={expanded ? t('tooltip.collapse') : t('tooltip.expand')}
         aria-label={expanded ? t('tooltip.collapse') : t('tooltip.expand')}
         disabled={folderMissing}
@@ -113,7 +113,7 @@ export const ProjectRowView = memo(function ProjectRowView(props: ProjectRowProp
         {folderMissing && (
           <button
             type="button"
-            className="icon-button icon-button--warning"
+            className="sb-icon-button sb-icon-button--warning"
             title={t('tooltip.relocateProject')}
             aria-label={t('tooltip.relocateProject')}
             tabIndex={buttonTab}
@@ -127,7 +127,7 @@ export const ProjectRowView = memo(function ProjectRowView(props: ProjectRowProp
         )}
         <button
           type="button"
-          className="icon-button icon-button--text"
+          className="sb-icon-button sb-icon-button--text"
           title={t('sidebar.newItem')}
           aria-label={t('sidebar.newItem')}
           aria-haspopup="menu"
@@ -142,7 +142,7 @@ export const ProjectRowView = memo(function ProjectRowView(props: ProjectRowProp
         </button>
         <button
           type="button"
-          className={`icon-button ${deleteFace ? 'icon-button--danger' : ''}`}
+          className={`sb-icon-button ${deleteFace ? 'sb-icon-button--danger' : ''}`}
           title={removeTip}
           aria-label={removeTip}
           tabIndex={buttonTab}

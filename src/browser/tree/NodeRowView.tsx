@@ -108,7 +108,7 @@ export const NodeRowView = memo(function NodeRowView(props: NodeRowProps) {
         {!ghost && (
           <button
             type="button"
-            className="icon-button"
+            className="sb-icon-button"
             title={t(keys.rename)}
             aria-label={t(keys.rename)}
             tabIndex={buttonTab}
@@ -123,7 +123,7 @@ export const NodeRowView = memo(function NodeRowView(props: NodeRowProps) {
         {isDir && (
           <button
             type="button"
-            className="icon-button icon-button--text"
+            className="sb-icon-button sb-icon-button--text"
             title={t('sidebar.newItem')}
             aria-label={t('sidebar.newItem')}
             aria-haspopup="menu"
@@ -138,7 +138,7 @@ export const NodeRowView = memo(function NodeRowView(props: NodeRowProps) {
         )}
         <button
           type="button"
-          className="icon-button icon-button--danger"
+          className="sb-icon-button sb-icon-button--danger"
           title={t(keys.remove)}
           aria-label={t(keys.remove)}
           tabIndex={buttonTab}
