@@ -110,6 +110,18 @@ describe('writeArchive layout', () => {
     expect(records).toEqual([row(0, 0, 'a'), row(3, 1, 'a'), row(3, 1, 'b'), row(8, 2, 'b')]);
   });
 
+  it('writes two archives at once, each through its own temporary file', async () => {
+    const a = randomBytes(3 * PIECE_SIZE);
+    const b = Buffer.from('b'.repeat(3 * PIECE_SIZE));
+    await Promise.all([
+      writeArchive(at('a.zip'), [{ name: 'a', data: a }]),
+      writeArchive(at('b.zip'), [{ name: 'b', data: b }]),
+    ]);
+    expect(parseArchive(await fs.readFile(at('a.zip'))).entries[0]!.content.equals(a)).toBe(true);
+    expect(parseArchive(await fs.readFile(at('b.zip'))).entries[0]!.content.equals(b)).toBe(true);
+    expect((await fs.readdir(dir)).sort()).toEqual(['a.zip', 'b.zip']);
+  });
+
   it('computes the same CRC-32 without zlib', () => {
     for (const data of [Buffer.alloc(0), Buffer.from('123456789'), randomBytes(70_000)]) {
       expect(crc32Fallback(data)).toBe(crc32(data));
