@@ -13,10 +13,15 @@ export const liveryFolder = (home: TestHome, guid: string) =>
 export const crimson = (home: TestHome) => liveryFolder(home, 'com.sample.crimson-tide');
 export const arctic = (home: TestHome) => liveryFolder(home, 'com.sample.arctic-ops');
 
-/** What the freedesktop trash of the test home holds. */
+/** The original names of what the freedesktop trash of the test home holds. */
 export function trashed(home: TestHome): string[] {
-  const dir = path.join(home.dataHome, 'Trash', 'files');
-  return fs.existsSync(dir) ? fs.readdirSync(dir).sort() : [];
+  const info = path.join(home.dataHome, 'Trash', 'info');
+  if (!fs.existsSync(info)) return [];
+  return fs
+    .readdirSync(info)
+    .map((file) => /^Path=(.*)$/m.exec(fs.readFileSync(path.join(info, file), 'utf8'))?.[1] ?? '')
+    .map((original) => path.basename(decodeURIComponent(original)))
+    .sort();
 }
 
 export async function openWithSamples(

@@ -1,0 +1,86 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { browserAvailable, type EditorSession } from '../support/editor';
+import type { TestHome } from '../support/serveHost';
+import { liveryFolder, openWithSamples, projectList, projectRow, sidebar } from './sidebarPage';
+
+const storeWidth = (width: string) => (home: TestHome) => {
+  fs.mkdirSync(home.userDataDir, { recursive: true });
+  fs.writeFileSync(
+    path.join(home.userDataDir, 'ui_preferences.json'),
+    JSON.stringify({ 'livery-editor:sidebar-width': width }),
+  );
+};
+
+describe.skipIf(!browserAvailable)('sidebar frame', () => {
+  let session: EditorSession | undefined;
+  afterEach(async () => {
+    await session?.close();
+    session = undefined;
+  });
+
+  it('reorders projects by dragging; drops next to the dragged row change nothing', async () => {
+    session = await openWithSamples();
+    const { page, testHome } = session;
+    const [crimson, arctic, blank] = ['Crimson Tide', '北极行动', 'com.sample.blank'];
+    const names = async () =>
+      page
+        .getByRole('tree', { name: 'Projects' })
+        .locator('[aria-level="1"]')
+        .evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label')));
+    const upper = { x: 60, y: 6 };
+    const lower = { x: 60, y: 34 };
+
+    // The second row into the lower half of the first, or the upper half of the third: no change.
+    await projectRow(page, arctic).dragTo(projectRow(page, crimson), { targetPosition: lower });
+    await projectRow(page, arctic).dragTo(projectRow(page, blank), { targetPosition: upper });
+    expect(await names()).toEqual([crimson, arctic, blank]);
+
+    await projectRow(page, crimson).dragTo(projectRow(page, blank), { targetPosition: lower });
+    await expect.poll(names).toEqual([arctic, blank, crimson]);
+    await projectRow(page, arctic).dragTo(projectRow(page, crimson), { targetPosition: upper });
+    await expect.poll(names).toEqual([blank, arctic, crimson]);
+    const guids = ['com.sample.blank', 'com.sample.arctic-ops', 'com.sample.crimson-tide'];
+    await expect.poll(() => projectList(testHome)).toEqual(guids.map((g) => liveryFolder(testHome, g)));
+  });
+
+  it.each([
+    ['wide', 260],
+    ['1000', 500],
+    ['50', 180],
+  ])('a stored width of %j gives %i px', async (stored, width) => {
+    session = await openWithSamples(storeWidth(stored));
+    const box = await sidebar(session.page).boundingBox();
+    expect(box?.width).toBe(width);
+  });
+
+  it('drags the width within bounds and keeps it', async () => {
+    session = await openWithSamples();
+    const { page, testHome } = session;
+    const handle = page.getByRole('separator');
+    const box = (await handle.boundingBox())!;
+    await page.mouse.move(box.x + 3, box.y + 200);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 63, box.y + 200);
+    await page.mouse.move(box.x + 903, box.y + 200);
+    await page.mouse.up();
+    expect((await sidebar(page).boundingBox())?.width).toBe(500);
+    await expect
+      .poll(() => fs.readFileSync(path.join(testHome.userDataDir, 'ui_preferences.json'), 'utf8'))
+      .toContain('"livery-editor:sidebar-width": "500"');
+  });
+
+  it('reloads the mod data; without the file it says so and shows the no-mod screen', async () => {
+    session = await openWithSamples();
+    const { page, testHome } = session;
+    await page.getByText(/^v\d.*\(mod v.+\)$/).waitFor();
+    await page.getByRole('button', { name: 'Reload mod data from disk' }).click();
+    await page.getByText('Mod data reloaded').waitFor();
+
+    fs.rmSync(path.join(testHome.modDataDir, 'internal_data.json'));
+    await page.getByRole('button', { name: 'Reload mod data from disk' }).click();
+    await page.getByText('Mod data not found — launch the game first').waitFor();
+    await page.getByRole('heading', { name: 'Launch the mod to continue' }).waitFor();
+  });
+});
