@@ -1,0 +1,57 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { browserAvailable, type EditorSession } from '../support/editor';
+import { crimson, openWithSamples, projectRow, tree, treeRow } from './sidebarPage';
+
+describe.skipIf(!browserAvailable)('project tree by keyboard', () => {
+  let session: EditorSession | undefined;
+  afterEach(async () => {
+    await session?.close();
+    session = undefined;
+  });
+
+  it('moves with the arrows, opens and closes folders, opens a target with Enter', async () => {
+    session = await openWithSamples();
+    const { page } = session;
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
+
+    await projectRow(page, 'Crimson Tide').focus();
+    await page.keyboard.press('ArrowRight'); // opens the project
+    await treeRow(page, 'pistol').waitFor();
+    await page.keyboard.press('ArrowRight'); // into its first child
+    expect(await focused()).toBe('pistol');
+    expect(await treeRow(page, 'pistol').getAttribute('aria-level')).toBe('2');
+    await page.keyboard.press('ArrowLeft'); // closes pistol
+    await treeRow(page, 'frame').waitFor({ state: 'detached' });
+    expect(await treeRow(page, 'pistol').getAttribute('aria-expanded')).toBe('false');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    expect(await focused()).toBe('grip');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => treeRow(page, 'grip').getAttribute('aria-selected')).toBe('true');
+    await page.keyboard.press('End');
+    expect(await focused()).toBe('com.sample.blank');
+    await page.keyboard.press('Home');
+    expect(await focused()).toBe('Crimson Tide');
+
+    // Only one row takes Tab; the focused row's buttons are next in the tab order.
+    expect(await tree(page).locator('[role="treeitem"][tabindex="0"]').count()).toBe(1);
+    await page.keyboard.press('Tab');
+    expect(await focused()).toBe('Collapse');
+  });
+
+  it('creates a material target through the new-item menu and opens it', async () => {
+    session = await openWithSamples();
+    const { page, testHome } = session;
+    await projectRow(page, 'Crimson Tide').getByRole('button', { name: '+ New…' }).click();
+    await page.getByRole('menuitem', { name: 'Material Target' }).click();
+    const field = page.getByRole('textbox', { name: 'e.g. player_main' });
+    await field.fill('visor');
+    await field.press('Enter');
+    await expect.poll(() => treeRow(page, 'visor').getAttribute('aria-selected')).toBe('true');
+    expect(fs.existsSync(path.join(crimson(testHome), 'visor.mattarget.json'))).toBe(true);
+    expect(await treeRow(page, 'visor').getAttribute('aria-level')).toBe('2');
+  });
+});
