@@ -35,37 +35,27 @@ export function CloseQuestionBox({ strings, onAnswer }: Props) {
   };
 
   return (
-    <div className="close-guard-backdrop">
+    <div className="dialog-backdrop close-guard">
       <div
-        className="close-guard-box"
+        className="dialog close-guard__box"
         role="alertdialog"
         aria-modal="true"
         aria-labelledby={titleId}
         aria-describedby={messageId}
         onKeyDown={onKeyDown}
       >
-        <h2 id={titleId} className="close-guard-title">
+        <h2 id={titleId} className="dialog__title">
           {strings.title}
         </h2>
         <div id={messageId}>
-          <p className="close-guard-message">{strings.message}</p>
-          {strings.detail ? <p className="close-guard-detail">{strings.detail}</p> : null}
+          <p className="close-guard__message">{strings.message}</p>
+          {strings.detail ? <p className="close-guard__detail">{strings.detail}</p> : null}
         </div>
-        <div className="close-guard-buttons">
-          <button
-            ref={discardRef}
-            type="button"
-            className="close-guard-discard"
-            onClick={() => onAnswer(true)}
-          >
+        <div className="dialog__actions">
+          <button ref={discardRef} type="button" className="btn btn--danger" onClick={() => onAnswer(true)}>
             {strings.discard}
           </button>
-          <button
-            ref={cancelRef}
-            type="button"
-            className="close-guard-cancel"
-            onClick={() => onAnswer(false)}
-          >
+          <button ref={cancelRef} type="button" className="btn btn--primary" onClick={() => onAnswer(false)}>
             {strings.cancel}
           </button>
         </div>
