@@ -115,6 +115,11 @@ function folderBytes(folder: string): number {
   return fs.readdirSync(folder).reduce((sum, name) => sum + fs.statSync(path.join(folder, name)).size, 0);
 }
 
+/** The little of the page's globals the wait reads (this file is type-checked without the DOM). */
+interface PageGlobals {
+  document: { querySelector(selector: string): { textContent: string | null } | null };
+}
+
 const ctx: RequestContext = { emit: () => {} };
 
 /** The host's own reading of what start-up asks for, in the same order and with the same overlap. */
@@ -184,7 +189,9 @@ async function inChromium(home: TestHome): Promise<{ layout: number; withDumps: 
     await page.goto(host.address);
     // Checked on every animation frame: a locator's wait backs off to half a second between looks.
     await page.waitForFunction(
-      "document.querySelector('main .welcome__title')?.textContent === 'Livery Editor'",
+      () =>
+        (globalThis as unknown as PageGlobals).document.querySelector('main .welcome__title')?.textContent ===
+        'Livery Editor',
       undefined,
       { polling: 'raf', timeout: 120_000 },
     );
