@@ -37,7 +37,11 @@ export function shaderAfterPaste(
 }
 
 /** Replaces the entry of that name in place, or appends it. */
-export function setProperty(entries: readonly PropertyEntry[], name: string, property: EditProperty) {
+export function setProperty(
+  entries: readonly PropertyEntry[],
+  name: string,
+  property: EditProperty,
+): PropertyEntry[] {
   const at = entries.findIndex((e) => e.name === name);
   if (at < 0) return [...entries, { name, property }];
   return entries.map((e, i) => (i === at ? { name, property } : e));
@@ -203,9 +207,9 @@ export function addMany(
 
 /** Every recognised macro call brought to its normal form; the same list when nothing changes. */
 export function normaliseSources(
-  entries: readonly PropertyEntry[],
+  entries: PropertyEntry[],
   macros: readonly MacroDescription[],
-): readonly PropertyEntry[] {
+): PropertyEntry[] {
   let changed = false;
   const next = entries.map((entry) => {
     if (entry.property.type !== 'Texture2D') return entry;

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { useShallow } from 'zustand/react/shallow';
+import { MaterialTargetEditor } from '../../editors/materialtarget/MaterialTargetEditor';
 import { ErrorBoundary } from '../common/ErrorBoundary';
 import { useT } from '../i18n';
 import { useAppStore } from '../store';
@@ -17,7 +18,7 @@ const paneViews: { [K in PaneRoute['kind']]: (route: RouteOf<K>) => ReactNode } 
   packagingWelcome: () => <PackagingWelcome />,
   portWizard: (r) => <EditorPlaceholder subject={r.portId} />,
   portWelcome: () => <PortWelcome />,
-  materialTarget: (r) => <EditorPlaceholder subject={r.path} />,
+  materialTarget: (r) => <MaterialTargetEditor key={`${r.path}#${r.generation}`} path={r.path} />,
   meshTarget: (r) => <EditorPlaceholder subject={r.path} />,
   transformTarget: (r) => <EditorPlaceholder subject={r.path} />,
   fpsTarget: (r) => <EditorPlaceholder subject={r.path} />,

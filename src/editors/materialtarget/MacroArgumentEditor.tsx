@@ -1,0 +1,152 @@
+import { useT } from '../../shell/i18n';
+import { argumentsForColour, fromHex, swatchColour, toHex } from './colourSwatch';
+import {
+  clampArgument,
+  defaultCall,
+  groupParams,
+  normalizeSize,
+  paramRule,
+  parseCall,
+  writeCall,
+  type MacroDescription,
+  type ParsedCall,
+} from './macroCall';
+
+/** The arguments of a macro call as inputs, in place of the source text. */
+export function MacroArgumentEditor({
+  src,
+  macro,
+  macros,
+  onChange,
+  onEditText,
+}: {
+  src: string;
+  macro: MacroDescription;
+  macros: readonly MacroDescription[];
+  onChange(src: string): void;
+  onEditText(): void;
+}) {
+  const t = useT();
+  const call = parseCall(src, macro);
+  const write = (next: Partial<ParsedCall>) => onChange(writeCall({ ...call, ...next }));
+  const setArg = (i: number, value: string) =>
+    write({ args: call.args.map((a, k) => (k === i ? value : a)) });
+
+  const numberInput = (i: number) => {
+    const param = macro.params[i]!;
+    const rule = paramRule(param.type);
+    return (
+      <label key={i} className="macro-arg">
+        <span className="macro-arg__label">{param.name}</span>
+        <input
+          className="input"
+          type="number"
+          style={{ width: 58 }}
+          step={rule.step}
+          min={rule.min}
+          max={rule.max ?? undefined}
+          value={call.args[i] ?? ''}
+          onChange={(e) => setArg(i, e.target.value)}
+          onBlur={(e) => setArg(i, clampArgument(e.target.value, param.type))}
+        />
+      </label>
+    );
+  };
+
+  return (
+    <div className="macro-editor">
+      <div className="macro-editor__bar">
+        <span className="macro-editor__title">{t('mt.macro.titleBar')}</span>
+        <button type="button" className="btn btn--ghost" onClick={onEditText}>
+          {t('mt.macro.editText')}
+        </button>
+      </div>
+      <div className="macro-editor__line">
+        <select
+          className="select mono"
+          aria-label={t('mt.macro.titleBar')}
+          value={macro.name}
+          onChange={(e) => {
+            const next = macros.find((m) => m.name === e.target.value);
+            if (next) onChange(defaultCall(next));
+          }}
+        >
+          {macros.map((m) => (
+            <option key={m.name} value={m.name}>
+              @{m.name}
+            </option>
+          ))}
+        </select>
+        <span className="text-muted macro-editor__desc">{macro.description}</span>
+      </div>
+      {macro.params.length > 0 && (
+        <div className="macro-editor__line macro-editor__args">
+          {groupParams(macro.params).map((group) => {
+            const indexes = Array.from({ length: group.count }, (_, k) => group.start + k);
+            if (group.kind === 'single') return numberInput(group.start);
+            const kind = group.kind;
+            const colour = toHex(swatchColour(kind, call.args.slice(group.start, group.start + 3)));
+            return (
+              <span key={group.start} className="macro-editor__group">
+                <input
+                  type="color"
+                  className="swatch"
+                  aria-label={t('mt.props.colour')}
+                  value={colour}
+                  onChange={(e) => {
+                    const rgb = fromHex(e.target.value);
+                    if (!rgb) return;
+                    const [a, b, c] = argumentsForColour(kind, rgb);
+                    const args = [...call.args];
+                    args[group.start] = a;
+                    args[group.start + 1] = b;
+                    args[group.start + 2] = c;
+                    write({ args });
+                  }}
+                />
+                {indexes.map(numberInput)}
+              </span>
+            );
+          })}
+        </div>
+      )}
+      <div className="macro-editor__line">
+        <label className="check">
+          <input
+            type="checkbox"
+            checked={call.customSize}
+            onChange={(e) => write({ customSize: e.target.checked })}
+          />
+          {t('mt.macro.customSize')}
+        </label>
+        {call.customSize && (
+          <>
+            <input
+              className="input"
+              type="number"
+              aria-label={t('mt.macro.width')}
+              style={{ width: 64 }}
+              min={1}
+              step={1}
+              value={call.width}
+              onChange={(e) => write({ width: e.target.value })}
+              onBlur={(e) => write({ width: normalizeSize(e.target.value) })}
+            />
+            <span aria-hidden="true">{'×'}</span>
+            <input
+              className="input"
+              type="number"
+              aria-label={t('mt.macro.height')}
+              style={{ width: 64 }}
+              min={1}
+              step={1}
+              value={call.height}
+              onChange={(e) => write({ height: e.target.value })}
+              onBlur={(e) => write({ height: normalizeSize(e.target.value) })}
+            />
+          </>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,35 @@
+// Where the open target lives: its folder, file name and containing project.
+import { folderNameOf, parentPathOf } from '../../formats/paths';
+
+export const TARGET_SUFFIX = '.mattarget.json';
+
+export function targetFolderOf(path: string): string {
+  return parentPathOf(path);
+}
+
+export function fileNameOf(path: string): string {
+  return folderNameOf(path);
+}
+
+/** The file name without its double ending. */
+export function targetNameOf(path: string): string {
+  const name = fileNameOf(path);
+  return name.toLowerCase().endsWith(TARGET_SUFFIX) ? name.slice(0, -TARGET_SUFFIX.length) : name;
+}
+
+/** The first loaded project the target lies in. */
+export function containingProject(path: string, projectPaths: readonly string[]): string | null {
+  return projectPaths.find((p) => path.startsWith(p + '\\') || path.startsWith(p + '/')) ?? null;
+}
+
+/** True when the focused element keeps Ctrl+C and Ctrl+V for its own text. */
+export function keepsClipboardKeys(el: Element | null): boolean {
+  if (!el) return false;
+  const tag = el.tagName;
+  if (tag === 'TEXTAREA' || tag === 'SELECT') return true;
+  if (tag === 'INPUT') {
+    const type = (el as HTMLInputElement).type;
+    return type !== 'checkbox' && type !== 'radio';
+  }
+  return (el as HTMLElement).isContentEditable === true;
+}
