@@ -19,6 +19,8 @@ export default defineConfig({
           hookTimeout: 60_000,
           // Each file starts its own hosts and browsers; a few at a time keeps Chromium responsive.
           maxWorkers: 4,
+          // Runs after the unit project, in a group of its own.
+          sequence: { groupOrder: 1 },
         },
       },
     ],
