@@ -91,7 +91,18 @@ export function MaterialTargetEditor({ path }: { path: string }) {
             aria-label={t('tooltip.openExplorer')}
             onClick={() => void api.openInExplorer(model.folder)}
           >
-            📂
+            <svg
+              width={16}
+              height={16}
+              viewBox="0 0 20 20"
+              fill="none"
+              stroke="currentColor"
+              strokeWidth={1.7}
+              strokeLinejoin="round"
+              aria-hidden="true"
+            >
+              <path d="M2.5 5.5a1 1 0 011-1h4l2 2h7a1 1 0 011 1v8a1 1 0 01-1 1h-13a1 1 0 01-1-1v-10z" />
+            </svg>
           </button>
           {dirty && (
             <button type="button" className="btn" disabled={saving} onClick={() => void model.revert()}>

@@ -51,6 +51,8 @@ export function TextureSlotRow({
   const [textMode, setTextMode] = useState(false);
   const [macrosOpen, setMacrosOpen] = useState(false);
   const [hover, setHover] = useState(false);
+  // While the user types a call by hand the text input stays; the argument editor shows after.
+  const [typing, setTyping] = useState(false);
   const inputRef = useRef<HTMLInputElement>(null);
   const fieldRef = useRef<HTMLDivElement>(null);
   const macrosButton = useRef<HTMLButtonElement>(null);
@@ -88,7 +90,7 @@ export function TextureSlotRow({
       <div className="field">
         <span className="field__label">{t('mt.field.source')}</span>
         <div className="tex-row__source">
-          {macro && !textMode ? (
+          {macro && !textMode && !typing ? (
             <MacroArgumentEditor
               src={state.src}
               macro={macro}
@@ -110,6 +112,8 @@ export function TextureSlotRow({
                 aria-label={`${t('mt.field.source')} ${name}`}
                 placeholder={t('mt.field.source.placeholder')}
                 onChange={(e) => setSrc(e.target.value)}
+                onFocus={() => setTyping(true)}
+                onBlur={() => setTyping(false)}
               />
               {failed && (
                 <span
