@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createUiPreferences } from '../store/uiPreferences';
 import { createI18n } from './i18n';
 import { translate } from './translate';
+import { memoryStorage } from '../testing/memoryStorage';
 
 const tables = {
   en: { 'a.only': 'English only', both: 'Both {n} and {n}', hint: 'Use {version} and {date}' },
@@ -24,16 +25,6 @@ describe('translate', () => {
     expect(translate(tables, 'en', 'toString')).toBe('toString');
   });
 });
-
-function memoryStorage(initial: Record<string, string> = {}) {
-  const map = new Map(Object.entries(initial));
-  return {
-    map,
-    getItem: (k: string) => map.get(k) ?? null,
-    setItem: (k: string, v: string) => void map.set(k, v),
-    removeItem: (k: string) => void map.delete(k),
-  };
-}
 
 describe('the current language', () => {
   it.each([

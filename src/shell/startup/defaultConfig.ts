@@ -1,17 +1,11 @@
 import type { EditorConfig } from '../../contract';
+import { defaultEditorConfig } from '../../formats/editorConfig';
 
-/** The configuration the UI starts from when it has none. */
-export function defaultEditorConfig(): EditorConfig {
-  return {
-    slotKeywords: {},
-    preserveMatQuery: true,
-    preserveGearQuery: true,
-    preserveMeshQuery: true,
-    zoomFactor: 1,
-  };
-}
+export { defaultEditorConfig };
 
-/** The defaults overlaid with every key of the file, unknown ones included. */
+/** The file's record with every default key it lacks appended; its own keys keep their order. */
 export function withDefaults(config: EditorConfig): EditorConfig {
-  return { ...defaultEditorConfig(), ...config };
+  const merged: EditorConfig = { ...config };
+  for (const [key, value] of Object.entries(defaultEditorConfig())) if (!(key in merged)) merged[key] = value;
+  return merged;
 }

@@ -56,6 +56,15 @@ describe('start-up sequence', () => {
       zoomFactor: 1,
       windowWidth: 900,
     });
+    // the file's keys keep their order; missing defaults are appended
+    expect(Object.keys(s.editorConfig!)).toEqual([
+      'zoomFactor',
+      'windowWidth',
+      'slotKeywords',
+      'preserveMatQuery',
+      'preserveGearQuery',
+      'preserveMeshQuery',
+    ]);
     expect(s).toMatchObject({
       editorVersion: '1.2.3',
       internalDataPath: '/mod/internal_data.json',

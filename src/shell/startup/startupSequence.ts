@@ -1,4 +1,5 @@
 import type { EditorConfig } from '../../contract';
+import { normaliseZoom } from '../../formats/editorConfig';
 import type { WorkspaceApi } from '../api/workspaceApi';
 import type { AppStore, PackageRecord, ProjectRecord } from '../store';
 import type { UiPreferences } from '../store/uiPreferences';
@@ -81,7 +82,7 @@ export async function runStartup(deps: StartupDeps): Promise<StartupOutcome> {
   s.setPreserveGearQuery(config.preserveGearQuery !== false);
   s.setPreserveMeshQuery(config.preserveMeshQuery !== false);
   if (typeof config.zoomFactor === 'number' && config.zoomFactor !== 1) {
-    void api.setZoom(config.zoomFactor).catch(() => undefined);
+    void api.setZoom(normaliseZoom(config.zoomFactor)).catch(() => undefined);
   }
 
   const [dataPath, version] = await Promise.all([

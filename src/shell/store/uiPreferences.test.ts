@@ -1,15 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createUiPreferences } from './uiPreferences';
-
-function memoryStorage(initial: Record<string, string> = {}) {
-  const map = new Map(Object.entries(initial));
-  return {
-    map,
-    getItem: (k: string) => map.get(k) ?? null,
-    setItem: (k: string, v: string) => void map.set(k, v),
-    removeItem: (k: string) => void map.delete(k),
-  };
-}
+import { memoryStorage } from '../testing/memoryStorage';
 
 describe('UI preferences', () => {
   it('take the host record over the window storage and send every later change', async () => {
