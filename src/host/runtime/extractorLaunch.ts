@@ -1,6 +1,6 @@
 import type { ExtractorResult, RuntimeStatus } from '../../contract';
 import { EXTRACTOR_FILE_NAME, REQUIRED_CHANNEL } from './constants';
-import { exitCodeText, isNoSuchProgram, progressLines } from './processRunner';
+import { exitCodeText, isNoSuchProgram, nonEmptyLines } from './processRunner';
 import type { RuntimeSystem } from './runtimeSystem';
 
 /** Told to developers whose checkout lacks the tool. */
@@ -37,7 +37,7 @@ export async function launchExtractor(
   if (status.classData.exists) args.push('--classdata', status.classData.path);
 
   const handlers = onProgress
-    ? { onStderr: (piece: string) => progressLines(piece).forEach(onProgress) }
+    ? { onStderr: (piece: string) => nonEmptyLines(piece).forEach(onProgress) }
     : {};
   const outcome = await system.run(program.command, args, handlers);
   if (!outcome.started) {

@@ -21,7 +21,7 @@ import { realSystem, type RuntimeSystem } from './runtimeSystem';
 const work = mkdtempSync(path.join(os.tmpdir(), 'lve-install-'));
 const marker = path.join(work, 'script-ran');
 const scripts: Record<string, string> = {
-  '/good.sh': 'for a in "$@"; do echo "arg: $a"; done\nprintf "to stderr\\r\\n" >&2\n',
+  '/good.sh': 'for a in "$@"; do echo "arg: $a"; done\nprintf "to stderr\\r\\n  \\r\\n\\n" >&2\n', // blank lines are not sent
   '/exit4.sh': 'echo "installing"\nexit 4\n',
   '/tampered.sh': `touch '${marker}'\n`,
 };

@@ -4,7 +4,7 @@ import type { ResultRecord } from '../../contract';
 import { REQUIRED_CHANNEL } from './constants';
 import { downloadBytes, type DownloadOptions } from './download';
 import type { PinnedScript } from './dotnetInstallScripts';
-import { exitCodeText, progressLines } from './processRunner';
+import { exitCodeText, nonBlankLines } from './processRunner';
 import { platformPath, type RuntimeSystem } from './runtimeSystem';
 
 export interface InstallPlan {
@@ -91,7 +91,7 @@ export async function installDotnet(
 
   const { command, args } = installCommand(system.platform, scriptPath, plan.installDir);
   onLine(`> ${[command, ...args].join(' ')}`);
-  const sendLines = (piece: string) => progressLines(piece).forEach(onLine);
+  const sendLines = (piece: string) => nonBlankLines(piece).forEach(onLine);
   const outcome = await system.run(command, args, { onStdout: sendLines, onStderr: sendLines });
   if (!outcome.started) return { ok: false, error: outcome.error.message };
   if (outcome.code !== 0)

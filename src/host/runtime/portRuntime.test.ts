@@ -185,6 +185,7 @@ describe('extractor launch', () => {
       ok: true,
       result: null,
     });
-    expect(lines).toEqual(['Loading', 'Decoding 1/', '2', 'Done']);
+    // Only empty lines are left out; a line of spaces is not empty.
+    expect(lines).toEqual(['Loading', 'Decoding 1/', '2', '  ', 'Done']);
   });
 });

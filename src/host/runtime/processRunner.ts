@@ -74,7 +74,12 @@ export function exitCodeText(outcome: { code: number | null; signal: string | nu
   return outcome.code !== null ? String(outcome.code) : (outcome.signal ?? 'unknown');
 }
 
-/** Splits one piece of output at line breaks (CR LF or LF) into its lines that are not blank. */
-export function progressLines(piece: string): string[] {
-  return piece.split(/\r?\n/).filter((line) => line.trim() !== '');
+/** Splits one piece of output at line breaks (CR LF or LF) into its non-empty lines. */
+export function nonEmptyLines(piece: string): string[] {
+  return piece.split(/\r?\n/).filter((line) => line !== '');
+}
+
+/** The same, leaving out lines of white space alone too. */
+export function nonBlankLines(piece: string): string[] {
+  return nonEmptyLines(piece).filter((line) => line.trim() !== '');
 }
