@@ -1,6 +1,16 @@
 import { useEffect, useId, useRef } from 'react';
 import { useT } from '../i18n';
-import { useAppStore } from '../store';
+import { appStore, useAppStore } from '../store';
+
+// Installed when the module loads, before any view adds its own key handlers, so that Escape and
+// Enter reach the pending confirm request first and no other view.
+function answerConfirmKey(e: KeyboardEvent): void {
+  if (!appStore.getState().confirmRequest || (e.key !== 'Escape' && e.key !== 'Enter')) return;
+  e.preventDefault();
+  e.stopImmediatePropagation();
+  appStore.getState().resolveConfirm(e.key === 'Enter');
+}
+window.addEventListener('keydown', answerConfirmKey, { capture: true });
 
 /** The pending confirm request, covering the window; Enter confirms, Escape and the backdrop cancel. */
 export function ConfirmDialog() {
@@ -15,24 +25,19 @@ export function ConfirmDialog() {
     if (!request) return;
     const previousFocus = document.activeElement as HTMLElement | null;
     cancelRef.current?.focus();
-    // Caught on the window before any view sees the key.
+    // Focus stays on the two buttons while the dialog is up.
     const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape' || e.key === 'Enter') {
-        e.preventDefault();
-        e.stopImmediatePropagation();
-        resolveConfirm(e.key === 'Enter');
-      } else if (e.key === 'Tab') {
-        e.preventDefault();
-        const next = document.activeElement === cancelRef.current ? confirmRef.current : cancelRef.current;
-        next?.focus();
-      }
+      if (e.key !== 'Tab') return;
+      e.preventDefault();
+      const next = document.activeElement === cancelRef.current ? confirmRef.current : cancelRef.current;
+      next?.focus();
     };
     window.addEventListener('keydown', onKey, true);
     return () => {
       window.removeEventListener('keydown', onKey, true);
       previousFocus?.focus?.();
     };
-  }, [request, resolveConfirm]);
+  }, [request]);
 
   if (!request) return null;
   return (
@@ -42,12 +47,7 @@ export function ConfirmDialog() {
         if (e.target === e.currentTarget) resolveConfirm(false);
       }}
     >
-      <div
-        className="dialog confirm-dialog"
-        role="alertdialog"
-        aria-modal="true"
-        aria-describedby={messageId}
-      >
+      <div className="dialog confirm-dialog" role="alertdialog" aria-modal="true" aria-labelledby={messageId}>
         <p id={messageId} className="confirm-dialog__message">
           {request.message}
         </p>
