@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { api } from '../api';
-import { defaultEditorConfig } from '../startup/defaultConfig';
+import { storeZoomFactor } from '../startup/zoomEvent';
 import { appStore } from '../store';
 
 /** Host events into the store: a downloaded update, the menu's zoom, inspection progress. */
@@ -8,11 +8,7 @@ export function useHostEvents(): void {
   useEffect(() => {
     const stops = [
       api.onUpdateDownloaded((version) => appStore.getState().setPendingUpdate({ version })),
-      api.onZoomChange((zoomFactor) => {
-        const config = { ...(appStore.getState().editorConfig ?? defaultEditorConfig()), zoomFactor };
-        appStore.getState().setEditorConfig(config);
-        void api.writeEditorConfig(config).catch(() => undefined);
-      }),
+      api.onZoomChange((zoomFactor) => storeZoomFactor(api, appStore.getState, zoomFactor)),
       api.onPortInspectProgress((sourcePath, line) =>
         appStore.getState().appendPortInspectProgress(sourcePath, line),
       ),

@@ -4,6 +4,7 @@ import { createAppStore } from '../store';
 import { createUiPreferences } from '../store/uiPreferences';
 import { refreshPackages, refreshProjects } from './diskRefresh';
 import { runStartup, type StartupApi } from './startupSequence';
+import { storeZoomFactor } from './zoomEvent';
 
 const tree = (path: string): TreeNode => ({ name: 'x', path, type: 'dir', children: [], hasWarning: false });
 const notAvailable = () => Promise.reject(new Error('not available yet'));
@@ -186,5 +187,31 @@ describe('refreshes', () => {
       readme: true,
       changelog: true,
     });
+  });
+});
+
+describe('the menu zoom event', () => {
+  it.each([
+    [
+      null,
+      {
+        slotKeywords: {},
+        preserveMatQuery: true,
+        preserveGearQuery: true,
+        preserveMeshQuery: true,
+        zoomFactor: 1.2,
+      },
+    ],
+    [
+      { windowWidth: 900, zoomFactor: 1 },
+      { windowWidth: 900, zoomFactor: 1.2 },
+    ],
+  ])('stores and writes the configuration %j with the new factor', (held, expected) => {
+    const store = createAppStore();
+    store.getState().setEditorConfig(held);
+    const api = { writeEditorConfig: vi.fn(async () => ({ ok: true as const })) };
+    storeZoomFactor(api, store.getState, 1.2);
+    expect(store.getState().editorConfig).toEqual(expected);
+    expect(api.writeEditorConfig).toHaveBeenCalledWith(expected);
   });
 });

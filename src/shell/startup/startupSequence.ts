@@ -39,7 +39,7 @@ export type StartupOutcome = 'no-mod' | 'ready' | 'overtaken';
 const noFiles = { icon: false, readme: false, changelog: false };
 
 /** The configuration in force: the file over the defaults, or the defaults (written at first start). */
-async function loadConfiguration({ api, preferences }: StartupDeps): Promise<EditorConfig> {
+async function loadConfiguration({ api, preferences, isCurrent }: StartupDeps): Promise<EditorConfig> {
   let failed = false;
   const stored = await api.readEditorConfig().catch(() => {
     failed = true;
@@ -50,7 +50,7 @@ async function loadConfiguration({ api, preferences }: StartupDeps): Promise<Edi
   // The older editor kept this one setting in the window's storage.
   if (preferences.get('legacyPreserveMatQuery') === 'false') config.preserveMatQuery = false;
   // Only a file that is really missing or damaged is replaced; a failed request must not clobber it.
-  if (!failed) void api.writeEditorConfig(config).catch(() => undefined);
+  if (!failed && isCurrent()) void api.writeEditorConfig(config).catch(() => undefined);
   return config;
 }
 
