@@ -14,26 +14,29 @@ export type SourceFilter = 'all' | EntrySource;
 
 export interface MaterialEntry {
   source: EntrySource;
-  rowKey: string;
   materialName: string;
   shaderName: string;
   textures: TextureSlots;
   gearSightings: GearSighting[];
   itemSightings: ItemSighting[];
   active: boolean;
+  /** The item renderer; null for gear entries. */
+  renderer: string | null;
   /** The search fields lower-cased and joined by line breaks, which no query word holds. */
   searchText: string;
 }
 
 const asDump = (dump: unknown) => (isJsonObject(dump) ? dump : null);
 
-const withSearchText = (entry: Omit<MaterialEntry, 'searchText'>): MaterialEntry => {
-  const full = entry as MaterialEntry;
-  full.searchText = searchFields(full)
+type EntryFields = Omit<MaterialEntry, 'searchText'>;
+
+const withSearchText = (fields: EntryFields): MaterialEntry => {
+  const entry = fields as MaterialEntry;
+  entry.searchText = searchFields(fields)
     .filter((f) => f !== '')
     .join('\n')
     .toLowerCase();
-  return full;
+  return entry;
 };
 
 /** Gear entries first, then item entries, each dump in its own order. */
@@ -41,31 +44,48 @@ export function buildMaterialEntries(gearDump: unknown, itemDump: unknown): Mate
   const gear = parseGearMaterialDump(asDump(gearDump)).map((m) =>
     withSearchText({
       source: 'gear',
-      rowKey: `gear:${materialKey(m)}`,
       materialName: m.materialName,
       shaderName: m.shaderName,
       textures: m.textures,
       gearSightings: m.seenOnGears,
       itemSightings: [],
       active: true,
+      renderer: null,
     }),
   );
   const items = parseItemMaterialDump(asDump(itemDump)).map((m) =>
     withSearchText({
       source: 'item',
-      rowKey: `item:${materialKey(m)}|${m.renderer ?? ''}`,
       materialName: m.materialName,
       shaderName: m.shaderName,
       textures: m.textures,
       gearSightings: [],
       itemSightings: m.seenOnItems,
       active: m.active,
+      renderer: m.renderer,
     }),
   );
   return [...gear, ...items];
 }
 
-export function searchFields(entry: Omit<MaterialEntry, 'searchText'>): string[] {
+// Row keys sort slot names by collation, which is costly over tens of thousands of entries:
+// each is worked out when first asked for.
+const rowKeys = new WeakMap<MaterialEntry, string>();
+
+/** "gear:" and the material key, or "item:", the material key, "|" and the renderer. */
+export function rowKeyOf(entry: MaterialEntry): string {
+  let key = rowKeys.get(entry);
+  if (key === undefined) {
+    key =
+      entry.source === 'gear'
+        ? `gear:${materialKey(entry)}`
+        : `item:${materialKey(entry)}|${entry.renderer ?? ''}`;
+    rowKeys.set(entry, key);
+  }
+  return key;
+}
+
+export function searchFields(entry: EntryFields): string[] {
   const fields = [entry.materialName, entry.shaderName];
   for (const t of Object.values(entry.textures)) if (t !== null) fields.push(t);
   for (const g of entry.gearSightings) fields.push(g.name);

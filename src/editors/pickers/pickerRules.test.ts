@@ -7,6 +7,7 @@ import {
   firstFilterSlot,
   initialChecks,
   rememberChecks,
+  rowKeyOf,
   slotList,
   textureSummary,
   visibleEntries,
@@ -82,8 +83,8 @@ describe('material picker entries', () => {
 
   it('lists gear first, keeps equal entries apart and keys item rows by renderer', () => {
     expect(entries.map((e) => e.source)).toEqual(['gear', 'gear', 'gear', 'item', 'item']);
-    expect(entries[0]!.rowKey).toBe('gear:Frame_mat|_MainTex=T_Frame');
-    expect(entries[4]!.rowKey).toBe('item:Collision_mat||R1');
+    expect(rowKeyOf(entries[0]!)).toBe('gear:Frame_mat|_MainTex=T_Frame');
+    expect(rowKeyOf(entries[4]!)).toBe('item:Collision_mat||R1');
     expect(materialKey({ materialName: 'X', textures: { b: 'B', a: 'A', c: null } })).toBe('X|a=A,b=B');
   });
 
