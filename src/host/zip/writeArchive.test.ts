@@ -122,6 +122,18 @@ describe('writeArchive layout', () => {
     expect((await fs.readdir(dir)).sort()).toEqual(['a.zip', 'b.zip']);
   });
 
+  it('refuses a second write to a destination already being written, and frees it afterwards', async () => {
+    const a = randomBytes(3 * PIECE_SIZE);
+    const first = writeArchive(at('same.zip'), [{ name: 'a', data: a }]);
+    await expect(writeArchive(at('same.zip'), [{ name: 'b', data: Buffer.from('b') }])).rejects.toThrow(
+      `An archive is already being written to ${at('same.zip')}`,
+    );
+    await first;
+    expect(parseArchive(await fs.readFile(at('same.zip'))).entries[0]!.content.equals(a)).toBe(true);
+    await writeArchive(at('same.zip'), [{ name: 'b', data: Buffer.from('b') }]);
+    expect(parseArchive(await fs.readFile(at('same.zip'))).entries.map((e) => e.name)).toEqual(['b']);
+  });
+
   it('computes the same CRC-32 without zlib', () => {
     for (const data of [Buffer.alloc(0), Buffer.from('123456789'), randomBytes(70_000)]) {
       expect(crc32Fallback(data)).toBe(crc32(data));

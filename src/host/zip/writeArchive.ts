@@ -1,4 +1,5 @@
 import * as fs from 'node:fs/promises';
+import * as path from 'node:path';
 import type { ProgressRecord } from '../../contract';
 import { ArchiveFile } from './archiveFile';
 import { compressEntry, type CompressedEntry } from './compressEntry';
@@ -70,6 +71,15 @@ async function removeQuietly(path: string): Promise<void> {
   await fs.rm(path, { force: true }).catch(() => undefined);
 }
 
+// Temporary files being written in this process. Two writes to one destination would share its
+// temporary file, mix their bytes and put the mixture in place, so the second is refused.
+const partsInUse = new Set<string>();
+
+function partKey(partPath: string): string {
+  const full = path.resolve(partPath);
+  return process.platform === 'win32' || process.platform === 'darwin' ? full.toLowerCase() : full;
+}
+
 /**
  * Writes a ZIP archive of `entries`, in their order, to `destination`: first to "<destination>.part",
  * which replaces the destination only once it is complete and on disk. On failure the temporary
@@ -79,6 +89,21 @@ export async function writeArchive(
   destination: string,
   entries: readonly EntrySource[],
   options: WriteArchiveOptions = {},
+): Promise<void> {
+  const key = partKey(`${destination}.part`);
+  if (partsInUse.has(key)) throw new Error(`An archive is already being written to ${destination}`);
+  partsInUse.add(key);
+  try {
+    await writeThroughPart(destination, entries, options);
+  } finally {
+    partsInUse.delete(key);
+  }
+}
+
+async function writeThroughPart(
+  destination: string,
+  entries: readonly EntrySource[],
+  options: WriteArchiveOptions,
 ): Promise<void> {
   const readFile = options.readFile ?? ((path: string) => fs.readFile(path));
   const sizes = await Promise.all(entries.map(sourceSize));
