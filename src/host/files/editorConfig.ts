@@ -2,9 +2,14 @@ import type { JsonObject } from '../../formats/documentJson';
 import type { DataLocations } from '../locations';
 import { readJsonObject, writeJsonDocument } from './jsonDocuments';
 
-/** The host's own reading: missing, unreadable or corrupt gives an empty record. */
-export async function loadEditorConfig(locations: DataLocations): Promise<JsonObject> {
-  return (await readJsonObject(locations.editorConfigFile)) ?? {};
+/** The host's own reading of a configuration file: missing, unreadable or corrupt gives an empty record. */
+export async function loadConfigRecord(file: string): Promise<JsonObject> {
+  return (await readJsonObject(file)) ?? {};
+}
+
+/** The host's own reading of the editor configuration (window size, .NET resolution, extractor launch). */
+export function loadEditorConfig(locations: DataLocations): Promise<JsonObject> {
+  return loadConfigRecord(locations.editorConfigFile);
 }
 
 /** The UI's reading: null when the file is missing or cannot be parsed. */

@@ -1,4 +1,8 @@
-import { readJsonObject, writeJsonDocument } from '../files/jsonDocuments';
+import { loadConfigRecord } from '../files/editorConfig';
+import { writeJsonDocument } from '../files/jsonDocuments';
+
+// The host's configuration reading lives with the other file services; re-exported for the window layer.
+export { loadConfigRecord };
 
 export const DEFAULT_WINDOW_SIZE = { width: 1280, height: 800 } as const;
 export const MIN_WINDOW_SIZE = { width: 900, height: 600 } as const;
@@ -30,11 +34,6 @@ export function initialWindowSize(config: ConfigRecord): WindowSizeSnapshot {
 export function withWindowKeys(config: ConfigRecord, snapshot: WindowSizeSnapshot): ConfigRecord {
   if (snapshot.maximized) return { ...config, windowMaximized: true };
   return { ...config, windowWidth: snapshot.width, windowHeight: snapshot.height, windowMaximized: false };
-}
-
-/** The host's reading of the configuration: missing, unreadable or not a JSON object gives an empty record. */
-export async function loadConfigRecord(file: string): Promise<ConfigRecord> {
-  return (await readJsonObject(file)) ?? {};
 }
 
 /** Re-reads the file and writes back only the window keys; a failure to write is ignored. */
