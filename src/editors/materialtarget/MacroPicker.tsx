@@ -1,17 +1,7 @@
 import type { RefObject } from 'react';
 import { useT } from '../../shell/i18n';
 import { AnchoredPopup } from '../pickers/AnchoredPopup';
-import { recognizeMacro, splitSignature, type MacroDescription } from './macroCall';
-
-/** What choosing a macro entry does: a known call part names its macro; any other is inserted as text. */
-export function macroChoice(
-  macro: MacroDescription,
-  macros: readonly MacroDescription[],
-): { macro: MacroDescription } | { text: string } {
-  const { call } = splitSignature(macro.signature);
-  const named = call.startsWith('@') ? recognizeMacro(call, macros) : null;
-  return named ? { macro: named } : { text: call };
-}
+import { splitSignature, type MacroDescription } from './macroCall';
 
 /** The list of the mod's texture macros under the "Macros ▾" button. */
 export function MacroPicker({

@@ -1,22 +1,8 @@
 import { useT } from '../../shell/i18n';
-import { fromHex, toHex } from './colourSwatch';
+import { colourToHex, hexToChannels } from './colourSwatch';
 import type { ColourValue, EditProperty, VectorValue } from './editorForm';
 import { NumberField } from './NumberField';
 import { RowFrame, type RowDrag } from './RowFrame';
-
-const byte = (v: number) => Math.round(Math.min(1, Math.max(0, v)) * 255);
-
-export function colourToHex(c: { r: number; g: number; b: number }): string {
-  return toHex([byte(c.r), byte(c.g), byte(c.b)]);
-}
-
-/** A chosen colour as channels between 0 and 1 (two decimals); alpha is left alone. */
-export function hexToChannels(hex: string): { r: number; g: number; b: number } | null {
-  const rgb = fromHex(hex);
-  if (!rgb) return null;
-  const [r, g, b] = rgb.map((v) => Math.round((v / 255) * 100) / 100) as [number, number, number];
-  return { r, g, b };
-}
 
 /** A number input with a channel letter as its label. */
 export function ChannelInput({

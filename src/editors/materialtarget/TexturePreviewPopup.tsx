@@ -2,26 +2,8 @@ import { useState, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
 import { Icon } from '../../shell/common';
 import { useT } from '../../shell/i18n';
+import { PREVIEW_WIDTH as WIDTH, previewPlacement } from './previewPlacement';
 import type { PreviewAnswer } from './useTexturePreview';
-
-const WIDTH = 180;
-const GAP = 8;
-const MESSAGE_HEIGHT = 72;
-
-/** Where the preview goes beside the source field: above when there is room there, else below. */
-export function previewPlacement(
-  field: { top: number; bottom: number; left: number },
-  window: { width: number; height: number },
-  showsMessage: boolean,
-): { left: number; top: number; height: number } {
-  const above = field.top - GAP;
-  const below = window.height - field.bottom - GAP;
-  const goAbove = above >= 60 && (above >= below || below < 60);
-  const space = goAbove ? above : below;
-  const height = showsMessage ? MESSAGE_HEIGHT : Math.min(180, Math.max(60, space));
-  const left = Math.min(window.width - WIDTH - GAP, Math.max(GAP, field.left));
-  return { left, top: goAbove ? field.top - GAP - height : field.bottom + GAP, height };
-}
 
 /** The hover preview of a file source. */
 export function TexturePreviewPopup({

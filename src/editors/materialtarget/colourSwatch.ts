@@ -74,3 +74,18 @@ export function fromHex(hex: string): Rgb | null {
   const n = Number.parseInt(m[1]!, 16);
   return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
 }
+
+// Colour properties hold channels between 0 and 1.
+const byte = (v: number) => Math.round(Math.min(1, Math.max(0, v)) * 255);
+
+export function colourToHex(c: { r: number; g: number; b: number }): string {
+  return toHex([byte(c.r), byte(c.g), byte(c.b)]);
+}
+
+/** A chosen colour as channels between 0 and 1 (two decimals); alpha is left alone. */
+export function hexToChannels(hex: string): { r: number; g: number; b: number } | null {
+  const rgb = fromHex(hex);
+  if (!rgb) return null;
+  const [r, g, b] = rgb.map((v) => Math.round((v / 255) * 100) / 100) as [number, number, number];
+  return { r, g, b };
+}

@@ -165,3 +165,13 @@ export function groupParams(params: readonly MacroParam[]): ParamGroup[] {
   }
   return groups;
 }
+
+/** What choosing a macro entry does: a known call part names its macro; any other is inserted as text. */
+export function macroChoice(
+  macro: MacroDescription,
+  macros: readonly MacroDescription[],
+): { macro: MacroDescription } | { text: string } {
+  const { call } = splitSignature(macro.signature);
+  const named = call.startsWith('@') ? recognizeMacro(call, macros) : null;
+  return named ? { macro: named } : { text: call };
+}

@@ -2,25 +2,9 @@ import { useRef, useState } from 'react';
 import type { MatchGroup } from '../../formats/materialTarget';
 import type { ShaderPropertyInfo } from '../../formats/internalData';
 import { useT } from '../../shell/i18n';
+import { withCondition, type At } from './conditionGroups';
 import { ShaderPropertyPicker } from './ShaderPropertyPicker';
 import './pickers.css';
-
-type At = { group: number; condition: number };
-
-/** The groups after changing one condition; removing a group's last condition removes the group. */
-export function withCondition(
-  groups: readonly MatchGroup[],
-  at: At,
-  change: { slot?: string; value?: string } | null,
-): MatchGroup[] {
-  return groups.flatMap((g, gi) => {
-    if (gi !== at.group) return [g];
-    const conditions = g.conditions.flatMap((c, ci) =>
-      ci !== at.condition ? [c] : change === null ? [] : [{ ...c, ...change }],
-    );
-    return conditions.length === 0 ? [] : [{ conditions }];
-  });
-}
 
 /** The variant filter: groups of slot conditions, any group matching. */
 export function ConditionGroupsEditor({

@@ -2,18 +2,9 @@ import { useState, type RefObject } from 'react';
 import type { ShaderPropertyInfo } from '../../formats/internalData';
 import { useT } from '../../shell/i18n';
 import { AnchoredPopup } from './AnchoredPopup';
+import { PROPERTY_TYPE_FILTERS, pickerShaders, type PropertyTypeFilter } from './shaderPropertyRules';
 
-export const PROPERTY_TYPE_FILTERS = ['All', 'Texture2D', 'Float', 'Color', 'Vector'] as const;
-export type PropertyTypeFilter = (typeof PROPERTY_TYPE_FILTERS)[number];
-
-/** The shaders to list: all of the map's, or only the chosen one (none when the map lacks it). */
-export function pickerShaders(
-  shaderProperties: Record<string, ShaderPropertyInfo[]>,
-  shaderFilter: string | null,
-): string[] {
-  const all = Object.keys(shaderProperties);
-  return shaderFilter === null ? all : all.filter((s) => s === shaderFilter);
-}
+export { PROPERTY_TYPE_FILTERS, type PropertyTypeFilter } from './shaderPropertyRules';
 
 /** A pop-up listing the properties of the known shaders, by shader, with shader and type filters. */
 export function ShaderPropertyPicker({
