@@ -1,6 +1,7 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { isJsonObject, type JsonObject } from '../../formats/documentJson';
+import { isSafePortId } from '../../formats/portRecord';
 import { loadList, saveList } from '../files/persistedLists';
 
 /** The port records of the list; elements that are not records cannot be ports and are passed over. */
@@ -22,14 +23,6 @@ export function reorderedPorts(ports: JsonObject[], ids: string[]): JsonObject[]
   return [...chosen, ...rest];
 }
 
-/**
- * Only an id made of ASCII letters, digits and hyphens names a cache folder; anything else (a
- * separator, a dot, the empty text) could reach outside the port cache, so its disk is left alone.
- */
-export function isCacheFolderId(id: string): boolean {
-  return /^[A-Za-z0-9-]+$/.test(id);
-}
-
 export async function savePortRecord(file: string, port: JsonObject): Promise<void> {
   await saveList(file, withPort(await loadPorts(file), port));
 }
@@ -39,7 +32,8 @@ export async function deletePortRecord(file: string, portCacheDir: string, id: s
     file,
     (await loadPorts(file)).filter((entry) => entry.id !== id),
   );
-  if (isCacheFolderId(id)) await fs.rm(path.join(portCacheDir, id), { recursive: true, force: true });
+  // Any other id (a separator, a dot, the empty text) could reach outside the port cache.
+  if (isSafePortId(id)) await fs.rm(path.join(portCacheDir, id), { recursive: true, force: true });
 }
 
 export async function reorderPortRecords(file: string, ids: string[]): Promise<void> {
