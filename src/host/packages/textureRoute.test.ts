@@ -65,11 +65,16 @@ beforeAll(async () => {
 afterAll(() => host.close());
 
 describe('texture preview route', () => {
+  // An address may also carry the path's separators unencoded, as long as its parts are encoded.
+  const unencodedSlashes = (file: string) =>
+    '/app-texture/local/' + file.replace(/\\/g, '/').split('/').map(encodeURIComponent).join('/');
+
   it.each([
-    ['a PNG', 'albedo.png', 'image/png', png],
-    ['a TGA with a capital extension', 'normal.TGA', 'image/x-tga', tga],
-  ])('serves %s with the session and its content type', async (_name, file, type, bytes) => {
-    const reply = await get(addressOf(path.join(images, file)));
+    ['a PNG', 'albedo.png', 'image/png', png, addressOf],
+    ['a TGA with a capital extension', 'normal.TGA', 'image/x-tga', tga, addressOf],
+    ['a PNG addressed with unencoded slashes', 'albedo.png', 'image/png', png, unencodedSlashes],
+  ])('serves %s with the session and its content type', async (_name, file, type, bytes, address) => {
+    const reply = await get(address(path.join(images, file)));
     expect(reply.status).toBe(200);
     expect(reply.type).toBe(type);
     expect(reply.body.equals(bytes)).toBe(true);

@@ -22,10 +22,14 @@ function plain(res: ServerResponse, status: number, body: string): void {
   res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' }).end(body);
 }
 
-/** The file an address names: its rest, percent-decoded, or null when the encoding is broken. */
+/**
+ * The file an address names: its rest after the prefix, percent-decoded, or null when the encoding
+ * is broken. The prefix already ends with the one slash the address puts before the path, so an
+ * unencoded absolute path ("…/local//home/…") keeps its own leading slash.
+ */
 export function texturePathOf(encoded: string): string | null {
   try {
-    return decodeURIComponent(encoded.startsWith('/') ? encoded.slice(1) : encoded);
+    return decodeURIComponent(encoded);
   } catch {
     return null;
   }
