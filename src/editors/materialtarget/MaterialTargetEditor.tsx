@@ -29,7 +29,12 @@ function useEditorKeys(model: MaterialTargetEditorModel) {
       if (e.key === 's') {
         e.preventDefault();
         void ref.current.save();
-      } else if ((e.key === 'c' || e.key === 'v') && !keepsClipboardKeys(document.activeElement)) {
+      } else if (
+        (e.key === 'c' || e.key === 'v') &&
+        !keepsClipboardKeys(document.activeElement) &&
+        // a dialog over the editor keeps the keys for itself
+        !document.querySelector('[aria-modal="true"]')
+      ) {
         e.preventDefault();
         if (e.key === 'c') ref.current.copy();
         else ref.current.paste();

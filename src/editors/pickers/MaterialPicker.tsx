@@ -239,7 +239,7 @@ export function MaterialPicker({
           }
         }}
       />
-      {hasItems && gearDump !== null && (
+      {hasItems && (
         <div className="material-picker__toolbar">
           <SourceFilterTabs value={source} onChange={setSource} />
           <label className="check" title={t('source.showInactive.hint')}>
