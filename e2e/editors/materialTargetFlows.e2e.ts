@@ -119,4 +119,43 @@ describe.skipIf(!browserAvailable)('material target editor flows', () => {
     const file = path.join(crimsonFolder(testHome), 'handgun', 'grip.mattarget.json');
     expect((readJson(file) as { material_name: string }).material_name).toBe('Carried_mat');
   });
+
+  it('flags missing and outside files, and builds macro calls from the picker and the colour chooser', async () => {
+    session = await openWithTargets({
+      prepare: (home) =>
+        fs.copyFileSync(
+          path.join(crimsonFolder(home), 'textures', 'crimson_albedo.png'),
+          path.join(crimsonFolder(home), '..', 'outside.png'),
+        ),
+    });
+    const { page, testHome } = session;
+    await openTarget(page, 'grip', 'GEAR_Grip_Rubber_0002_mat');
+    const mask = page.locator('[data-property="_MaskMap"]');
+    await mask
+      .getByRole('img', { name: 'Texture file not found — path may be wrong or file missing' })
+      .waitFor();
+
+    await mask.getByRole('textbox', { name: 'Source _MaskMap' }).fill('../../outside.png');
+    await mask.getByRole('img', { name: /outside the livery project folder/ }).waitFor();
+    expect(await mask.getByRole('img', { name: /Texture file not found/ }).count()).toBe(0);
+
+    await mask.getByRole('button', { name: 'Macros ▾' }).click();
+    await page
+      .getByRole('dialog', { name: 'Insert a procedural texture macro' })
+      .getByRole('button', { name: /^@RGBA\b/ })
+      .click();
+    await mask.getByRole('combobox', { name: 'macro' }).waitFor();
+    await mask.getByRole('checkbox', { name: 'Custom size' }).check();
+    await mask.getByLabel('Colour').fill('#ff0000');
+    expect(await mask.getByRole('spinbutton', { name: 'r' }).inputValue()).toBe('1');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.getByText('Changes saved').waitFor();
+    const saved = readJson(path.join(crimsonFolder(testHome), 'pistol', 'grip.mattarget.json')) as {
+      properties: { _MaskMap: unknown };
+    };
+    expect(saved.properties._MaskMap).toEqual({
+      type: 'Texture2D',
+      data: { src: '@RGBA(1,0,0,0)[4,4]', options: 'Data' },
+    });
+  });
 });
