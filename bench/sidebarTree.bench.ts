@@ -1,0 +1,181 @@
+// The project tree with 5,000 material targets in nested folders, in Chromium: expanding the
+// project, scrolling through it and applying one disk refresh, each beside a plain baseline.
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Page, WebSocket } from 'playwright-core';
+import { generatedProject } from '../scripts/sample-data/generatedProject';
+import { writeFiles, writeSampleData } from '../scripts/sample-data/writeSampleData';
+import { openEditor } from '../e2e/support/editor';
+import { ratioLine, type Benchmark } from './support/benchmark';
+
+const TARGETS = 5000;
+const GUID = 'com.bench.large';
+const ROUNDS = 5;
+const REFRESHES = 3;
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+// In-page code is passed as text: the bundler's helpers do not exist inside the page.
+const nextPaint = 'new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))';
+
+/** Clicks the project's chevron; answers the time until the first target row has been painted. */
+const expandOnce = (page: Page) =>
+  page.evaluate<number>(`(async () => {
+    const row = document.querySelector('[role="treeitem"][aria-label="${GUID}"]');
+    const start = performance.now();
+    row.querySelector('button[aria-label="Expand"]').click();
+    while (!document.querySelector('[aria-label="target_0"]')) await new Promise(requestAnimationFrame);
+    await ${nextPaint};
+    const elapsed = performance.now() - start;
+    row.querySelector('button[aria-label="Collapse"]').click();
+    await ${nextPaint};
+    return elapsed;
+  })()`);
+
+/** The same number of plain rows put into a page that does nothing else, until painted. */
+const plainRowsOnce = (page: Page, count: number) =>
+  page.evaluate<number>(`(async () => {
+    document.body.innerHTML = '<div id="list" style="height:700px;overflow:auto"></div>';
+    const list = document.getElementById('list');
+    const start = performance.now();
+    const fragment = document.createDocumentFragment();
+    for (let i = 0; i < ${count}; i++) {
+      const row = document.createElement('div');
+      row.style.height = '26px';
+      row.textContent = 'target_' + i;
+      fragment.appendChild(row);
+    }
+    list.appendChild(fragment);
+    await ${nextPaint};
+    return performance.now() - start;
+  })()`);
+
+/** Scrolls a list to the bottom one view at a time; answers the mean time per painted step. */
+const scrollThrough = (page: Page, selector: string) =>
+  page.evaluate<number>(`(async () => {
+    const list = document.querySelector('${selector}');
+    list.scrollTop = 0;
+    await ${nextPaint};
+    let steps = 0;
+    const start = performance.now();
+    while (list.scrollTop + list.clientHeight < list.scrollHeight - 1) {
+      list.scrollTop += list.clientHeight;
+      await new Promise(requestAnimationFrame);
+      steps++;
+    }
+    return (performance.now() - start) / Math.max(1, steps);
+  })()`);
+
+/** Counts the DOM changes inside the tree from now on (read with `treeMutations`). */
+const watchTree = (page: Page) =>
+  page.evaluate(`(() => {
+    const seen = (document.body.dataset.benchMutations = '0');
+    new MutationObserver((records) => {
+      document.body.dataset.benchMutations = String(Number(document.body.dataset.benchMutations) + records.length);
+    }).observe(document.querySelector('[role="tree"]'), { subtree: true, childList: true, attributes: true, characterData: true });
+    return seen;
+  })()`);
+const treeMutations = (page: Page) => page.evaluate<number>('Number(document.body.dataset.benchMutations)');
+
+interface Refresh {
+  host: number;
+  page: number;
+}
+
+/**
+ * Waits for the page's next `listProjectTree` request; answers the host's time to list the tree
+ * and the main-thread time the page spent from the request until the answer had been painted.
+ */
+async function nextRefresh(page: Page, socket: WebSocket, taskTime: () => Promise<number>): Promise<Refresh> {
+  const sent = await new Promise<{ id: number; at: number }>((resolve) => {
+    const onFrame = ({ payload }: { payload: string | Buffer }) => {
+      const message = JSON.parse(String(payload)) as { id: number; op?: string };
+      if (message.op !== 'listProjectTree') return;
+      socket.off('framesent', onFrame);
+      resolve({ id: message.id, at: performance.now() });
+    };
+    socket.on('framesent', onFrame);
+  });
+  const before = await taskTime();
+  const answeredAt = await new Promise<number>((resolve) => {
+    const onFrame = ({ payload }: { payload: string | Buffer }) => {
+      if ((JSON.parse(String(payload)) as { id?: number }).id !== sent.id) return;
+      socket.off('framereceived', onFrame);
+      resolve(performance.now());
+    };
+    socket.on('framereceived', onFrame);
+  });
+  await page.evaluate(nextPaint);
+  return { host: answeredAt - sent.at, page: (await taskTime()) - before };
+}
+
+const bench: Benchmark = {
+  name: `sidebar tree, ${TARGETS} material targets in nested folders (Chromium)`,
+  async run() {
+    const session = await openEditor({
+      prepare: async (home) => {
+        const layout = await writeSampleData(home.appData, { modDataOnly: true });
+        const root = path.join(home.home, 'liveries');
+        await writeFiles(root, generatedProject({ guid: GUID, targets: TARGETS }));
+        fs.writeFileSync(
+          path.join(layout.userDataDir, 'projects.json'),
+          JSON.stringify([path.join(root, GUID)]),
+        );
+      },
+    });
+    try {
+      const { page, browser } = session;
+      // The socket of the reloaded page is the last one opened.
+      let rpc: WebSocket | null = null;
+      page.on('websocket', (socket) => (rpc = socket));
+      await page.reload();
+      const project = page.getByRole('treeitem', { name: GUID, exact: true });
+      await project.waitFor();
+
+      const expand: number[] = [];
+      for (let i = 0; i < ROUNDS; i++) expand.push(await expandOnce(page));
+
+      await project.getByRole('button', { name: 'Expand' }).click();
+      await page.getByRole('treeitem', { name: 'target_0', exact: true }).waitFor();
+      const rows = Math.round(
+        await page.evaluate<number>(`document.querySelector('[role="tree"]').scrollHeight / 26`),
+      );
+      const scroll = await scrollThrough(page, '[role="tree"]');
+
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Performance.enable');
+      const taskTime = async () => {
+        const { metrics } = await cdp.send('Performance.getMetrics');
+        return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+      };
+      await watchTree(page);
+      const refreshes: Refresh[] = [];
+      for (let i = 0; i < REFRESHES; i++) refreshes.push(await nextRefresh(page, rpc!, taskTime));
+      const mutated = await treeMutations(page);
+
+      const plainPage = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+      const plain: number[] = [];
+      for (let i = 0; i < ROUNDS; i++) plain.push(await plainRowsOnce(plainPage, rows));
+      const plainScroll = await scrollThrough(plainPage, '#list');
+
+      return [
+        ratioLine(
+          `expand the project (${rows} rows)`,
+          ['editor', median(expand)],
+          ['plain rows page', median(plain)],
+        ),
+        ratioLine('scroll one view', ['editor', scroll], ['plain rows page', plainScroll]),
+        ratioLine(
+          'apply one refresh',
+          ['page main thread', median(refreshes.map((r) => r.page))],
+          ['host listing', median(refreshes.map((r) => r.host))],
+        ),
+        `tree DOM changes over ${REFRESHES} refreshes of an unchanged disk: ${mutated}`,
+      ];
+    } finally {
+      await session.close();
+    }
+  },
+};
+
+export default bench;
