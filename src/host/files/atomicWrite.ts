@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
+import { errorCode } from './errorCode';
 
 export interface WriteOptions {
   /** Create the missing folders above the file first (the default). */
@@ -13,10 +14,6 @@ export interface WriteOptions {
 // game) holds open for a moment; these codes are worth a few short retries there.
 const TRANSIENT_RENAME_CODES = new Set(['EPERM', 'EBUSY', 'EACCES']);
 const RENAME_DELAYS_MS = [10, 20, 40, 80, 120, 160, 200, 250];
-
-function errorCode(error: unknown): string | undefined {
-  return typeof error === 'object' && error !== null ? (error as NodeJS.ErrnoException).code : undefined;
-}
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 

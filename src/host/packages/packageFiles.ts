@@ -7,6 +7,7 @@ import {
   PACKAGE_README_FILE,
 } from '../../formats/packageManifest';
 import { writeFileAtomic } from '../files/atomicWrite';
+import { errorCode } from '../files/errorCode';
 import { pathExists } from '../workspace/entries';
 import { inspectPngFile } from './png';
 
@@ -38,7 +39,7 @@ export async function readPackageText(
   try {
     return { content: await fs.readFile(file, 'utf8'), exists: true };
   } catch (error) {
-    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return { content: '', exists: false };
+    if (errorCode(error) === 'ENOENT') return { content: '', exists: false };
     throw error;
   }
 }

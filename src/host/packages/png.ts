@@ -1,4 +1,5 @@
 import fs from 'node:fs/promises';
+import { errorCode } from '../files/errorCode';
 
 export const SOURCE_NOT_FOUND = 'Source file not found';
 export const NOT_A_PNG = 'File is not a valid PNG';
@@ -11,10 +12,6 @@ export function pngSize(header: Uint8Array): { width: number; height: number } |
   if (header.length < HEADER_BYTES || SIGNATURE.some((byte, i) => header[i] !== byte)) return null;
   const view = new DataView(header.buffer, header.byteOffset, header.byteLength);
   return { width: view.getUint32(16), height: view.getUint32(20) };
-}
-
-function errorCode(error: unknown): string | undefined {
-  return (error as NodeJS.ErrnoException | null)?.code;
 }
 
 /** Reads only the first 24 bytes. A missing file and a non-PNG fail with their fixed texts. */

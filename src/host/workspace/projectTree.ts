@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { TreeNode } from '../../contract';
 import { folderNameOf } from '../../formats/paths';
 import { TARGET_ENDINGS } from '../../formats/targetFiles';
+import { errorCode } from '../files/errorCode';
 import { createTimeSlices, type TimeSlices } from '../files/timeSlices';
 import { referencedTextureFiles } from './textureWarning';
 
@@ -15,10 +16,6 @@ import { referencedTextureFiles } from './textureWarning';
 const SLICE_BUDGET_MS = 4;
 const collator = new Intl.Collator();
 const byName = (a: { name: string }, b: { name: string }) => collator.compare(a.name, b.name);
-
-function errorCode(error: unknown): string | undefined {
-  return (error as NodeJS.ErrnoException | null)?.code;
-}
 
 function readTextOrNull(file: string): string | null {
   try {
