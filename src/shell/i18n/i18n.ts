@@ -10,6 +10,8 @@ export interface I18n {
   setLocale(locale: Locale): void;
   t: TranslateFn;
   subscribe(listener: () => void): () => void;
+  /** Takes the stored language again (after the preferences have come from the host). */
+  refresh(): void;
 }
 
 /** A localisation service over the given tables; the language lives in the preferences. */
@@ -17,16 +19,17 @@ export function createI18n(
   tables: Readonly<Record<Locale, StringTable>>,
   preferences: Pick<UiPreferences, 'get' | 'set'>,
 ): I18n {
-  // Read on first use, so preferences the host hands over before the first view count.
+  // Read on first use; `refresh` takes it again once the host has handed over the preferences.
   let locale: Locale | null = null;
-  const current = (): Locale => {
-    if (locale === null) {
-      const stored = preferences.get('locale');
-      locale = isLocale(stored) ? stored : 'en';
-    }
-    return locale;
+  const storedLocale = (): Locale => {
+    const stored = preferences.get('locale');
+    return isLocale(stored) ? stored : 'en';
   };
+  const current = (): Locale => (locale ??= storedLocale());
   const listeners = new Set<() => void>();
+  const tell = () => {
+    for (const listener of [...listeners]) listener();
+  };
   return {
     get locale() {
       return current();
@@ -36,7 +39,12 @@ export function createI18n(
       preferences.set('locale', next);
       if (next === previous) return;
       locale = next;
-      for (const listener of [...listeners]) listener();
+      tell();
+    },
+    refresh() {
+      const previous = current();
+      locale = storedLocale();
+      if (locale !== previous) tell();
     },
     t: (key, params) => translate(tables, current(), key, params),
     subscribe(listener) {

@@ -49,4 +49,18 @@ describe('the current language', () => {
     ]);
     expect(createI18n(tables, createUiPreferences(storage)).locale).toBe('zh');
   });
+
+  it('takes the language the host hands over after an early lookup fixed English', async () => {
+    const preferences = createUiPreferences(memoryStorage());
+    const service = createI18n(tables, preferences);
+    expect(service.t('both', { n: 1 })).toBe('Both 1 and 1');
+    let told = 0;
+    service.subscribe(() => told++);
+    await preferences.connect({
+      readUiPreferences: async () => ({ 'lve:locale': 'zh' }),
+      writeUiPreferences: async () => ({}),
+    });
+    service.refresh();
+    expect([service.locale, told]).toEqual(['zh', 1]);
+  });
 });
