@@ -297,6 +297,7 @@ export function MaterialTargetEditor({ path }: { path: string }) {
       {pickerOpen && (
         <MaterialPicker
           gearDump={model.gearDump}
+          loading={model.gearLoading}
           itemDump={itemDump}
           onClose={() => setPickerOpen(false)}
           onReload={() => void model.reloadGearDump()}

@@ -55,6 +55,7 @@ export function useMaterialTargetEditor(path: string) {
   const [drag, setDrag] = useState<{ from: number | null; to: number | null }>({ from: null, to: null });
   const [conflict, setConflict] = useState<{ mode: PasteMode } | null>(null);
   const [gearDump, setGearDump] = useState<JsonValue | null>(null);
+  const [gearLoading, setGearLoading] = useState(false);
   const gearLoaded = useRef(false);
   const revision = useRef(0);
   const latest = useRef({ content, dirty, saving, selection });
@@ -166,13 +167,20 @@ export function useMaterialTargetEditor(path: string) {
     if (gearLoaded.current) return;
     gearLoaded.current = true;
     const dumpPath = gearDumpPath();
-    if (dumpPath) void api.readDump(dumpPath).then(setGearDump, () => undefined);
+    if (!dumpPath) return;
+    setGearLoading(true);
+    void api
+      .readDump(dumpPath)
+      .then(setGearDump, () => undefined)
+      .finally(() => setGearLoading(false));
   };
   const reloadGearDump = async () => {
     setGearDump(null);
     const dumpPath = gearDumpPath();
     if (!dumpPath) return;
+    setGearLoading(true);
     const dump = await api.readDump(dumpPath).catch(() => null);
+    setGearLoading(false);
     setGearDump(dump);
     if (dump) success(t('toast.reloadGearData.ok'));
     else failure(t('toast.reloadGearData.notFound'));
@@ -251,6 +259,7 @@ export function useMaterialTargetEditor(path: string) {
     selection,
     conflict,
     gearDump,
+    gearLoading,
     macros,
     shaderProperties,
     rowDrag,

@@ -61,6 +61,8 @@ export interface MaterialPickerProps {
   hidePreserve?: boolean;
   matchMode?: boolean;
   extra?: ReactNode;
+  /** The caller is still reading the gear dump: say so instead of "No gear data yet". */
+  loading?: boolean;
 }
 
 /** The dialog in which the user picks a recorded material and how it fills a target. */
@@ -73,6 +75,7 @@ export function MaterialPicker({
   hidePreserve = false,
   matchMode = false,
   extra,
+  loading = false,
 }: MaterialPickerProps) {
   const t = useT();
   const preserveQuery = useAppStore((s) => s.preserveMatQuery);
@@ -252,7 +255,11 @@ export function MaterialPicker({
           </label>
         </div>
       )}
-      {gearDump === null ? (
+      {gearDump === null && loading ? (
+        <div className="picker-empty text-muted" role="status">
+          {t('mat.dialog.loading')}
+        </div>
+      ) : gearDump === null ? (
         <div className="picker-empty">
           <strong>{t('mat.dialog.noDump.title')}</strong>
           <p className="text-muted">{t('mat.dialog.noDump.desc')}</p>
