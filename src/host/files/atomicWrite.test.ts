@@ -47,6 +47,16 @@ describe('atomic writes', () => {
     expect(fs.statSync(file).mode & 0o777).toBe(0o640);
   });
 
+  it('refuses to replace a read-only file, leaving it and no temporary file', async () => {
+    const folder = tempFolder();
+    const file = path.join(folder, 'locked.json');
+    fs.writeFileSync(file, 'kept');
+    fs.chmodSync(file, 0o444);
+    await expect(writeFileAtomic(file, 'new')).rejects.toThrow(/EACCES/);
+    expect(readText(file)).toBe('kept');
+    expect(fs.readdirSync(folder)).toEqual(['locked.json']);
+  });
+
   it('writes through a link to its target and keeps the link', async () => {
     const folder = tempFolder();
     fs.writeFileSync(path.join(folder, 'real.json'), 'old');

@@ -59,6 +59,10 @@ export async function writeFileAtomic(
   const absolute = path.resolve(file);
   if (options.createFolders ?? true) await fs.mkdir(path.dirname(absolute), { recursive: true });
   const { target, mode } = await realTarget(absolute);
+  // Writing in place would be refused for a read-only file; a rename over it must not get round that.
+  if (mode !== null && (mode & 0o222) === 0) {
+    throw Object.assign(new Error(`EACCES: permission denied, open '${absolute}'`), { code: 'EACCES' });
+  }
   const temp = path.join(
     path.dirname(target),
     `.${path.basename(target)}.${process.pid}.${randomBytes(4).toString('hex')}.tmp`,
