@@ -16,6 +16,7 @@ import { ProjectList } from './projects/ProjectList';
 import { ResizeHandle } from './ResizeHandle';
 import { useSidebarWidth } from './useSidebarWidth';
 import './sidebar.css';
+import { sidebarDeps } from './defaultSidebarDeps';
 
 const modes: ReadonlyArray<{ mode: SidebarMode; label: string; add: string }> = [
   { mode: 'projects', label: 'sidebar.mode.projects', add: 'sidebar.add' },
@@ -52,13 +53,13 @@ export function Sidebar({
     if (mode === 'packages') onAddPackage?.();
     else if (mode === 'port') onAddPort?.();
     else if (isWindows()) setDialogOpen(true);
-    else void addProjectByFolderDialog().catch((e: unknown) => toast.error(String(e)));
+    else void addProjectByFolderDialog(sidebarDeps).catch((e: unknown) => toast.error(String(e)));
   };
   const addEnabled = mode === 'projects' || (mode === 'packages' ? !!onAddPackage : !!onAddPort);
 
   const dialogDone = (folder: string | null) => {
     setDialogOpen(false);
-    if (folder) void addProjectFolder(folder).catch((e: unknown) => toast.error(String(e)));
+    if (folder) void addProjectFolder(folder, sidebarDeps).catch((e: unknown) => toast.error(String(e)));
   };
 
   return (
@@ -71,7 +72,7 @@ export function Sidebar({
               type="button"
               className={m.mode === mode ? 'mode-switch__button is-active' : 'mode-switch__button'}
               aria-pressed={m.mode === mode}
-              onClick={() => void switchMode(m.mode)}
+              onClick={() => void switchMode(m.mode, sidebarDeps)}
             >
               {t(m.label)}
             </button>
@@ -123,7 +124,7 @@ function Footer() {
   const reload = async () => {
     setReloading(true);
     try {
-      await reloadModData();
+      await reloadModData(sidebarDeps);
     } finally {
       setReloading(false);
     }
@@ -150,7 +151,7 @@ function Footer() {
         title={t('tooltip.settings')}
         aria-label={t('tooltip.settings')}
         aria-pressed={settingsOpen}
-        onClick={() => void toggleSettings()}
+        onClick={() => void toggleSettings(sidebarDeps)}
       >
         <SidebarIcon name="settings" />
       </button>

@@ -27,6 +27,7 @@ import {
 } from './projectActions';
 import { ProjectRowView } from './ProjectRowView';
 import { insertionIndexAt, reorderedPaths, showsLineAbove, showsLineBelow } from './reorder';
+import { sidebarDeps } from '../defaultSidebarDeps';
 
 const ROW_HEIGHT: Record<SidebarRow['kind'], number> = { project: 40, node: 26, form: 30, empty: 26 };
 const OVERSCAN = 12;
@@ -183,19 +184,19 @@ export function ProjectList() {
         setExpandedProjects((prev) => (prev.has(path) ? without(prev, path) : withValue(prev, path))),
       toggleDir: (path) =>
         setCollapsedDirs((prev) => (prev.has(path) ? without(prev, path) : withValue(prev, path))),
-      selectProject: (path) => void selectProjectRow(path),
-      openTarget: (node: TreeNode) => void openTargetRow(node),
+      selectProject: (path) => void selectProjectRow(path, sidebarDeps),
+      openTarget: (node: TreeNode) => void openTargetRow(node, sidebarDeps),
       startEdit: (key) => setEditingKey(key),
       endEdit: () => setEditingKey(null),
       rename: async (projectPath, node, name) => {
-        await renameNode(projectPath, node, name);
+        await renameNode(projectPath, node, name, sidebarDeps);
         setEditingKey(null);
       },
-      remove: (projectPath, node) => void deleteNode(projectPath, node),
+      remove: (projectPath, node) => void deleteNode(projectPath, node, sidebarDeps),
       openMenu: (anchor, projectPath, folderPath) => setMenu({ anchor, projectPath, folderPath }),
-      closeProject: (path) => void closeProject(path).catch(() => {}),
-      deleteProject: (path) => void deleteProject(path).catch(() => {}),
-      relocateProject: (path) => void relocateProject(path).catch(() => {}),
+      closeProject: (path) => void closeProject(path, sidebarDeps).catch(() => {}),
+      deleteProject: (path) => void deleteProject(path, sidebarDeps).catch(() => {}),
+      relocateProject: (path) => void relocateProject(path, sidebarDeps).catch(() => {}),
       dragStart: (index) => setDrag({ dragged: index, insertion: null }),
       dragOver: (index, offset, height) =>
         setDrag((d) => {
@@ -208,7 +209,7 @@ export function ProjectList() {
         setDrag(null);
         if (!d || d.insertion === null) return;
         const next = reorderedPaths(paths, d.dragged, d.insertion);
-        if (next) void reorderProjectList(next);
+        if (next) void reorderProjectList(next, sidebarDeps);
       },
       dragEnd: () => setDrag(null),
     }),

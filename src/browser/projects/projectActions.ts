@@ -1,32 +1,15 @@
 // What the project rows, the header and the footer do: add, close, delete and relocate projects,
 // switch modes, open the settings, reload the mod's data.
 import { isInsideFolder } from '../../formats/paths';
-import { api as defaultApi, type WorkspaceApi } from '../../shell/api';
-import { confirm, toast, unsavedChangesGuard } from '../../shell/common';
 import { t } from '../../shell/i18n';
+import type { SidebarDeps } from '../sidebarDeps';
 import { loadDumps } from '../../shell/startup/dumpPaths';
-import { appStore, type AppStore, type SidebarMode } from '../../shell/store';
+import type { AppStore, SidebarMode } from '../../shell/store';
 import { openTargetOf, selectTarget } from '../openTarget';
 import { projectRowText } from '../tree/rowText';
 
-export interface ProjectDeps {
-  api: WorkspaceApi;
-  store: () => AppStore;
-  guard: () => Promise<boolean>;
-  confirm: (message: string, label: string) => Promise<boolean>;
-  toast: typeof toast;
-}
-
-const defaults: ProjectDeps = {
-  api: defaultApi,
-  store: () => appStore.getState(),
-  guard: () => unsavedChangesGuard(),
-  confirm,
-  toast,
-};
-
 /** Adds a folder to the project list and loads its manifest and tree; the row starts collapsed. */
-export async function addProjectFolder(folder: string, deps: ProjectDeps = defaults): Promise<void> {
+export async function addProjectFolder(folder: string, deps: SidebarDeps): Promise<void> {
   const { api, store } = deps;
   store().setProjectPaths(await api.addProject(folder));
   const livery = await api.readLivery(folder).catch(() => null);
@@ -35,14 +18,14 @@ export async function addProjectFolder(folder: string, deps: ProjectDeps = defau
 }
 
 /** The folder dialog route (every system but Windows): a manifest is written when there is none. */
-export async function addProjectByFolderDialog(deps: ProjectDeps = defaults): Promise<void> {
+export async function addProjectByFolderDialog(deps: SidebarDeps): Promise<void> {
   const folder = await deps.api.openFolderDialog(null).catch(() => null);
   if (!folder) return;
   await deps.api.initLivery(folder);
   await addProjectFolder(folder, deps);
 }
 
-export async function selectProjectRow(path: string, deps: ProjectDeps = defaults): Promise<void> {
+export async function selectProjectRow(path: string, deps: SidebarDeps): Promise<void> {
   if (!(await deps.guard())) return;
   if (deps.store().settingsOpen) deps.store().setSettingsOpen(false);
   deps.store().selectProject(path);
@@ -53,21 +36,21 @@ function openTargetInside(store: AppStore, folder: string) {
   return open && isInsideFolder(open.path, folder) ? open : null;
 }
 
-function forgetProject(path: string, deps: ProjectDeps) {
+function forgetProject(path: string, deps: SidebarDeps) {
   const open = openTargetInside(deps.store(), path);
   if (open) selectTarget(deps.store(), open.type, null);
   deps.store().removeProjectFromState(path);
 }
 
 /** Takes the project out of the list; its folder and its livery draft stay. */
-export async function closeProject(path: string, deps: ProjectDeps = defaults): Promise<void> {
+export async function closeProject(path: string, deps: SidebarDeps): Promise<void> {
   if (openTargetInside(deps.store(), path) && !(await deps.guard())) return;
   deps.store().setProjectPaths(await deps.api.removeProject(path));
   forgetProject(path, deps);
 }
 
 /** Asks, moves the project folder to the trash and forgets the project and its draft. */
-export async function deleteProject(path: string, deps: ProjectDeps = defaults): Promise<void> {
+export async function deleteProject(path: string, deps: SidebarDeps): Promise<void> {
   const name = projectRowText(path, deps.store().loadedProjects[path]?.livery);
   const question = t('confirm.deleteProject', { name, path });
   if (!(await deps.confirm(question, t('action.delete')))) return;
@@ -84,7 +67,7 @@ export async function deleteProject(path: string, deps: ProjectDeps = defaults):
 }
 
 /** Points a missing project at another folder; no manifest is written there. */
-export async function relocateProject(oldPath: string, deps: ProjectDeps = defaults): Promise<void> {
+export async function relocateProject(oldPath: string, deps: SidebarDeps): Promise<void> {
   const { api, store } = deps;
   const folder = await api.openFolderDialog(null).catch(() => null);
   if (!folder) return;
@@ -95,18 +78,18 @@ export async function relocateProject(oldPath: string, deps: ProjectDeps = defau
   store().relocateProject(oldPath, folder, { path: folder, livery, tree });
 }
 
-export async function reorderProjectList(paths: string[], deps: ProjectDeps = defaults): Promise<void> {
+export async function reorderProjectList(paths: string[], deps: SidebarDeps): Promise<void> {
   deps.store().setProjectPaths(paths);
   await deps.api.reorderProjects(paths).catch(() => null);
 }
 
-export async function switchMode(mode: SidebarMode, deps: ProjectDeps = defaults): Promise<void> {
+export async function switchMode(mode: SidebarMode, deps: SidebarDeps): Promise<void> {
   if (deps.store().sidebarMode === mode) return;
   if (mode !== 'projects' && !(await deps.guard())) return;
   deps.store().setSidebarMode(mode);
 }
 
-export async function toggleSettings(deps: ProjectDeps = defaults): Promise<void> {
+export async function toggleSettings(deps: SidebarDeps): Promise<void> {
   const { store } = deps;
   if (store().settingsOpen) {
     store().setSettingsOpen(false);
@@ -119,7 +102,7 @@ export async function toggleSettings(deps: ProjectDeps = defaults): Promise<void
 }
 
 /** Reads the mod's data again; the dumps follow in the background. */
-export async function reloadModData(deps: ProjectDeps = defaults): Promise<void> {
+export async function reloadModData(deps: SidebarDeps): Promise<void> {
   const { api, store } = deps;
   try {
     const [path, data] = await Promise.all([api.getInternalDataPath(), api.readInternalData()]);

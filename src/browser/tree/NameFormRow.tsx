@@ -3,6 +3,7 @@ import { useT } from '../../shell/i18n';
 import { SidebarIcon, type SidebarIconName } from '../icons';
 import type { NameForm, NameFormKind } from './rows';
 import { createFromForm } from './treeActions';
+import { sidebarDeps } from '../defaultSidebarDeps';
 
 const formLook: Record<NameFormKind, { icon: SidebarIconName; placeholder: string }> = {
   dir: { icon: 'folder', placeholder: 'sidebar.dirPlaceholder' },
@@ -44,7 +45,7 @@ export const NameFormRow = memo(function NameFormRow({
     busy.current = true;
     setRunning(true);
     setError(null);
-    const failure = await createFromForm(form, name);
+    const failure = await createFromForm(form, name, sidebarDeps);
     busy.current = false;
     setRunning(false);
     if (failure) {

@@ -1,10 +1,8 @@
 // What the tree's rows do: open, rename and delete targets and folders, create from the name form.
 import type { TreeNode } from '../../contract';
 import { isInsideFolder } from '../../formats/paths';
-import { api as defaultApi, type WorkspaceApi } from '../../shell/api';
-import { confirm, unsavedChangesGuard } from '../../shell/common';
 import { t } from '../../shell/i18n';
-import { appStore, type AppStore } from '../../shell/store';
+import type { SidebarDeps } from '../sidebarDeps';
 import {
   copyCachedDocument,
   deleteTargetFile,
@@ -19,29 +17,15 @@ import { nodeTextKeys } from './nodeTexts';
 import { nodeRowText } from './rowText';
 import type { NameForm } from './rows';
 
-export interface TreeDeps {
-  api: WorkspaceApi;
-  store: () => AppStore;
-  guard: () => Promise<boolean>;
-  confirm: (message: string, label: string) => Promise<boolean>;
-}
-
-const defaults: TreeDeps = {
-  api: defaultApi,
-  store: () => appStore.getState(),
-  guard: () => unsavedChangesGuard(),
-  confirm,
-};
-
 /** Lists the project's tree again and replaces it whole (which drops the project's ghosts). */
-export async function relistTree(projectPath: string, deps: TreeDeps = defaults): Promise<void> {
+export async function relistTree(projectPath: string, deps: SidebarDeps): Promise<void> {
   const tree = await deps.api.listProjectTree(projectPath);
   const project = deps.store().loadedProjects[projectPath];
   if (project) deps.store().setLoadedProject(projectPath, { ...project, tree });
 }
 
 /** Opens a target through the unsaved-changes guard; its own open row does nothing. */
-export async function openTargetRow(node: TreeNode, deps: TreeDeps = defaults): Promise<void> {
+export async function openTargetRow(node: TreeNode, deps: SidebarDeps): Promise<void> {
   if (node.type === 'dir') return;
   const s = deps.store();
   if (isOpenTarget(s, node) && !s.settingsOpen) return;
@@ -54,7 +38,7 @@ export async function openTargetRow(node: TreeNode, deps: TreeDeps = defaults): 
 /** Moves a path under `from` to the same place under `to`. */
 const movedPath = (path: string, from: string, to: string) => to + path.slice(from.length);
 
-async function afterDirectoryRename(projectPath: string, from: string, to: string, deps: TreeDeps) {
+async function afterDirectoryRename(projectPath: string, from: string, to: string, deps: SidebarDeps) {
   await relistTree(projectPath, deps).catch(() => {});
   const s = deps.store();
   for (const [path, doc] of Object.entries(s.materialTargetCache)) {
@@ -74,7 +58,7 @@ async function afterTargetRename(
   projectPath: string,
   node: TreeNode & { type: TargetType },
   newPath: string,
-  deps: TreeDeps,
+  deps: SidebarDeps,
 ) {
   await relistTree(projectPath, deps).catch(() => {});
   const s = deps.store();
@@ -93,7 +77,7 @@ export async function renameNode(
   projectPath: string,
   node: TreeNode,
   newName: string,
-  deps: TreeDeps = defaults,
+  deps: SidebarDeps,
 ): Promise<void> {
   if (node.type === 'dir') {
     const answer = await deps.api.renameDirectory(node.path, newName).catch(() => null);
@@ -106,7 +90,7 @@ export async function renameNode(
 }
 
 /** Asks, then deletes a row: folders and files go to the trash, a ghost only leaves the tree. */
-export async function deleteNode(projectPath: string, node: TreeNode, deps: TreeDeps = defaults) {
+export async function deleteNode(projectPath: string, node: TreeNode, deps: SidebarDeps) {
   const message = t(nodeTextKeys[node.type].confirmDelete, { name: nodeRowText(node) });
   if (!(await deps.confirm(message, t('action.delete')))) return;
   if (node.type === 'dir') {
@@ -135,7 +119,7 @@ export async function deleteNode(projectPath: string, node: TreeNode, deps: Tree
 export async function createFromForm(
   form: NameForm,
   name: string,
-  deps: TreeDeps = defaults,
+  deps: SidebarDeps,
 ): Promise<string | null> {
   const { api, store } = deps;
   try {
