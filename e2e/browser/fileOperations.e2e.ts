@@ -108,4 +108,28 @@ describe.skipIf(!browserAvailable)('sidebar file operations', () => {
     expect(await projectRow(page, '北极行动').getByText('by 示例作者').count()).toBe(1);
     expect(projectList(testHome).at(-1)).toBe(arcticFolder);
   });
+
+  it('offers to relocate a project whose folder went away; Shift keeps the close face there', async () => {
+    session = await openWithSamples();
+    const { page, testHome } = session;
+    const folder = arctic(testHome);
+    const moved = path.join(testHome.home, 'moved-arctic');
+    fs.renameSync(folder, moved);
+
+    const row = projectRow(page, '北极行动');
+    const relocate = row.getByRole('button', { name: 'Folder not found — click to locate' });
+    await relocate.waitFor();
+    await row.hover();
+    await page.keyboard.down('Shift');
+    expect(await row.getByRole('button', { name: 'Close Project (hold Shift to delete)' }).count()).toBe(1);
+    await page.keyboard.up('Shift');
+
+    await relocate.click();
+    await chooseFolder(page, moved);
+    await relocate.waitFor({ state: 'detached' });
+    await expand(page, '北极行动');
+    await treeRow(page, 'medipack').waitFor();
+    expect(projectList(testHome)[1]).toBe(moved);
+    expect(fs.existsSync(folder)).toBe(false);
+  });
 });

@@ -1,5 +1,6 @@
 import { useId, useRef, useState } from 'react';
 import { api } from '../../shell/api';
+import { trapTab } from '../../shell/fileChooser/focusTrap';
 import { useT } from '../../shell/i18n';
 import { useAppStore } from '../../shell/store';
 import { SidebarIcon } from '../icons';
@@ -111,6 +112,7 @@ export function NewProjectDialog({ onDone }: { onDone: (folder: string | null) =
         aria-modal="true"
         aria-labelledby={titleId}
         onKeyDown={(e) => {
+          if (e.key === 'Tab') trapTab(e, box.current);
           if (e.key === 'Escape') {
             e.stopPropagation();
             onDone(null);
