@@ -30,8 +30,7 @@ export function adjustKindOfFileName(fileName: string): AdjustTargetKind | null 
   return null;
 }
 
-export const DEFAULT_MATCH_TYPES = ['Mesh', 'Material'] as const;
-export const DEFAULT_ADJUST_MODES = ['Delta', 'Override'] as const;
+// The match types and adjust modes offered without internal data are in internalData.ts.
 
 /** Which vanilla mesh or material fires the target; only the list of the current `type` counts. */
 export type MatchRecord = {
