@@ -1,7 +1,7 @@
 // The editor configuration (editor_config.json in the mod data folder). Every key is optional
 // and every key found, known or not, is written back.
 import { objectFromEntries, withChanges, type JsonObject } from './documentJson';
-import { objectOr, textList, textOr } from './jsonRead';
+import { booleanOr as bool, objectOr, textList, textOr } from './jsonRead';
 
 export const EDITOR_CONFIG_FILE = 'editor_config.json';
 
@@ -50,7 +50,6 @@ export function normaliseZoom(value: unknown): number {
   return Math.round(Math.min(ZOOM_MAX, Math.max(ZOOM_MIN, value)) * 10) / 10;
 }
 
-const bool = (value: unknown, fallback: boolean) => (typeof value === 'boolean' ? value : fallback);
 const positive = (value: unknown, fallback: number) =>
   typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : fallback;
 
