@@ -3,7 +3,7 @@ import { api } from '../shell/api';
 import { toast } from '../shell/common';
 import { useT } from '../shell/i18n';
 import { useAppStore, type SidebarMode } from '../shell/store';
-import { SidebarIcon } from './icons';
+import { IconButton } from './IconButton';
 import { NewProjectDialog } from './newProject/NewProjectDialog';
 import {
   addProjectByFolderDialog,
@@ -135,26 +135,18 @@ function Footer() {
       <span className="sidebar__versions">
         {t('sidebar.versions', { editorVersion: editorVersion || '…', modVersion: modVersion ?? '—' })}
       </span>
-      <button
-        type="button"
-        className="sb-icon-button"
-        title={t('tooltip.reloadModData')}
-        aria-label={t('tooltip.reloadModData')}
+      <IconButton
+        label={t('tooltip.reloadModData')}
+        icon="reload"
         disabled={reloading}
         onClick={() => void reload()}
-      >
-        <SidebarIcon name="reload" />
-      </button>
-      <button
-        type="button"
-        className={settingsOpen ? 'sb-icon-button is-active' : 'sb-icon-button'}
-        title={t('tooltip.settings')}
-        aria-label={t('tooltip.settings')}
-        aria-pressed={settingsOpen}
+      />
+      <IconButton
+        label={t('tooltip.settings')}
+        icon="settings"
+        pressed={settingsOpen}
         onClick={() => void toggleSettings(sidebarDeps)}
-      >
-        <SidebarIcon name="settings" />
-      </button>
+      />
     </footer>
   );
 }

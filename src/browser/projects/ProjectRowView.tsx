@@ -2,6 +2,7 @@ import { memo } from 'react';
 import type { LiveryManifest } from '../../contract';
 import { useShiftHeld } from '../../shell/common';
 import { useT } from '../../shell/i18n';
+import { IconButton } from '../IconButton';
 import { SidebarIcon } from '../icons';
 import type { RowHandlers } from '../tree/rowHandlers';
 import { projectAuthor, projectRowText } from '../tree/rowText';
@@ -111,49 +112,36 @@ export const ProjectRowView = memo(function ProjectRowView(props: ProjectRowProp
       </span>
       <span className="row-actions">
         {folderMissing && (
-          <button
-            type="button"
-            className="sb-icon-button sb-icon-button--warning"
-            title={t('tooltip.relocateProject')}
-            aria-label={t('tooltip.relocateProject')}
+          <IconButton
+            label={t('tooltip.relocateProject')}
+            icon="locate"
+            variant="warning"
             tabIndex={buttonTab}
-            onClick={(e) => {
-              e.stopPropagation();
-              handlers.relocateProject(projectPath);
-            }}
-          >
-            <SidebarIcon name="locate" size={12} />
-          </button>
+            onClick={() => handlers.relocateProject(projectPath)}
+          />
         )}
-        <button
-          type="button"
-          className="sb-icon-button sb-icon-button--text"
-          title={t('sidebar.newItem')}
-          aria-label={t('sidebar.newItem')}
-          aria-haspopup="menu"
+        <IconButton
+          label={t('sidebar.newItem')}
+          variant="text"
+          popup
           disabled={folderMissing}
           tabIndex={buttonTab}
-          onClick={(e) => {
-            e.stopPropagation();
-            handlers.openMenu(e.currentTarget.getBoundingClientRect(), projectPath, projectPath);
-          }}
+          onClick={(e) =>
+            handlers.openMenu(e.currentTarget.getBoundingClientRect(), projectPath, projectPath)
+          }
         >
           {t('sidebar.newItem')}
-        </button>
-        <button
-          type="button"
-          className={`sb-icon-button ${deleteFace ? 'sb-icon-button--danger' : ''}`}
-          title={removeTip}
-          aria-label={removeTip}
+        </IconButton>
+        <IconButton
+          label={removeTip}
+          icon={deleteFace ? 'trash' : 'close'}
+          variant={deleteFace ? 'danger' : undefined}
           tabIndex={buttonTab}
           onClick={(e) => {
-            e.stopPropagation();
             if (e.shiftKey && !folderMissing) handlers.deleteProject(projectPath);
             else handlers.closeProject(projectPath);
           }}
-        >
-          <SidebarIcon name={deleteFace ? 'trash' : 'close'} size={12} />
-        </button>
+        />
       </span>
     </div>
   );

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import type { TreeNode } from '../../contract';
 import { useT } from '../../shell/i18n';
+import { IconButton } from '../IconButton';
 import { nodeIcon, SidebarIcon } from '../icons';
 import { nodeTextKeys } from './nodeTexts';
 import { RenameField } from './RenameField';
@@ -106,49 +107,32 @@ export const NodeRowView = memo(function NodeRowView(props: NodeRowProps) {
       )}
       <span className="row-actions">
         {!ghost && (
-          <button
-            type="button"
-            className="sb-icon-button"
-            title={t(keys.rename)}
-            aria-label={t(keys.rename)}
+          <IconButton
+            label={t(keys.rename)}
+            icon="pencil"
             tabIndex={buttonTab}
-            onClick={(e) => {
-              e.stopPropagation();
-              handlers.startEdit(rowKey);
-            }}
-          >
-            <SidebarIcon name="pencil" size={12} />
-          </button>
+            onClick={() => handlers.startEdit(rowKey)}
+          />
         )}
         {isDir && (
-          <button
-            type="button"
-            className="sb-icon-button sb-icon-button--text"
-            title={t('sidebar.newItem')}
-            aria-label={t('sidebar.newItem')}
-            aria-haspopup="menu"
+          <IconButton
+            label={t('sidebar.newItem')}
+            icon="plus"
+            variant="text"
+            popup
             tabIndex={buttonTab}
-            onClick={(e) => {
-              e.stopPropagation();
-              handlers.openMenu(e.currentTarget.getBoundingClientRect(), projectPath, node.path);
-            }}
-          >
-            <SidebarIcon name="plus" size={12} />
-          </button>
+            onClick={(e) =>
+              handlers.openMenu(e.currentTarget.getBoundingClientRect(), projectPath, node.path)
+            }
+          />
         )}
-        <button
-          type="button"
-          className="sb-icon-button sb-icon-button--danger"
-          title={t(keys.remove)}
-          aria-label={t(keys.remove)}
+        <IconButton
+          label={t(keys.remove)}
+          icon="trash"
+          variant="danger"
           tabIndex={buttonTab}
-          onClick={(e) => {
-            e.stopPropagation();
-            handlers.remove(projectPath, node);
-          }}
-        >
-          <SidebarIcon name="trash" size={12} />
-        </button>
+          onClick={() => handlers.remove(projectPath, node)}
+        />
       </span>
     </div>
   );
