@@ -6,6 +6,7 @@ import { useAppStore } from '../../shell/store';
 import { SidebarIcon } from '../icons';
 import {
   canSubmit,
+  initialNewProjectState,
   isAlreadyAdded,
   manifestPathOf,
   primaryLabelKey,
@@ -21,22 +22,12 @@ const tabs: ReadonlyArray<{ tab: NewProjectTab; label: string }> = [
   { tab: 'existing', label: 'newProject.tab.existing' },
 ];
 
-const initial: NewProjectState = {
-  tab: 'skins',
-  name: '',
-  baseFolder: null,
-  existingFolder: null,
-  manifestFound: null,
-  checking: false,
-  busy: false,
-};
-
 /** Creates or picks a livery folder; ends with its path, or with null when cancelled. */
 export function NewProjectDialog({ onDone }: { onDone: (folder: string | null) => void }) {
   const t = useT();
   const internalDataPath = useAppStore((s) => s.internalDataPath);
   const projectPaths = useAppStore((s) => s.projectPaths);
-  const [state, setState] = useState(initial);
+  const [state, setState] = useState(initialNewProjectState);
   const [error, setError] = useState<string | null>(null);
   const titleId = useId();
   const nameId = useId();

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   canSubmit,
+  initialNewProjectState,
   isAlreadyAdded,
   manifestPathOf,
   primaryLabelKey,
@@ -9,16 +10,7 @@ import {
   type NewProjectState,
 } from './newProjectModel';
 
-const base: NewProjectState = {
-  tab: 'skins',
-  name: '',
-  baseFolder: null,
-  existingFolder: null,
-  manifestFound: null,
-  checking: false,
-  busy: false,
-};
-const state = (over: Partial<NewProjectState>) => ({ ...base, ...over });
+const state = (over: Partial<NewProjectState>) => ({ ...initialNewProjectState, ...over });
 
 describe('new project dialog rules', () => {
   it.each([

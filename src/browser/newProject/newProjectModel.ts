@@ -15,6 +15,17 @@ export interface NewProjectState {
   busy: boolean;
 }
 
+/** The dialog as it opens: the skins tab, nothing typed or chosen. */
+export const initialNewProjectState: NewProjectState = {
+  tab: 'skins',
+  name: '',
+  baseFolder: null,
+  existingFolder: null,
+  manifestFound: null,
+  checking: false,
+  busy: false,
+};
+
 export const LIVERY_MANIFEST_FILE = 'manifest.livery.json';
 
 /** The mod's global skins folder beside its internal data file; null without a data path. */
