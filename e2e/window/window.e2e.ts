@@ -14,6 +14,15 @@ import {
 // A waiting limit for slow machines, not a timing claim.
 const eventually = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 20_000 });
 
+// The UI sends its own close-dialog strings while it starts; wait for its first screen (an empty
+// home has no mod data) so that what a test sends afterwards is what the box shows.
+async function uiStarted(run: DesktopRun): Promise<void> {
+  await eventually(() => run.editor.host.openConnections()).toBeGreaterThan(0);
+  await eventually(() =>
+    run.evaluate<boolean>(`document.body.innerText.includes('Launch the mod to continue')`),
+  ).toBe(true);
+}
+
 describe.skipIf(!desktopTestsRun)('the editor window', () => {
   let display: VirtualDisplay;
   const runs: DesktopRun[] = [];
@@ -74,7 +83,7 @@ describe.skipIf(!desktopTestsRun)('the editor window', () => {
 
   it('asks before unsaved work is lost: Escape and "Cancel" keep the window, "Discard Changes" closes it', async () => {
     const run = await start(makeTestHome(), display.display);
-    await eventually(() => run.editor.host.openConnections()).toBeGreaterThan(0);
+    await uiStarted(run);
     const strings = {
       title: '未保存的更改',
       message: '您有未保存的更改。',
@@ -126,7 +135,7 @@ describe.skipIf(!desktopTestsRun)('the editor window', () => {
 
   it('puts a reload (Ctrl+R) through the same question', async () => {
     const run = await start(makeTestHome(), display.display);
-    await eventually(() => run.editor.host.openConnections()).toBeGreaterThan(0);
+    await uiStarted(run);
     await run.evaluate(
       `window.__state = 'edited'; addEventListener('beforeunload', (e) => e.preventDefault())`,
     );
@@ -150,7 +159,7 @@ describe.skipIf(!desktopTestsRun)('the editor window', () => {
 
   it('zooms the whole UI with Ctrl+= and Ctrl+-, resets with Ctrl+0, and takes a factor set by the UI', async () => {
     const run = await start(makeTestHome(), display.display);
-    await eventually(() => run.editor.host.openConnections()).toBeGreaterThan(0);
+    await uiStarted(run);
     const zoom = () => run.evaluate<string>('document.documentElement.style.zoom');
     // Listens to host events the way the UI does.
     await run.evaluate(`new Promise((resolve) => {
