@@ -243,6 +243,17 @@ function gearSighting(rng: Random, gear: Gear) {
   return sighting;
 }
 
+/** Sightings of one gear or item in different rundowns: the mod records one per rundown. */
+function distinctByRundown<T extends Record<string, unknown>>(sightings: T[]): T[] {
+  const seen = new Set<string>();
+  return sightings.filter((s) => {
+    const key = `${String(s.offlineGearId ?? s.itemId)}|${String(s.rundownName ?? '__vanilla__')}`;
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
+}
+
 function itemSighting(rng: Random, item: Item) {
   const sighting: Record<string, unknown> = { itemId: item.itemId, name: item.name, slot: item.slot };
   if (rng.chance(0.25)) sighting.rundownName = rng.pick(customRundowns);
@@ -280,7 +291,7 @@ export function generateModData(seed = 1, sizes: ModDataSizes = defaultSizes) {
       materialName,
       shaderName,
       textures: textureSlots(rng, shaderName, `T_${part}_${i}`),
-      seenOnGears: Array.from({ length: rng.int(1, 3) }, () => gearSighting(rng, gear)),
+      seenOnGears: distinctByRundown(Array.from({ length: rng.int(1, 3) }, () => gearSighting(rng, gear))),
     });
   }
 
@@ -309,7 +320,7 @@ export function generateModData(seed = 1, sizes: ModDataSizes = defaultSizes) {
       materialName,
       shaderName,
       textures: textureSlots(rng, shaderName, `T_Item_${i}`),
-      seenOnItems: Array.from({ length: rng.int(1, 2) }, () => itemSighting(rng, item)),
+      seenOnItems: distinctByRundown(Array.from({ length: rng.int(1, 2) }, () => itemSighting(rng, item))),
     };
     if (rng.chance(0.3)) entry.renderer = `${item.name.replace(/\s+/g, '')}_Renderer_${rng.int(0, 3)}`;
     if (helper) entry.active = false;
