@@ -1,5 +1,6 @@
 import type { JsonObject } from '../../formats/documentJson';
 import type { DataLocations } from '../locations';
+import { queuedOnFile } from './fileQueue';
 import { readJsonObject, writeJsonDocument } from './jsonDocuments';
 
 /** The host's own reading of a configuration file: missing, unreadable or corrupt gives an empty record. */
@@ -19,5 +20,17 @@ export function readEditorConfigFile(locations: DataLocations): Promise<JsonObje
 
 /** Writes the whole record, creating the mod data folder when needed. */
 export function writeEditorConfigFile(locations: DataLocations, config: JsonObject): Promise<void> {
-  return writeJsonDocument(locations.editorConfigFile, config);
+  const file = locations.editorConfigFile;
+  return queuedOnFile(file, () => writeJsonDocument(file, config));
+}
+
+/**
+ * Re-reads the configuration and writes back what `change` makes of it, with no other write of
+ * the file in between (the host changes only its own keys this way).
+ */
+export function updateConfigRecord(
+  file: string,
+  change: (config: JsonObject) => Record<string, unknown>,
+): Promise<void> {
+  return queuedOnFile(file, async () => writeJsonDocument(file, change(await loadConfigRecord(file))));
 }

@@ -2,6 +2,7 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import { newPackageManifest, PACKAGE_MANIFEST_FILE } from '../../formats/packageManifest';
 import { entryNameProblem } from '../files/entryNames';
+import { queuedOnFile } from '../files/fileQueue';
 import { readJsonObject, writeJsonDocument } from '../files/jsonDocuments';
 import { loadPathList, saveList } from '../files/persistedLists';
 import type { DataLocations } from '../locations';
@@ -24,38 +25,42 @@ function checkGuid(guid: string): void {
 }
 
 /** A new folder in the packages folder with the new manifest; its path joins the package list. */
-export async function createPackage(
+export function createPackage(
   at: DataLocations,
   guid: string,
   displayName: string,
 ): Promise<{ path: string }> {
-  checkGuid(guid);
-  const folder = path.join(at.packagesDir, guid);
-  if (await somethingAt(folder)) throw new Error(GUID_TAKEN);
-  await fs.mkdir(folder, { recursive: true });
-  await writeManifest(folder, newPackageManifest(guid, displayName));
-  const list = await loadPathList(at.packagesFile);
-  if (!list.includes(folder)) await saveList(at.packagesFile, [...list, folder]);
-  return { path: folder };
+  return queuedOnFile(at.packagesFile, async () => {
+    checkGuid(guid);
+    const folder = path.join(at.packagesDir, guid);
+    if (await somethingAt(folder)) throw new Error(GUID_TAKEN);
+    await fs.mkdir(folder, { recursive: true });
+    await writeManifest(folder, newPackageManifest(guid, displayName));
+    const list = await loadPathList(at.packagesFile);
+    if (!list.includes(folder)) await saveList(at.packagesFile, [...list, folder]);
+    return { path: folder };
+  });
 }
 
 /** Moves the folder to the new GUID beside it and points the list's entries at it. */
-export async function renamePackage(
+export function renamePackage(
   at: DataLocations,
   packagePath: string,
   newGuid: string,
 ): Promise<{ newPath: string }> {
-  checkGuid(newGuid);
-  const newPath = path.join(path.dirname(path.resolve(packagePath)), newGuid);
-  if (newPath === path.resolve(packagePath)) return { newPath: packagePath };
-  if (await somethingAt(newPath)) throw new Error(GUID_TAKEN);
-  await fs.rename(packagePath, newPath);
-  const list = await loadPathList(at.packagesFile);
-  await saveList(
-    at.packagesFile,
-    list.map((entry) => (entry === packagePath ? newPath : entry)),
-  );
-  return { newPath };
+  return queuedOnFile(at.packagesFile, async () => {
+    checkGuid(newGuid);
+    const newPath = path.join(path.dirname(path.resolve(packagePath)), newGuid);
+    if (newPath === path.resolve(packagePath)) return { newPath: packagePath };
+    if (await somethingAt(newPath)) throw new Error(GUID_TAKEN);
+    await fs.rename(packagePath, newPath);
+    const list = await loadPathList(at.packagesFile);
+    await saveList(
+      at.packagesFile,
+      list.map((entry) => (entry === packagePath ? newPath : entry)),
+    );
+    return { newPath };
+  });
 }
 
 /**
@@ -70,12 +75,14 @@ export function isPackageFolder(at: DataLocations, packagePath: string): boolean
   );
 }
 
-export async function deletePackage(at: DataLocations, packagePath: string): Promise<void> {
-  if (!isPackageFolder(at, packagePath)) throw new Error(NOT_A_PACKAGE_FOLDER);
-  await fs.rm(packagePath, { recursive: true, force: true });
-  const list = await loadPathList(at.packagesFile);
-  await saveList(
-    at.packagesFile,
-    list.filter((entry) => entry !== packagePath),
-  );
+export function deletePackage(at: DataLocations, packagePath: string): Promise<void> {
+  return queuedOnFile(at.packagesFile, async () => {
+    if (!isPackageFolder(at, packagePath)) throw new Error(NOT_A_PACKAGE_FOLDER);
+    await fs.rm(packagePath, { recursive: true, force: true });
+    const list = await loadPathList(at.packagesFile);
+    await saveList(
+      at.packagesFile,
+      list.filter((entry) => entry !== packagePath),
+    );
+  });
 }

@@ -5,6 +5,7 @@ import { createConfigEvents } from '../files/configEvents';
 import { loadEditorConfig } from '../files/editorConfig';
 import { call, readText, tempHostContext, writeText } from '../files/testHost';
 import type { HostContext } from '../hostContext';
+import { saveWindowSize } from '../window/windowSize';
 import { editorDataHandlers } from './editorDataHandlers';
 
 let host: HostContext;
@@ -47,6 +48,18 @@ describe('editor configuration', () => {
       ok: false,
       error: expect.stringMatching(/EISDIR|EEXIST|ENOTEMPTY/),
     });
+  });
+
+  it.each([
+    ['the UI’s write', { zoomFactor: 1.5, windowWidth: 1400, windowHeight: 900, windowMaximized: false }],
+    ['a window-size save', { zoomFactor: 1.5 }],
+  ])('applies overlapping writes in arrival order when %s comes first', async (first, expected) => {
+    writeText(host.locations.editorConfigFile, JSON.stringify({ zoomFactor: 1 }));
+    const windowSave = () =>
+      saveWindowSize(host.locations.editorConfigFile, { width: 1400, height: 900, maximized: false });
+    const uiWrite = () => call(service, 'writeEditorConfig', { zoomFactor: 1.5 });
+    await Promise.all(first === 'the UI’s write' ? [uiWrite(), windowSave()] : [windowSave(), uiWrite()]);
+    expect(JSON.parse(readText(host.locations.editorConfigFile))).toEqual(expected);
   });
 
   it('refuses a configuration that is not a record', async () => {
@@ -119,6 +132,17 @@ describe('port list', () => {
     writeText(host.locations.portsFile, JSON.stringify(['a', 'b', 'c', 'd'].map((id) => port(id))));
     expect(await call(service, 'reorderPorts', order)).toEqual({ ok: true });
     expect(await ids()).toEqual(expected);
+  });
+
+  it('keeps every change when requests overlap (each request reads the list its predecessor wrote)', async () => {
+    const names = Array.from({ length: 12 }, (_, i) => `p${i}`);
+    await Promise.all([
+      ...names.map((id) => call(service, 'savePort', port(id))),
+      call(service, 'addProject', '/projects/one'),
+      call(service, 'addProject', '/projects/two'),
+    ]);
+    expect(await ids()).toEqual(names);
+    expect(await call(service, 'getProjects')).toEqual(['/projects/one', '/projects/two']);
   });
 
   it('reads a ports file holding an object as an empty list', async () => {

@@ -52,6 +52,12 @@ describe('package folders', () => {
     ]);
   });
 
+  it('keeps every package in the list when creations overlap, in the order asked', async () => {
+    const guids = Array.from({ length: 8 }, (_, i) => `pack${i}`);
+    await Promise.all(guids.map((guid) => call(service, 'createPackage', guid, '')));
+    expect(await call(service, 'listPackages')).toEqual(guids.map((guid) => path.join(packages, guid)));
+  });
+
   it('refuses a GUID whose folder exists and changes nothing', async () => {
     writeText(path.join(packages, 'taken', 'README.md'), 'mine');
     expect(await call(service, 'createPackage', 'taken', 'x')).toEqual({

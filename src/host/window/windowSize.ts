@@ -1,5 +1,4 @@
-import { loadConfigRecord } from '../files/editorConfig';
-import { writeJsonDocument } from '../files/jsonDocuments';
+import { loadConfigRecord, updateConfigRecord } from '../files/editorConfig';
 
 // The host's configuration reading lives with the other file services; re-exported for the window layer.
 export { loadConfigRecord };
@@ -39,7 +38,7 @@ export function withWindowKeys(config: ConfigRecord, snapshot: WindowSizeSnapsho
 /** Re-reads the file and writes back only the window keys; a failure to write is ignored. */
 export async function saveWindowSize(file: string, snapshot: WindowSizeSnapshot): Promise<void> {
   try {
-    await writeJsonDocument(file, withWindowKeys(await loadConfigRecord(file), snapshot));
+    await updateConfigRecord(file, (config) => withWindowKeys(config, snapshot));
   } catch {
     // A lost window size is no reason to disturb the editor.
   }

@@ -2,6 +2,7 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import { isJsonObject, type JsonObject } from '../../formats/documentJson';
 import { isSafePortId } from '../../formats/portRecord';
+import { queuedOnFile } from '../files/fileQueue';
 import { loadList, saveList } from '../files/persistedLists';
 
 /** The port records of the list; elements that are not records cannot be ports and are passed over. */
@@ -23,19 +24,21 @@ export function reorderedPorts(ports: JsonObject[], ids: string[]): JsonObject[]
   return [...chosen, ...rest];
 }
 
-export async function savePortRecord(file: string, port: JsonObject): Promise<void> {
-  await saveList(file, withPort(await loadPorts(file), port));
+export function savePortRecord(file: string, port: JsonObject): Promise<void> {
+  return queuedOnFile(file, async () => saveList(file, withPort(await loadPorts(file), port)));
 }
 
-export async function deletePortRecord(file: string, portCacheDir: string, id: string): Promise<void> {
-  await saveList(
-    file,
-    (await loadPorts(file)).filter((entry) => entry.id !== id),
-  );
-  // Any other id (a separator, a dot, the empty text) could reach outside the port cache.
-  if (isSafePortId(id)) await fs.rm(path.join(portCacheDir, id), { recursive: true, force: true });
+export function deletePortRecord(file: string, portCacheDir: string, id: string): Promise<void> {
+  return queuedOnFile(file, async () => {
+    await saveList(
+      file,
+      (await loadPorts(file)).filter((entry) => entry.id !== id),
+    );
+    // Any other id (a separator, a dot, the empty text) could reach outside the port cache.
+    if (isSafePortId(id)) await fs.rm(path.join(portCacheDir, id), { recursive: true, force: true });
+  });
 }
 
-export async function reorderPortRecords(file: string, ids: string[]): Promise<void> {
-  await saveList(file, reorderedPorts(await loadPorts(file), ids));
+export function reorderPortRecords(file: string, ids: string[]): Promise<void> {
+  return queuedOnFile(file, async () => saveList(file, reorderedPorts(await loadPorts(file), ids)));
 }
