@@ -47,6 +47,13 @@ describe('atomic writes', () => {
     expect(fs.statSync(file).mode & 0o777).toBe(0o640);
   });
 
+  it('lands overlapping writes of one file in the order they were asked for', async () => {
+    const file = path.join(tempFolder(), 'doc.json');
+    const big = toDocumentText(largeDocument(1));
+    await Promise.all([writeFileAtomic(file, big), writeFileAtomic(file, 'small, asked for last')]);
+    expect(readText(file)).toBe('small, asked for last');
+  });
+
   it('refuses to replace a read-only file, leaving it and no temporary file', async () => {
     const folder = tempFolder();
     const file = path.join(folder, 'locked.json');

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { errorCode } from './errorCode';
+import { createFileQueue } from './fileQueue';
 
 export interface WriteOptions {
   /** Create the missing folders above the file first (the default). */
@@ -46,17 +47,27 @@ async function realTarget(file: string): Promise<{ target: string; mode: number 
   }
 }
 
+// Two writes of one file land in the order they were asked for, whatever their sizes.
+const writesInOrder = createFileQueue();
+
 /**
  * Replaces a file's content as a whole: the data goes to a temporary file beside it, is flushed
  * to disk, and is renamed over the old file. A crash at any moment leaves either the old content
  * or the new, and a failed write removes its temporary file.
  */
-export async function writeFileAtomic(
+export function writeFileAtomic(
   file: string,
   data: string | Uint8Array,
   options: WriteOptions = {},
 ): Promise<void> {
-  const absolute = path.resolve(file);
+  return writesInOrder(file, () => replaceFile(path.resolve(file), data, options));
+}
+
+async function replaceFile(
+  absolute: string,
+  data: string | Uint8Array,
+  options: WriteOptions,
+): Promise<void> {
   if (options.createFolders ?? true) await fs.mkdir(path.dirname(absolute), { recursive: true });
   const { target, mode } = await realTarget(absolute);
   // Writing in place would be refused for a read-only file; a rename over it must not get round that.
