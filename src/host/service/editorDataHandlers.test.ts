@@ -136,11 +136,15 @@ describe('port list', () => {
 
   it('keeps every change when requests overlap (each request reads the list its predecessor wrote)', async () => {
     const names = Array.from({ length: 12 }, (_, i) => `p${i}`);
-    await Promise.all([
-      ...names.map((id) => call(service, 'savePort', port(id))),
+    const [, , projects, ports] = await Promise.all([
+      Promise.all(names.map((id) => call(service, 'savePort', port(id)))),
       call(service, 'addProject', '/projects/one'),
+      call(service, 'getProjects'),
+      call(service, 'listPorts'),
       call(service, 'addProject', '/projects/two'),
     ]);
+    // A read sees the changes asked for before it, and none after it.
+    expect([projects, ports.map((p) => p.id)]).toEqual([['/projects/one'], names]);
     expect(await ids()).toEqual(names);
     expect(await call(service, 'getProjects')).toEqual(['/projects/one', '/projects/two']);
   });

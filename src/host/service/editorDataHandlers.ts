@@ -1,5 +1,6 @@
 import type { EditorConfig, EditorDataOperations, PortRecord } from '../../contract';
 import { configEvents, type ConfigEvents } from '../files/configEvents';
+import { queuedOnFile } from '../files/fileQueue';
 import { readEditorConfigFile, writeEditorConfigFile } from '../files/editorConfig';
 import { readJsonObject } from '../files/jsonDocuments';
 import { loadPathList } from '../files/persistedLists';
@@ -25,11 +26,12 @@ export function editorDataHandlers(
       events.emitConfigWritten();
       return completionOf(() => writeEditorConfigFile(at, record));
     },
-    getProjects: () => loadPathList(at.projectsFile),
+    // Reads wait for the changes asked for before them.
+    getProjects: () => queuedOnFile(at.projectsFile, () => loadPathList(at.projectsFile)),
     addProject: (_ctx, folderPath) => addProjectPath(at.projectsFile, text(folderPath, 'folderPath')),
     removeProject: (_ctx, folderPath) => removeProjectPath(at.projectsFile, text(folderPath, 'folderPath')),
     reorderProjects: (_ctx, paths) => replacePathList(at.projectsFile, textList(paths, 'paths')),
-    listPorts: () => loadPorts(at.portsFile) as Promise<PortRecord[]>,
+    listPorts: () => queuedOnFile(at.portsFile, () => loadPorts(at.portsFile) as Promise<PortRecord[]>),
     savePort: (_ctx, port) => {
       const record = plainObject(port, 'port') as PortRecord;
       return completionOf(() => savePortRecord(at.portsFile, record));

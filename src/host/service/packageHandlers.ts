@@ -1,4 +1,5 @@
 import type { PackageManifest, PackageOperations, ShellOperations } from '../../contract';
+import { queuedOnFile } from '../files/fileQueue';
 import { loadPathList } from '../files/persistedLists';
 import { completionOf, resultOf } from '../files/results';
 import type { HostContext } from '../hostContext';
@@ -28,7 +29,8 @@ import type { HandlerTable } from './types';
 export function packageHandlers(host: HostContext): HandlerTable<PackageOperations> {
   const at = host.locations;
   return {
-    listPackages: () => loadPathList(at.packagesFile),
+    // Waits for the list changes asked for before it.
+    listPackages: () => queuedOnFile(at.packagesFile, () => loadPathList(at.packagesFile)),
     readPackageManifest: (_ctx, packagePath) => readManifest(text(packagePath, 'packagePath')),
     writePackageManifest: (_ctx, packagePath, manifest) => {
       const folder = text(packagePath, 'packagePath');
