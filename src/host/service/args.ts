@@ -1,3 +1,4 @@
+import path from 'node:path';
 import { ServiceFailure } from './types';
 
 // Arguments arrive from the socket unchecked; handlers narrow them with these before touching the disk.
@@ -31,4 +32,14 @@ export function finiteNumber(value: unknown, name: string): number {
     throw new ServiceFailure(`Invalid argument: ${name} must be a number`);
   }
   return value;
+}
+
+/**
+ * A path the host will read, write or remove. Relative paths are refused: they would be taken
+ * against the host's working folder, which is never what the UI means.
+ */
+export function absolutePath(value: unknown, name: string): string {
+  const p = text(value, name);
+  if (!path.isAbsolute(p)) throw new ServiceFailure(`Invalid argument: ${name} must be an absolute path`);
+  return p;
 }

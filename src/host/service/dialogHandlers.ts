@@ -21,7 +21,7 @@ import {
 import { selectNativeProgram, systemFacts } from '../dialogs/selectProgram';
 import type { DialogProvider } from '../dialogs/types';
 import type { HostContext } from '../hostContext';
-import { optionalText, text } from './args';
+import { optionalText, text, absolutePath } from './args';
 import type { HandlerTable } from './types';
 
 function nativeFor(host: HostContext): DialogProvider | null {
@@ -59,7 +59,7 @@ export function dialogHandlers(
       one(saveRequest(optionalText(defaultName, 'defaultName') ?? '', fileFilters(filters, 'filters'))),
     pickPortSourceFiles: async () => (await show(portSourcesRequest())) ?? [],
 
-    listChooserFolder: (_ctx, folder) => listChooserFolder(text(folder, 'folderPath')),
+    listChooserFolder: (_ctx, folder) => listChooserFolder(absolutePath(folder, 'folderPath')),
     chooserPlaces: async (_ctx, start) =>
       chooserPlaces(await existingFolder(optionalText(start, 'startFolder'))),
     inspectChooserPath: (_ctx, typed, base) =>

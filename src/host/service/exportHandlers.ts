@@ -1,7 +1,7 @@
 import type { ExportOperations, ProgressRecord } from '../../contract';
 import { exportTailorpkg, exportThunderstore } from '../export';
 import type { HostContext } from '../hostContext';
-import { optionalText, plainObject, text } from './args';
+import { absolutePath, optionalText, plainObject } from './args';
 import type { HandlerTable, RequestContext } from './types';
 
 /** The texts of a map from livery GUID to folder; other values are dropped. */
@@ -29,15 +29,15 @@ export function exportHandlers(_host: HostContext): HandlerTable<ExportOperation
   return {
     exportTailorpkg: (ctx, packagePath, destinationPath, liveryPaths) =>
       exportTailorpkg(
-        text(packagePath, 'packagePath'),
-        text(destinationPath, 'destinationPath'),
+        absolutePath(packagePath, 'packagePath'),
+        absolutePath(destinationPath, 'destinationPath'),
         liveryPathMap(liveryPaths),
         { onProgress: progressTo(ctx) },
       ),
     exportThunderstore: (ctx, packagePath, destinationPath, liveryPaths, tailorVersion) =>
       exportThunderstore(
-        text(packagePath, 'packagePath'),
-        text(destinationPath, 'destinationPath'),
+        absolutePath(packagePath, 'packagePath'),
+        absolutePath(destinationPath, 'destinationPath'),
         liveryPathMap(liveryPaths),
         optionalText(tailorVersion, 'tailorVersion'),
         { onProgress: progressTo(ctx) },

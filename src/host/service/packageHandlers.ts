@@ -22,7 +22,7 @@ import {
 import { inspectPngFile } from '../packages/png';
 import { openWithSystem } from '../window/openWithSystem';
 import { replacePathList } from '../workspace/projectList';
-import { plainObject, text, textList } from './args';
+import { plainObject, text, textList, absolutePath } from './args';
 import type { HandlerTable } from './types';
 
 // Packages, their files, images and texture previews.
@@ -31,9 +31,9 @@ export function packageHandlers(host: HostContext): HandlerTable<PackageOperatio
   return {
     // Waits for the list changes asked for before it.
     listPackages: () => queuedOnFile(at.packagesFile, () => loadPathList(at.packagesFile)),
-    readPackageManifest: (_ctx, packagePath) => readManifest(text(packagePath, 'packagePath')),
+    readPackageManifest: (_ctx, packagePath) => readManifest(absolutePath(packagePath, 'packagePath')),
     writePackageManifest: (_ctx, packagePath, manifest) => {
-      const folder = text(packagePath, 'packagePath');
+      const folder = absolutePath(packagePath, 'packagePath');
       const record = plainObject(manifest, 'manifest') as PackageManifest;
       return completionOf(() => writeManifest(folder, record));
     },
@@ -43,43 +43,43 @@ export function packageHandlers(host: HostContext): HandlerTable<PackageOperatio
       return resultOf(() => createPackage(at, id, name));
     },
     renamePackage: (_ctx, packagePath, newGuid) => {
-      const folder = text(packagePath, 'packagePath');
+      const folder = absolutePath(packagePath, 'packagePath');
       const guid = text(newGuid, 'newGuid');
       return resultOf(() => renamePackage(at, folder, guid));
     },
     deletePackage: (_ctx, packagePath) => {
-      const folder = text(packagePath, 'packagePath');
+      const folder = absolutePath(packagePath, 'packagePath');
       return completionOf(() => deletePackage(at, folder));
     },
     reorderPackages: (_ctx, paths) => replacePathList(at.packagesFile, textList(paths, 'paths')),
-    checkPackageFiles: (_ctx, packagePath) => packageFileFlags(text(packagePath, 'packagePath')),
+    checkPackageFiles: (_ctx, packagePath) => packageFileFlags(absolutePath(packagePath, 'packagePath')),
     readPackageFile: (_ctx, packagePath, fileName) => {
-      const folder = text(packagePath, 'packagePath');
+      const folder = absolutePath(packagePath, 'packagePath');
       const name = text(fileName, 'fileName');
       return resultOf(() => readPackageText(folder, name));
     },
     writePackageFile: (_ctx, packagePath, fileName, content) => {
-      const folder = text(packagePath, 'packagePath');
+      const folder = absolutePath(packagePath, 'packagePath');
       const name = text(fileName, 'fileName');
       const body = text(content, 'text');
       return completionOf(() => writePackageText(folder, name, body));
     },
     deletePackageFile: (_ctx, packagePath, fileName) => {
-      const folder = text(packagePath, 'packagePath');
+      const folder = absolutePath(packagePath, 'packagePath');
       const name = text(fileName, 'fileName');
       return completionOf(() => deletePackageFile(folder, name));
     },
     inspectPng: (_ctx, filePath) => {
-      const file = text(filePath, 'filePath');
+      const file = absolutePath(filePath, 'filePath');
       return resultOf(() => inspectPngFile(file));
     },
     addIconToPackage: (_ctx, packagePath, sourcePath) => {
-      const folder = text(packagePath, 'packagePath');
-      const source = text(sourcePath, 'sourcePath');
+      const folder = absolutePath(packagePath, 'packagePath');
+      const source = absolutePath(sourcePath, 'sourcePath');
       return completionOf(() => addIcon(folder, source));
     },
-    listImageFiles: (_ctx, folderPath) => listImageFiles(text(folderPath, 'folderPath')),
-    previewTexture: (_ctx, filePath) => previewTexture(text(filePath, 'filePath')),
+    listImageFiles: (_ctx, folderPath) => listImageFiles(absolutePath(folderPath, 'folderPath')),
+    previewTexture: (_ctx, filePath) => previewTexture(absolutePath(filePath, 'filePath')),
   };
 }
 
@@ -89,7 +89,7 @@ export function shellHandlers(
   open: SystemOpener = openWithSystem,
 ): HandlerTable<ShellOperations> {
   return {
-    openInExplorer: (_ctx, target) => openPath(open, text(target, 'path')),
+    openInExplorer: (_ctx, target) => openPath(open, absolutePath(target, 'path')),
     openExternalUrl: (_ctx, address) => openHttpsAddress(open, text(address, 'address')),
   };
 }

@@ -7,7 +7,7 @@ import { loadEditorConfig } from '../files/editorConfig';
 import { copyExportFiles } from '../runtime/exportFiles';
 import { PortRuntime, type PortRuntimeOptions } from '../runtime/portRuntime';
 import { realSystem } from '../runtime/runtimeSystem';
-import { plainObject, text } from './args';
+import { plainObject, text, absolutePath } from './args';
 import { ServiceFailure } from './types';
 import type { HandlerTable } from './types';
 
@@ -52,7 +52,10 @@ function fileCopies(value: unknown): FileCopy[] {
   if (!Array.isArray(value)) throw new ServiceFailure('Invalid argument: copies must be a list');
   return value.map((entry, i) => {
     const copy = plainObject(entry, `copies[${i}]`);
-    return { src: text(copy.src, `copies[${i}].src`), dest: text(copy.dest, `copies[${i}].dest`) };
+    return {
+      src: absolutePath(copy.src, `copies[${i}].src`),
+      dest: absolutePath(copy.dest, `copies[${i}].dest`),
+    };
   });
 }
 
@@ -70,22 +73,22 @@ export function runtimeHandlers(
     },
     installDotnet: (ctx) => runtime.install((line) => ctx.emit('onDotnetInstallProgress', line)),
     portInspect: (ctx, sourcePath, outputFolder) => {
-      const source = text(sourcePath, 'sourcePath');
-      const output = text(outputFolder, 'outputFolder');
+      const source = absolutePath(sourcePath, 'sourcePath');
+      const output = absolutePath(outputFolder, 'outputFolder');
       return runtime.launch('inspect', [source, output], (line) =>
         ctx.emit('onPortInspectProgress', source, line),
       );
     },
     portReadShader: async (_ctx, assetsPath, shaderPathId) => {
-      const assets = text(assetsPath, 'assetsPath');
+      const assets = absolutePath(assetsPath, 'assetsPath');
       const id = pathId(shaderPathId, 'pathId');
       if (!(await runtime.system.exists(assets))) return { ok: false, error: `File not found: ${assets}` };
       return runtime.launch('read-shader', [assets, id]);
     },
     portExportMesh: async (_ctx, sourcePath, meshPathId, outputBundlePath, containerPath) => {
-      const source = text(sourcePath, 'sourcePath');
+      const source = absolutePath(sourcePath, 'sourcePath');
       const id = pathId(meshPathId, 'meshPathId');
-      const bundle = text(outputBundlePath, 'outputBundlePath');
+      const bundle = absolutePath(outputBundlePath, 'outputBundlePath');
       const container = text(containerPath, 'containerPath');
       try {
         await mkdir(path.dirname(bundle), { recursive: true });

@@ -20,7 +20,7 @@ import {
   meshTargetKind,
   type TargetKind,
 } from '../workspace/targetKinds';
-import { plainObject, text } from './args';
+import { plainObject, text, absolutePath } from './args';
 import type { HandlerTable } from './types';
 import { ServiceFailure } from './types';
 
@@ -34,39 +34,40 @@ function kindOrFail(kind: unknown): TargetKind {
 
 // Liveries, project trees, target files and dumps.
 export function workspaceHandlers(_host: HostContext): HandlerTable<WorkspaceFileOperations> {
-  const readDocument = (_ctx: unknown, filePath: unknown) => readJsonObject(text(filePath, 'filePath'));
+  const readDocument = (_ctx: unknown, filePath: unknown) =>
+    readJsonObject(absolutePath(filePath, 'filePath'));
   const writeDocument = (_ctx: unknown, filePath: unknown, document: unknown) => {
-    const file = text(filePath, 'filePath');
+    const file = absolutePath(filePath, 'filePath');
     const content = record(document, 'record');
     return completionOf(() => writeJsonDocument(file, content));
   };
   const trashEntry = (_ctx: unknown, target: unknown) => {
-    const entry = text(target, 'path');
+    const entry = absolutePath(target, 'path');
     return completionOf(() => moveToTrash(entry));
   };
   const renamer = (kind: TargetKind) => (_ctx: unknown, filePath: unknown, newName: unknown) => {
-    const file = text(filePath, 'filePath');
+    const file = absolutePath(filePath, 'filePath');
     const name = text(newName, 'newName');
     return resultOf(() => renameTarget(file, name, kind));
   };
   const creator = (kind: TargetKind) => (_ctx: unknown, folderPath: unknown, name: unknown) =>
-    createTarget(text(folderPath, 'folderPath'), text(name, 'name'), kind);
+    createTarget(absolutePath(folderPath, 'folderPath'), text(name, 'name'), kind);
 
   return {
-    readLivery: (_ctx, folderPath) => readLiveryFile(text(folderPath, 'folderPath')),
+    readLivery: (_ctx, folderPath) => readLiveryFile(absolutePath(folderPath, 'folderPath')),
     writeLivery: (_ctx, folderPath, livery) => {
-      const folder = text(folderPath, 'folderPath');
+      const folder = absolutePath(folderPath, 'folderPath');
       const content = record(livery, 'livery');
       return completionOf(() => writeLiveryFile(folder, content));
     },
-    initLivery: (_ctx, folderPath) => initLiveryFolder(text(folderPath, 'folderPath')),
-    listProjectTree: (_ctx, projectPath) => listProjectTree(text(projectPath, 'projectPath')),
-    checkFileExists: (_ctx, target) => pathExists(text(target, 'path')),
+    initLivery: (_ctx, folderPath) => initLiveryFolder(absolutePath(folderPath, 'folderPath')),
+    listProjectTree: (_ctx, projectPath) => listProjectTree(absolutePath(projectPath, 'projectPath')),
+    checkFileExists: (_ctx, target) => pathExists(absolutePath(target, 'path')),
 
     createDirectory: (_ctx, parentPath, name) =>
-      createDirectory(text(parentPath, 'parentPath'), text(name, 'name')),
+      createDirectory(absolutePath(parentPath, 'parentPath'), text(name, 'name')),
     renameDirectory: (_ctx, folderPath, newName) => {
-      const folder = text(folderPath, 'folderPath');
+      const folder = absolutePath(folderPath, 'folderPath');
       const name = text(newName, 'newName');
       return resultOf(() => renameFolder(folder, name));
     },
@@ -85,7 +86,7 @@ export function workspaceHandlers(_host: HostContext): HandlerTable<WorkspaceFil
     writeMeshTarget: writeDocument,
 
     createAdjustTarget: (_ctx, kind, folderPath, name) =>
-      createTarget(text(folderPath, 'folderPath'), text(name, 'name'), kindOrFail(kind)),
+      createTarget(absolutePath(folderPath, 'folderPath'), text(name, 'name'), kindOrFail(kind)),
     renameAdjustTarget: (_ctx, kind, filePath, newName) => {
       const found = adjustTargetKind(kind);
       if (!found) return { ok: false, error: `Unknown adjust target kind: ${String(kind)}` };
@@ -95,9 +96,9 @@ export function workspaceHandlers(_host: HostContext): HandlerTable<WorkspaceFil
     readAdjustTarget: readDocument,
     writeAdjustTarget: writeDocument,
 
-    readDump: (_ctx, dumpPath) => readJsonObject(text(dumpPath, 'dumpPath')),
+    readDump: (_ctx, dumpPath) => readJsonObject(absolutePath(dumpPath, 'dumpPath')),
     deleteGearDump: (_ctx, dumpPath) => {
-      const dump = text(dumpPath, 'dumpPath');
+      const dump = absolutePath(dumpPath, 'dumpPath');
       return resultOf(async () => {
         if (!(await somethingAt(dump))) return { existed: false };
         await moveToTrash(dump);
