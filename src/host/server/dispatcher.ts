@@ -5,6 +5,7 @@ import {
   type EventName,
   type AllEvents,
 } from '../../contract';
+import { failureText } from '../files/results';
 import type { HandlerTable, RequestContext } from '../service/types';
 
 /** One side of a connection that can carry text frames. */
@@ -14,11 +15,6 @@ export interface MessagePort {
 
 function answer(port: MessagePort, message: AnswerMessage): void {
   port.send(JSON.stringify(message));
-}
-
-function failureText(error: unknown): string {
-  if (error instanceof Error) return error.message || error.name;
-  return String(error);
 }
 
 export function eventFrame<E extends EventName>(event: E, args: AllEvents[E]): string {
