@@ -41,7 +41,12 @@ describe.skipIf(!browserAvailable)('sidebar frame', () => {
     await expect.poll(names).toEqual([arctic, blank, crimson]);
     await projectRow(page, arctic).dragTo(projectRow(page, crimson), { targetPosition: upper });
     await expect.poll(names).toEqual([blank, arctic, crimson]);
-    const guids = ['com.sample.blank', 'com.sample.arctic-ops', 'com.sample.crimson-tide'];
+    // With a project open above them, rows still move by their place among the projects.
+    await projectRow(page, blank).getByRole('button', { name: 'Expand' }).click();
+    await page.getByText('No material targets yet.').waitFor();
+    await projectRow(page, crimson).dragTo(projectRow(page, arctic), { targetPosition: upper });
+    await expect.poll(names).toEqual([blank, crimson, arctic]);
+    const guids = ['com.sample.blank', 'com.sample.crimson-tide', 'com.sample.arctic-ops'];
     await expect.poll(() => projectList(testHome)).toEqual(guids.map((g) => liveryFolder(testHome, g)));
   });
 

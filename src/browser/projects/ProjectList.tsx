@@ -268,6 +268,7 @@ export function ProjectList() {
         <ProjectRowView
           key={row.key}
           index={i}
+          projectIndex={row.index}
           rowKey={row.key}
           projectPath={row.projectPath}
           livery={project?.livery ?? null}

@@ -8,7 +8,10 @@ import type { RowHandlers } from '../tree/rowHandlers';
 import { projectAuthor, projectRowText } from '../tree/rowText';
 
 export interface ProjectRowProps {
+  /** Place among all drawn rows (for focus). */
   index: number;
+  /** Place among the projects (for dragging). */
+  projectIndex: number;
   rowKey: string;
   projectPath: string;
   livery: LiveryManifest | null;
@@ -26,7 +29,7 @@ export interface ProjectRowProps {
 }
 
 export const ProjectRowView = memo(function ProjectRowView(props: ProjectRowProps) {
-  const { projectPath, handlers, folderMissing, expanded, rowKey, index } = props;
+  const { projectPath, handlers, folderMissing, expanded, rowKey, index, projectIndex } = props;
   const t = useT();
   const shiftHeld = useShiftHeld();
   const text = projectRowText(projectPath, props.livery);
@@ -65,12 +68,12 @@ export const ProjectRowView = memo(function ProjectRowView(props: ProjectRowProp
       onDragStart={(e) => {
         e.dataTransfer.effectAllowed = 'move';
         e.dataTransfer.setData('text/plain', projectPath);
-        handlers.dragStart(index);
+        handlers.dragStart(projectIndex);
       }}
       onDragOver={(e) => {
         e.preventDefault();
         const box = e.currentTarget.getBoundingClientRect();
-        handlers.dragOver(index, e.clientY - box.top, box.height);
+        handlers.dragOver(projectIndex, e.clientY - box.top, box.height);
       }}
       onDrop={(e) => {
         e.preventDefault();
