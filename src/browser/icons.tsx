@@ -1,4 +1,5 @@
 import type { SVGProps } from 'react';
+import { LineIcon } from '../shell/common/Icon';
 
 // Line icons of the sidebar, drawn in the current text colour; decorative (the buttons carry names).
 const paths = {
@@ -28,23 +29,7 @@ export function SidebarIcon({
   size = 14,
   ...rest
 }: { name: SidebarIconName; size?: number } & SVGProps<SVGSVGElement>) {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 20 20"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={1.7}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-      {...rest}
-    >
-      <path d={paths[name]} />
-    </svg>
-  );
+  return <LineIcon d={paths[name]} size={size} strokeWidth={1.7} {...rest} />;
 }
 
 export const nodeIcon = {

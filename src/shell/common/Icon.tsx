@@ -1,5 +1,28 @@
 import type { SVGProps } from 'react';
 
+type LineIconProps = { d: string; size: number } & SVGProps<SVGSVGElement>;
+
+/** One line drawing on a 20-unit grid in the text colour; decorative unless labelled by the caller. */
+export function LineIcon({ d, size, strokeWidth, ...rest }: LineIconProps) {
+  return (
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 20 20"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth={strokeWidth}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      aria-hidden="true"
+      focusable="false"
+      {...rest}
+    >
+      <path d={d} />
+    </svg>
+  );
+}
+
 const paths = {
   success: 'M4 10.5l4 4 8-9',
   error: 'M5 5l10 10M15 5L5 15',
@@ -10,26 +33,11 @@ const paths = {
 
 export type IconName = keyof typeof paths;
 
-/** Small line icons drawn in the text colour; decorative unless labelled by the caller. */
+/** The shell's small icons: toasts, the no-mod screen, failed views. */
 export function Icon({
   name,
   size = 16,
   ...rest
 }: { name: IconName; size?: number } & SVGProps<SVGSVGElement>) {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 20 20"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={1.8}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      {...rest}
-    >
-      <path d={paths[name]} />
-    </svg>
-  );
+  return <LineIcon d={paths[name]} size={size} strokeWidth={1.8} {...rest} />;
 }
