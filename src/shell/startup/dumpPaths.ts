@@ -2,8 +2,6 @@ import type { InternalData } from '../../contract';
 import { DUMP_KINDS, resolveDumpPath, type DumpKindInfo } from '../../formats/dumps';
 import type { AppStore } from '../store';
 
-export { resolveDumpPath, type DumpKind } from '../../formats/dumps';
-
 /** The store action that holds each kind's dump. */
 const setterOf = {
   gearDump: 'setGearDump',
