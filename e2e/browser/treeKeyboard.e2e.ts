@@ -40,6 +40,16 @@ describe.skipIf(!browserAvailable)('project tree by keyboard', () => {
     expect(await tree(page).locator('[role="treeitem"][tabindex="0"]').count()).toBe(1);
     await page.keyboard.press('Tab');
     expect(await focused()).toBe('Collapse');
+
+    // A folder collapsed inside a project shows expanded again once the project is reopened.
+    const pistol = treeRow(page, 'pistol');
+    await pistol.click();
+    expect(await pistol.getAttribute('aria-expanded')).toBe('false');
+    await page.keyboard.press('Home');
+    await page.keyboard.press('ArrowLeft');
+    await pistol.waitFor({ state: 'detached' });
+    await page.keyboard.press('ArrowRight');
+    expect(await pistol.getAttribute('aria-expanded')).toBe('true');
   });
 
   it('creates a material target through the new-item menu and opens it', async () => {

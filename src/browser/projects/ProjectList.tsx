@@ -14,6 +14,8 @@ import {
   type NameForm,
   type NameFormKind,
   type SidebarRow,
+  toggledDir,
+  withoutDirsInside,
 } from '../tree/rows';
 import { deleteNode, openTargetRow, renameNode } from '../tree/treeActions';
 import { treeKeyAction } from '../tree/treeKeys';
@@ -180,10 +182,11 @@ export function ProjectList() {
   const handlers = useMemo<RowHandlers>(
     () => ({
       focusRow: (key) => setFocusedKey(key),
-      toggleProject: (path) =>
-        setExpandedProjects((prev) => (prev.has(path) ? without(prev, path) : withValue(prev, path))),
-      toggleDir: (path) =>
-        setCollapsedDirs((prev) => (prev.has(path) ? without(prev, path) : withValue(prev, path))),
+      toggleProject: (path) => {
+        setExpandedProjects((prev) => (prev.has(path) ? without(prev, path) : withValue(prev, path)));
+        setCollapsedDirs((prev) => withoutDirsInside(prev, path));
+      },
+      toggleDir: (path) => setCollapsedDirs((prev) => toggledDir(prev, path)),
       selectProject: (path) => void selectProjectRow(path, sidebarDeps),
       openTarget: (node: TreeNode) => void openTargetRow(node, sidebarDeps),
       startEdit: (key) => setEditingKey(key),

@@ -1,6 +1,7 @@
 // The sidebar's project list as one flat list of visible rows, so that only the rows on screen
 // need to be drawn however large the trees are.
 import type { TreeNode } from '../../contract';
+import { isInsideFolder } from '../../formats/paths';
 import type { ProjectRecord } from '../../shell/store';
 
 /** What the inline name form creates. */
@@ -150,4 +151,20 @@ export function directoryPaths(projects: Iterable<ProjectRecord>): Set<string> {
   };
   for (const project of projects) if (project.tree) walk(project.tree);
   return out;
+}
+
+/**
+ * The collapsed directories once the rows inside `folder` are hidden or shown again: directory
+ * rows start expanded each time they appear, so none below it stays collapsed.
+ */
+export function withoutDirsInside(collapsed: ReadonlySet<string>, folder: string): ReadonlySet<string> {
+  const next = new Set([...collapsed].filter((dir) => !isInsideFolder(dir, folder)));
+  return next.size === collapsed.size ? collapsed : next;
+}
+
+/** Collapses or expands one directory; the directories below it start expanded next time. */
+export function toggledDir(collapsed: ReadonlySet<string>, dirPath: string): ReadonlySet<string> {
+  const next = new Set(withoutDirsInside(collapsed, dirPath));
+  if (!next.delete(dirPath)) next.add(dirPath);
+  return next;
 }

@@ -2,7 +2,15 @@ import { describe, expect, it } from 'vitest';
 import type { TreeNode } from '../../contract';
 import { mergeTreeKeepingGhosts, removeGhost } from '../../shell/store/treeMerge';
 import type { ProjectRecord } from '../../shell/store';
-import { flattenSidebar, nodeKey, projectKey, type FlattenInput, type SidebarRow } from './rows';
+import {
+  flattenSidebar,
+  nodeKey,
+  projectKey,
+  toggledDir,
+  withoutDirsInside,
+  type FlattenInput,
+  type SidebarRow,
+} from './rows';
 import { treeKeyAction } from './treeKeys';
 
 const leaf = (path: string, type: TreeNode['type'] = 'mattarget', hasWarning = false): TreeNode => ({
@@ -85,6 +93,22 @@ describe('flattening the trees into rows', () => {
   it('shows the form instead of the empty text in an empty project', () => {
     const rows = flattenSidebar(input({ form: { projectPath: '/b', folderPath: '/b', kind: 'dir' } }));
     expect(rows.map(describeRow).slice(6)).toEqual(['P/b', 'form', 'P/c']);
+  });
+});
+
+describe('directory rows start expanded each time they appear', () => {
+  const collapsed = new Set(['/a/pistol', '/a/pistol/sight', '/b/x']);
+
+  it.each([
+    // closing or opening a project forgets the folders collapsed inside it
+    [withoutDirsInside(collapsed, '/a'), ['/b/x']],
+    [withoutDirsInside(collapsed, '/c'), [...collapsed]],
+    // collapsing a folder forgets the ones below it; expanding it shows them expanded
+    [toggledDir(new Set(['/a/pistol/sight']), '/a/pistol'), ['/a/pistol']],
+    [toggledDir(collapsed, '/a/pistol'), ['/b/x']],
+    [toggledDir(collapsed, '/b/x'), ['/a/pistol', '/a/pistol/sight']],
+  ])('case %#', (result, expected) => {
+    expect([...result].sort()).toEqual([...expected].sort());
   });
 });
 
