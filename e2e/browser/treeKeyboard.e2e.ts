@@ -55,7 +55,14 @@ describe.skipIf(!browserAvailable)('project tree by keyboard', () => {
   it('creates a material target through the new-item menu and opens it', async () => {
     session = await openWithSamples();
     const { page, testHome } = session;
-    await projectRow(page, 'Crimson Tide').getByRole('button', { name: '+ New…' }).click();
+    const newItem = projectRow(page, 'Crimson Tide').getByRole('button', { name: '+ New…' });
+    // Escape closes the menu and gives the focus back to its button.
+    await newItem.click();
+    await page.getByRole('menuitem', { name: 'Directory' }).waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByRole('menu').waitFor({ state: 'detached' });
+    expect(await newItem.evaluate((button) => button === document.activeElement)).toBe(true);
+    await newItem.click();
     await page.getByRole('menuitem', { name: 'Material Target' }).click();
     const field = page.getByRole('textbox', { name: 'e.g. player_main' });
     await field.fill('visor');

@@ -24,9 +24,12 @@ export function NewItemMenu({
 }) {
   const t = useT();
   const ref = useRef<HTMLDivElement>(null);
+  // The button that opened the menu, which takes the focus back when Escape closes it.
+  const opener = useRef<HTMLElement | null>(null);
   const placement = placeNewItemMenu(anchor, window.innerWidth, window.innerHeight);
 
   useEffect(() => {
+    if (document.activeElement instanceof HTMLElement) opener.current = document.activeElement;
     ref.current?.querySelector<HTMLElement>('[role="menuitem"]')?.focus();
     const outside = (e: MouseEvent) => {
       if (!ref.current?.contains(e.target as Node)) onClose();
@@ -39,8 +42,10 @@ export function NewItemMenu({
     const items = [...(ref.current?.querySelectorAll<HTMLElement>('[role="menuitem"]') ?? [])];
     const at = items.indexOf(document.activeElement as HTMLElement);
     const move = (to: number) => items[(to + items.length) % items.length]?.focus();
-    if (e.key === 'Escape') onClose();
-    else if (e.key === 'ArrowDown') move(at + 1);
+    if (e.key === 'Escape') {
+      onClose();
+      opener.current?.focus();
+    } else if (e.key === 'ArrowDown') move(at + 1);
     else if (e.key === 'ArrowUp') move(at - 1);
     else if (e.key === 'Home') move(0);
     else if (e.key === 'End') move(items.length - 1);
