@@ -4,17 +4,21 @@ import { isInsideFolder } from '../../formats/paths';
 import { t } from '../../shell/i18n';
 import type { SidebarDeps } from '../sidebarDeps';
 import { loadDumps } from '../../shell/startup/dumpPaths';
-import type { AppStore, SidebarMode } from '../../shell/store';
+import type { AppStore, ProjectRecord, SidebarMode } from '../../shell/store';
 import { openTargetOf, selectTarget } from '../openTarget';
 import { projectRowText } from '../tree/rowText';
 
+/** A folder's project record: its manifest and tree, each null when it cannot be read. */
+async function loadProject(folder: string, deps: SidebarDeps): Promise<ProjectRecord> {
+  const livery = await deps.api.readLivery(folder).catch(() => null);
+  const tree = await deps.api.listProjectTree(folder).catch(() => null);
+  return { path: folder, livery, tree };
+}
+
 /** Adds a folder to the project list and loads its manifest and tree; the row starts collapsed. */
 export async function addProjectFolder(folder: string, deps: SidebarDeps): Promise<void> {
-  const { api, store } = deps;
-  store().setProjectPaths(await api.addProject(folder));
-  const livery = await api.readLivery(folder).catch(() => null);
-  const tree = await api.listProjectTree(folder).catch(() => null);
-  store().setLoadedProject(folder, { path: folder, livery, tree });
+  deps.store().setProjectPaths(await deps.api.addProject(folder));
+  deps.store().setLoadedProject(folder, await loadProject(folder, deps));
 }
 
 /** The folder dialog route (every system but Windows): a manifest is written when there is none. */
@@ -73,9 +77,7 @@ export async function relocateProject(oldPath: string, deps: SidebarDeps): Promi
   if (!folder) return;
   const paths = store().projectPaths.map((p) => (p === oldPath ? folder : p));
   await api.reorderProjects(paths);
-  const livery = await api.readLivery(folder).catch(() => null);
-  const tree = await api.listProjectTree(folder).catch(() => null);
-  store().relocateProject(oldPath, folder, { path: folder, livery, tree });
+  store().relocateProject(oldPath, folder, await loadProject(folder, deps));
 }
 
 export async function reorderProjectList(paths: string[], deps: SidebarDeps): Promise<void> {
