@@ -3,6 +3,7 @@ import type { ShaderPropertyInfo } from '../../formats/internalData';
 import type { PropertyType } from '../../formats/materialTarget';
 import { useT } from '../../shell/i18n';
 import { useAppStore } from '../../shell/store';
+import { rememberedFor } from '../pickers/materialEntries';
 import { ModalDialog } from '../pickers/ModalDialog';
 import { availableProperties, groupedByType, initialShader, propertiesToAdd } from './addProperties';
 
@@ -26,7 +27,7 @@ export function AddPropertiesDialog({
   const setShaderChecked = useAppStore((s) => s.setShaderChecked);
   const [shader, setShader] = useState(() => initialShader(known, currentShader));
   const [filter, setFilter] = useState('');
-  const ticked = new Set(shader ? (shaderChecked[shader] ?? []) : []);
+  const ticked = new Set(shader ? (rememberedFor(shaderChecked, shader) ?? []) : []);
   const available = availableProperties(shader ? shaderProperties[shader] : undefined, present);
   const groups = groupedByType(available, filter);
   const toAdd = propertiesToAdd(available, ticked);

@@ -41,7 +41,8 @@ const rules: Record<string, ParamRule> = {
 const unknownRule: ParamRule = { ...rules.PositiveInt!, defaultArg: '0' };
 
 export function paramRule(type: string): ParamRule {
-  return rules[type] ?? unknownRule;
+  // Own entries only: a type named like an Object member ("constructor") is just unknown.
+  return Object.prototype.hasOwnProperty.call(rules, type) ? rules[type]! : unknownRule;
 }
 
 export const DEFAULT_SIZE = '4';

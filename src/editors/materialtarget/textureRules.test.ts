@@ -79,6 +79,7 @@ describe('macro calls', () => {
     ['2.01', 'PositiveInt', '3'],
     ['abc', 'PositiveInt', '1'],
     ['abc', 'Mystery', '0'],
+    ['2.5', 'constructor', '3'],
     ['  7px', 'Float255', '7'],
   ])('clamps %s as %s to %s', (text, type, expected) => {
     expect(clampArgument(text, type)).toBe(expected);

@@ -10,6 +10,7 @@ import {
   firstFilterSlot,
   initialChecks,
   rememberChecks,
+  rememberedFor,
   slotList,
   textureSummary,
   visibleEntries,
@@ -128,19 +129,27 @@ export function MaterialPicker({
     const first = firstFilterSlot(entry.textures);
     setFilterSlots(first ? [first] : []);
     setChecks(
-      initialChecks(slotList(shaderName, shaderProperties, entry.textures), shaderChecked[shaderName]),
+      initialChecks(
+        slotList(shaderName, shaderProperties, entry.textures),
+        rememberedFor(shaderChecked, shaderName),
+      ),
     );
   };
 
   const changeShader = (name: string) => {
     setShader(name);
     if (selected)
-      setChecks(initialChecks(slotList(name, shaderProperties, selected.textures), shaderChecked[name]));
+      setChecks(
+        initialChecks(
+          slotList(name, shaderProperties, selected.textures),
+          rememberedFor(shaderChecked, name),
+        ),
+      );
   };
 
   const changeChecks = (next: Record<string, boolean>) => {
     setChecks(next);
-    setShaderChecked(shader, rememberChecks(shaderChecked[shader], slots, next));
+    setShaderChecked(shader, rememberChecks(rememberedFor(shaderChecked, shader), slots, next));
   };
 
   const apply = () => {

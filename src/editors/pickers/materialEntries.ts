@@ -127,6 +127,19 @@ export function slotList(
   return Object.keys(textures);
 }
 
+/**
+ * The names remembered for a shader, if any. Shader names come from the game's data, so only
+ * own entries count ("constructor" is a name like any other).
+ */
+export function rememberedFor(
+  shaderChecked: Readonly<Record<string, readonly string[]>>,
+  shader: string,
+): readonly string[] | undefined {
+  if (!Object.prototype.hasOwnProperty.call(shaderChecked, shader)) return undefined;
+  const list = shaderChecked[shader];
+  return Array.isArray(list) ? list : undefined;
+}
+
 /** Initial checks: the remembered list of the shader when there is one, else every slot on. */
 export function initialChecks(
   slots: readonly string[],

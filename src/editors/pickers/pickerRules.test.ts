@@ -7,6 +7,7 @@ import {
   firstFilterSlot,
   initialChecks,
   rememberChecks,
+  rememberedFor,
   rowKeyOf,
   slotList,
   textureSummary,
@@ -120,6 +121,11 @@ describe('material picker entries', () => {
     const remembered = rememberChecks(['_Old', '_MainTex'], slots, { _MainTex: false, _BumpMap: true });
     expect(remembered).toEqual(['_Old', '_BumpMap']);
     expect(initialChecks(['_MainTex', '_New'], remembered)).toEqual({ _MainTex: false, _New: false });
+    // Shader names are data: one named like an Object member has no remembered list yet.
+    const store: Record<string, string[]> = { S: ['_A'] };
+    expect(rememberedFor(store, 'S')).toEqual(['_A']);
+    expect(rememberedFor(store, 'constructor')).toBeUndefined();
+    expect(initialChecks(['_A'], rememberedFor(store, 'toString'))).toEqual({ _A: true });
   });
 
   it('summarises textures and builds the apply answer', () => {
@@ -146,10 +152,11 @@ describe('material picker entries', () => {
 
 describe('shared list parts', () => {
   it('orders form tags and previews sightings', () => {
-    expect(formTags(['Instance', 'Weird', 'FirstPerson'])).toEqual([
+    expect(formTags(['Instance', 'Weird', 'FirstPerson', 'constructor'])).toEqual([
       { form: 'FirstPerson', label: 'First' },
       { form: 'Instance', label: 'Instance' },
       { form: 'Weird', label: 'Weird' },
+      { form: 'constructor', label: 'constructor' },
     ]);
     expect(sightingPreview([1, 2, 3, 4, 5])).toEqual({ shown: [1, 2, 3], more: 2 });
     expect(idsAndRundowns([30, 4, 30], ['b', '__vanilla__', 'a', 'b'])).toEqual({

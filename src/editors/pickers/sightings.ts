@@ -18,7 +18,10 @@ export function formTags(forms: readonly string[] | undefined): { form: string; 
   const texts = forms.filter((f): f is string => typeof f === 'string');
   const known = knownForms.filter((f) => texts.includes(f));
   const others = texts.filter((f) => !knownForms.includes(f));
-  return [...known, ...others].map((form) => ({ form, label: formLabels[form] ?? form }));
+  return [...known, ...others].map((form) => ({
+    form,
+    label: Object.prototype.hasOwnProperty.call(formLabels, form) ? formLabels[form]! : form,
+  }));
 }
 
 const collator = new Intl.Collator();
