@@ -14,9 +14,16 @@ export function App() {
   return (
     <>
       <ErrorBoundary>{ready ? <EditorRoot /> : <LoadingScreen />}</ErrorBoundary>
-      <Toasts />
-      <ConfirmDialog />
-      <HostOverlays />
+      {/* Each overlay fails on its own, so none of them can take the window down. */}
+      <ErrorBoundary>
+        <Toasts />
+      </ErrorBoundary>
+      <ErrorBoundary>
+        <ConfirmDialog />
+      </ErrorBoundary>
+      <ErrorBoundary>
+        <HostOverlays />
+      </ErrorBoundary>
     </>
   );
 }
