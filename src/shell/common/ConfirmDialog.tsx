@@ -42,7 +42,7 @@ export function ConfirmDialog() {
   if (!request) return null;
   return (
     <div
-      className="dialog-backdrop"
+      className="dialog-backdrop confirm-backdrop"
       onMouseDown={(e) => {
         if (e.target === e.currentTarget) resolveConfirm(false);
       }}
