@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { TEXTURE_IMPORT_PRESETS } from '../../formats/materialTarget';
 import { Icon } from '../../shell/common';
 import { api } from '../../shell/api';
 import { useT } from '../../shell/i18n';
@@ -8,7 +9,7 @@ import { MacroPicker } from './MacroPicker';
 import { RowFrame, type RowDrag } from './RowFrame';
 import { isOutsideProject, relativeSourcePath, resolveSource } from './texturePaths';
 import { TexturePreviewPopup } from './TexturePreviewPopup';
-import { IMPORT_PRESETS, type TextureSlotState } from './textureSlotState';
+import type { TextureSlotState } from './textureSlotState';
 import { useTexturePreview } from './useTexturePreview';
 
 // Replaces the input's whole text the way typing would, so the edit can be undone in the input.
@@ -72,7 +73,7 @@ export function TextureSlotRow({
     replaceAsUserEdit(inputRef.current, relativeSourcePath(targetFolder, chosen), setSrc);
   };
 
-  const presetOrOther = [...IMPORT_PRESETS] as string[];
+  const presetOrOther: string[] = [...TEXTURE_IMPORT_PRESETS];
   if (state.mode !== '' && state.mode !== 'custom' && !presetOrOther.includes(state.mode))
     presetOrOther.push(state.mode);
 

@@ -4,6 +4,7 @@ import { isJsonObject, objectFromEntries } from '../../formats/documentJson';
 import {
   isLegacyMaterialTarget,
   matchGroupsToJson,
+  newProperty,
   normaliseShader,
   parseMaterialTarget,
   parseProperty,
@@ -43,16 +44,8 @@ export function emptyTextureSlot(): TextureSlotState {
 
 /** A new property of a type with the default values. */
 export function defaultProperty(type: PropertyType): EditProperty {
-  switch (type) {
-    case 'Texture2D':
-      return { type, data: emptyTextureSlot() };
-    case 'Float':
-      return { type, data: { value: 0 } };
-    case 'Color':
-      return { type, data: { r: 1, g: 1, b: 1, a: 1 } };
-    case 'Vector':
-      return { type, data: { x: 0, y: 0, z: 0, w: 0 } };
-  }
+  const fresh = newProperty(type);
+  return fresh.type === 'Texture2D' ? { type: 'Texture2D', data: emptyTextureSlot() } : fresh;
 }
 
 /** A property in file form, read into its edit form. */

@@ -1,5 +1,5 @@
 // Where the open target lives: its folder, file name and containing project.
-import { folderNameOf, parentPathOf } from '../../formats/paths';
+import { folderNameOf, isInsideFolder, parentPathOf } from '../../formats/paths';
 
 export const TARGET_SUFFIX = '.mattarget.json';
 
@@ -19,7 +19,7 @@ export function targetNameOf(path: string): string {
 
 /** The first loaded project the target lies in. */
 export function containingProject(path: string, projectPaths: readonly string[]): string | null {
-  return projectPaths.find((p) => path.startsWith(p + '\\') || path.startsWith(p + '/')) ?? null;
+  return projectPaths.find((p) => isInsideFolder(path, p)) ?? null;
 }
 
 /** True when the focused element keeps Ctrl+C and Ctrl+V for its own text. */

@@ -1,16 +1,9 @@
 // Generated textures written as macro calls: "@Name(arg,arg)[width,height]".
 
-export interface MacroParam {
-  name: string;
-  type: string;
-}
+import type { TextureMacro } from '../../formats/internalData';
 
-export interface MacroDescription {
-  name: string;
-  description: string;
-  signature: string;
-  params: MacroParam[];
-}
+export type MacroDescription = TextureMacro;
+export type MacroParam = TextureMacro['params'][number];
 
 export interface ParsedCall {
   macro: MacroDescription;

@@ -1,8 +1,6 @@
 // The edit form of a Texture2D property and its file form.
 import type { JsonObject, JsonValue } from '../../contract';
 
-export const IMPORT_PRESETS = ['Albedo', 'Data', 'AlbedoNoMips', 'DataNoMips'] as const;
-
 export interface TextureSlotState {
   src: string;
   /** '' (automatic), a preset or any other text read from the file, or 'custom'. */

@@ -8,6 +8,7 @@ import {
   type TextureSlots,
 } from '../../formats/dumps';
 import { isJsonObject } from '../../formats/documentJson';
+import type { ShaderPropertyInfo } from '../../formats/internalData';
 
 export type EntrySource = 'gear' | 'item';
 export type SourceFilter = 'all' | EntrySource;
@@ -111,10 +112,7 @@ export function firstFilterSlot(textures: TextureSlots): string | null {
   return Object.entries(textures).find(([, t]) => t !== null)?.[0] ?? null;
 }
 
-export interface ShaderProperty {
-  name: string;
-  type: string;
-}
+export type ShaderProperty = ShaderPropertyInfo;
 
 /** The Texture2D properties of a known shader, else the material's own slots. */
 export function slotList(
