@@ -1,9 +1,21 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { browserAvailable, type EditorSession } from '../support/editor';
+import { writeSampleData } from '../../scripts/sample-data/writeSampleData';
+import { browserAvailable, openEditor, type EditorSession } from '../support/editor';
 import type { TestHome } from '../support/serveHost';
-import { liveryFolder, openWithSamples, projectList, projectRow, sidebar } from './sidebarPage';
+import {
+  chooseFolder,
+  crimson,
+  expand,
+  liveryFolder,
+  openWithSamples,
+  projectList,
+  projectRow,
+  sidebar,
+  treeRow,
+  small,
+} from './sidebarPage';
 
 const storeWidth = (width: string) => (home: TestHome) => {
   fs.mkdirSync(home.userDataDir, { recursive: true });
@@ -58,6 +70,29 @@ describe.skipIf(!browserAvailable)('sidebar frame', () => {
     session = await openWithSamples(storeWidth(stored));
     const box = await sidebar(session.page).boundingBox();
     expect(box?.width).toBe(width);
+  });
+
+  it('fills a tall list added to an empty sidebar', async () => {
+    session = await openEditor({
+      prepare: async (home) => {
+        await writeSampleData(home.appData, { sizes: small });
+        fs.writeFileSync(path.join(home.userDataDir, 'projects.json'), '[]');
+        const big = path.join(home.home, 'big');
+        fs.mkdirSync(big);
+        for (let i = 0; i < 60; i++) {
+          const name = `t${String(i).padStart(2, '0')}.mattarget.json`;
+          fs.copyFileSync(path.join(crimson(home), 'pistol', 'frame.mattarget.json'), path.join(big, name));
+        }
+      },
+    });
+    const { page, testHome } = session;
+    await page.setViewportSize({ width: 1280, height: 1700 });
+    await page.getByText('No projects yet.', { exact: false }).waitFor();
+    await page.getByRole('button', { name: 'Add Project' }).click();
+    await chooseFolder(page, path.join(testHome.home, 'big'));
+    await expand(page, 'big');
+    // Rows down to the list's foot are drawn without scrolling.
+    await treeRow(page, 't50').waitFor();
   });
 
   it('drags the width within bounds and keeps it', async () => {

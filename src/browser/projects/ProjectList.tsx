@@ -124,6 +124,8 @@ export function ProjectList() {
   const offsets = useMemo(() => rowOffsets(rows.map((r) => ROW_HEIGHT[r.kind])), [rows]);
   const { start, end } = visibleRange(offsets, scrollTop, viewHeight, OVERSCAN);
 
+  // The list element comes and goes with the empty text, so it is measured again each time it comes.
+  const listShown = projectPaths.length > 0;
   useLayoutEffect(() => {
     const el = container.current;
     if (!el) return;
@@ -132,7 +134,7 @@ export function ProjectList() {
     const observer = new ResizeObserver(measure);
     observer.observe(el);
     return () => observer.disconnect();
-  }, []);
+  }, [listShown]);
 
   const focusedIndex = rows.findIndex((r) => r.key === focusedKey);
   // The row that takes Tab: the focused one while it is drawn, else the first drawn.
