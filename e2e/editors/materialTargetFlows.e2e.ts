@@ -37,7 +37,8 @@ describe.skipIf(!browserAvailable)('material target editor flows', () => {
     await dialog
       .getByText('Leaves the target’s shader override alone. Properties are pasted either way.')
       .waitFor();
-    await dialog.getByRole('button', { name: 'Confirm' }).click();
+    // Enter confirms, even with the focus still on the switch.
+    await page.keyboard.press('Enter');
     await page.getByText('1 property pasted').waitFor();
     expect(await page.getByRole('textbox', { name: 'Shader Override' }).inputValue()).toBe('GTFO/Gear');
     expect(await page.getByRole('checkbox', { name: 'Select _Color' }).isChecked()).toBe(true);

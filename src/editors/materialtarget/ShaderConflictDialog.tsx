@@ -66,6 +66,13 @@ export function ShaderConflictDialog({
               aria-selected={mode === m}
               className="segmented__item"
               onClick={() => onMode(m)}
+              onKeyDown={(e) => {
+                // Enter confirms the choice just made rather than pressing the switch again.
+                if (e.key === 'Enter') {
+                  e.preventDefault();
+                  onConfirm();
+                }
+              }}
             >
               {t(m === 'overwrite' ? 'mt.shaderPaste.overwrite' : 'mt.shaderPaste.skip')}
             </button>
