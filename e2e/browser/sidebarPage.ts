@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { writeSampleData } from '../../scripts/sample-data/writeSampleData';
 import { openEditor, type EditorSession } from '../support/editor';
 import type { TestHome } from '../support/serveHost';
@@ -72,8 +73,11 @@ export async function confirmWith(page: Page, message: string, label = 'Delete')
 /** Chooses a folder in the in-app chooser by typing its path. */
 export async function chooseFolder(page: Page, folder: string): Promise<void> {
   await page.getByRole('heading', { name: 'Choose Folder' }).waitFor();
-  await page.getByLabel('Location').fill(folder);
-  await page.getByLabel('Location').press('Enter');
+  // The first listing fills the field with its folder; typing before it arrives would be lost.
+  const location = page.getByLabel('Location');
+  await expect.poll(() => location.inputValue()).not.toBe('');
+  await location.fill(folder);
+  await location.press('Enter');
   await page.getByRole('heading', { name: 'Choose Folder' }).waitFor({ state: 'detached' });
 }
 
