@@ -3,6 +3,7 @@ import type { ShaderPropertyInfo } from '../../formats/internalData';
 import type { PropertyType } from '../../formats/materialTarget';
 import { useT } from '../../shell/i18n';
 import { useAppStore } from '../../shell/store';
+import { AllNoneButtons } from '../pickers/AllNoneButtons';
 import { rememberedFor } from '../pickers/materialEntries';
 import { ModalDialog } from '../pickers/ModalDialog';
 import { availableProperties, groupedByType, initialShader, propertiesToAdd } from './addProperties';
@@ -86,12 +87,7 @@ export function AddPropertiesDialog({
         onChange={(e) => setFilter(e.target.value)}
       />
       <div className="picker-panel__line">
-        <button type="button" className="btn btn--ghost" onClick={() => setShown(true)}>
-          {t('mat.dialog.slotsAll')}
-        </button>
-        <button type="button" className="btn btn--ghost" onClick={() => setShown(false)}>
-          {t('mat.dialog.slotsNone')}
-        </button>
+        <AllNoneButtons onSet={setShown} />
       </div>
       <div className="add-props__list">
         {groups.length === 0 ? (

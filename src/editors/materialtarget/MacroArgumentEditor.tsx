@@ -53,6 +53,21 @@ export function MacroArgumentEditor({
     );
   };
 
+  // Typing keeps the raw text; leaving the input normalises it.
+  const sizeInput = (side: 'width' | 'height', label: string) => (
+    <input
+      className="input"
+      type="number"
+      aria-label={t(label)}
+      style={{ width: 64 }}
+      min={1}
+      step={1}
+      value={call[side]}
+      onChange={(e) => write({ [side]: e.target.value })}
+      onBlur={(e) => write({ [side]: normalizeSize(e.target.value) })}
+    />
+  );
+
   return (
     <div className="macro-editor">
       <div className="macro-editor__bar">
@@ -121,29 +136,9 @@ export function MacroArgumentEditor({
         </label>
         {call.customSize && (
           <>
-            <input
-              className="input"
-              type="number"
-              aria-label={t('mt.macro.width')}
-              style={{ width: 64 }}
-              min={1}
-              step={1}
-              value={call.width}
-              onChange={(e) => write({ width: e.target.value })}
-              onBlur={(e) => write({ width: normalizeSize(e.target.value) })}
-            />
+            {sizeInput('width', 'mt.macro.width')}
             <span aria-hidden="true">{'×'}</span>
-            <input
-              className="input"
-              type="number"
-              aria-label={t('mt.macro.height')}
-              style={{ width: 64 }}
-              min={1}
-              step={1}
-              value={call.height}
-              onChange={(e) => write({ height: e.target.value })}
-              onBlur={(e) => write({ height: normalizeSize(e.target.value) })}
-            />
+            {sizeInput('height', 'mt.macro.height')}
           </>
         )}
       </div>

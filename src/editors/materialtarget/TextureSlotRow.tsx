@@ -22,6 +22,15 @@ function replaceAsUserEdit(input: HTMLInputElement | null, text: string, fallbac
   fallback(text);
 }
 
+// A warning sign beside the source input, named by its tooltip.
+function SourceBadge({ kind, tooltip }: { kind: 'warning' | 'outside'; tooltip: string }) {
+  return (
+    <span className={`tex-badge tex-badge--${kind}`} title={tooltip} role="img" aria-label={tooltip}>
+      <Icon name="warning" size={14} />
+    </span>
+  );
+}
+
 /** One Texture2D property: its source (file or macro call) and import options. */
 export function TextureSlotRow({
   index,
@@ -116,26 +125,8 @@ export function TextureSlotRow({
                 onFocus={() => setTyping(true)}
                 onBlur={() => setTyping(false)}
               />
-              {failed && (
-                <span
-                  className="tex-badge tex-badge--warning"
-                  title={t('tooltip.texUnresolved')}
-                  role="img"
-                  aria-label={t('tooltip.texUnresolved')}
-                >
-                  <Icon name="warning" size={14} />
-                </span>
-              )}
-              {outside && (
-                <span
-                  className="tex-badge tex-badge--outside"
-                  title={t('tooltip.texOutOfProject')}
-                  role="img"
-                  aria-label={t('tooltip.texOutOfProject')}
-                >
-                  <Icon name="warning" size={14} />
-                </span>
-              )}
+              {failed && <SourceBadge kind="warning" tooltip={t('tooltip.texUnresolved')} />}
+              {outside && <SourceBadge kind="outside" tooltip={t('tooltip.texOutOfProject')} />}
               {showPreview && <TexturePreviewPopup answer={preview} field={fieldRef} />}
             </div>
           )}

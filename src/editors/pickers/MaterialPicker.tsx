@@ -3,6 +3,7 @@ import type { JsonValue } from '../../contract';
 import { parseShaderProperties } from '../../formats/internalData';
 import { useT } from '../../shell/i18n';
 import { uiPreferences, useAppStore } from '../../shell/store';
+import { AllNoneButtons } from './AllNoneButtons';
 import { Highlight } from './Highlight';
 import {
   applyAnswer,
@@ -346,20 +347,7 @@ export function MaterialPicker({
             <>
               <div className="picker-panel__line">
                 <span className="field__label">{t('mat.dialog.slotsLabel')}</span>
-                <button
-                  type="button"
-                  className="btn btn--ghost"
-                  onClick={() => changeChecks(Object.fromEntries(slots.map((s) => [s, true])))}
-                >
-                  {t('mat.dialog.slotsAll')}
-                </button>
-                <button
-                  type="button"
-                  className="btn btn--ghost"
-                  onClick={() => changeChecks(Object.fromEntries(slots.map((s) => [s, false])))}
-                >
-                  {t('mat.dialog.slotsNone')}
-                </button>
+                <AllNoneButtons onSet={(on) => changeChecks(Object.fromEntries(slots.map((s) => [s, on])))} />
               </div>
               <div className="slot-checks">
                 {slots.map((slot) => (
