@@ -57,6 +57,9 @@ describe.skipIf(!browserAvailable)('sidebar file operations', () => {
     await treeRow(page, 'medkit').getByRole('button', { name: 'Delete material target' }).click();
     await confirmWith(page, 'Delete material target "medkit"? It will be moved to the Recycle Bin.');
     await treeRow(page, 'medkit').waitFor({ state: 'detached' });
+    // The focus stays in the tree, on the row that took the deleted one's place.
+    const focusedRole = () => page.evaluate(() => document.activeElement?.getAttribute('role') ?? null);
+    await expect.poll(focusedRole).toBe('treeitem');
     expect(trashed(testHome)).toEqual(['carbine', 'medkit.mattarget.json']);
     expect(fs.existsSync(path.join(folder, 'carbine'))).toBe(false);
 

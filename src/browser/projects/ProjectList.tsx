@@ -18,7 +18,7 @@ import {
   withoutDirsInside,
 } from '../tree/rows';
 import { deleteNode, openTargetRow, renameNode } from '../tree/treeActions';
-import { treeKeyAction } from '../tree/treeKeys';
+import { nearestFocusable, treeKeyAction } from '../tree/treeKeys';
 import { rowOffsets, visibleRange } from '../tree/virtualWindow';
 import {
   closeProject,
@@ -166,6 +166,25 @@ export function ProjectList() {
     },
     [offsets],
   );
+
+  // When the focused row goes away (deleted, renamed, its project closed) and takes the focus with
+  // it, the row now in its place takes the focus, so the keyboard keeps its place in the tree.
+  const lastFocus = useRef<{ index: number; element: Element | null }>({ index: -1, element: null });
+  useEffect(() => {
+    if (focusedIndex >= 0) {
+      lastFocus.current.index = focusedIndex;
+      return;
+    }
+    const { index, element } = lastFocus.current;
+    if (focusedKey === null || !element || element.isConnected) return;
+    if (document.activeElement && document.activeElement !== document.body) return;
+    const row = nearestFocusable(rows, index);
+    if (!row) return;
+    lastFocus.current.element = null;
+    focusPending.current = true;
+    setFocusedKey(row.key);
+    scrollToRow(rows.indexOf(row));
+  }, [focusedIndex, focusedKey, rows, scrollToRow]);
 
   useEffect(() => {
     if (!focusPending.current || focusedIndex < 0) return;
@@ -332,6 +351,7 @@ export function ProjectList() {
         role="tree"
         aria-label={t('sidebar.mode.projects')}
         onScroll={(e) => setScrollTop(e.currentTarget.scrollTop)}
+        onFocus={(e) => (lastFocus.current.element = e.target)}
         onKeyDown={onKeyDown}
       >
         <div role="none" style={{ height: offsets[start] }} />

@@ -60,7 +60,7 @@ export const ProjectRowView = memo(function ProjectRowView(props: ProjectRowProp
       data-row-index={index}
       tabIndex={props.tabbable ? 0 : -1}
       draggable
-      onFocus={(e) => e.target === e.currentTarget && handlers.focusRow(rowKey)}
+      onFocus={() => handlers.focusRow(rowKey)}
       onClick={() => {
         handlers.focusRow(rowKey);
         handlers.selectProject(projectPath);

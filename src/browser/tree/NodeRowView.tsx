@@ -59,7 +59,7 @@ export const NodeRowView = memo(function NodeRowView(props: NodeRowProps) {
       data-row-index={props.index}
       tabIndex={tabbable ? 0 : -1}
       style={{ paddingLeft: indentOf(node, depth) }}
-      onFocus={(e) => e.target === e.currentTarget && handlers.focusRow(rowKey)}
+      onFocus={() => handlers.focusRow(rowKey)}
       onClick={(e) => {
         if (editing) return;
         handlers.focusRow(rowKey);

@@ -11,7 +11,7 @@ import {
   type FlattenInput,
   type SidebarRow,
 } from './rows';
-import { treeKeyAction } from './treeKeys';
+import { nearestFocusable, treeKeyAction } from './treeKeys';
 
 const leaf = (path: string, type: TreeNode['type'] = 'mattarget', hasWarning = false): TreeNode => ({
   name: path.split('/').pop()!,
@@ -135,6 +135,20 @@ describe('tree keys', () => {
     [pistol, 'x', null],
   ])('on %j, %s', (current, key, action) => {
     expect(treeKeyAction(rows, current, key)).toEqual(action);
+  });
+
+  it.each([
+    [2, nodeKey('/a', '/a/pistol')], // the row now in the gone row's place
+    [99, projectKey('/c')], // past the end: the last row
+  ])('after the focused row at %i went away, %j takes the focus', (index, key) => {
+    expect(nearestFocusable(rows, index)?.key).toBe(key);
+  });
+
+  it('skips rows that take no focus, looking upwards', () => {
+    const withEmpty = flattenSidebar(input({ expandedProjects: new Set(['/b']) }));
+    expect(withEmpty.map(describeRow)).toEqual(['P/a', 'P/b', 'empty', 'P/c']);
+    expect(nearestFocusable(withEmpty, 2)?.key).toBe(projectKey('/b'));
+    expect(nearestFocusable([], 0)).toBeNull();
   });
 });
 

@@ -53,3 +53,12 @@ export function treeKeyAction(
       return null;
   }
 }
+
+/** The row that takes the focus when the focused row at `index` went away: the one now there, else the nearest above. */
+export function nearestFocusable(rows: readonly SidebarRow[], index: number): FocusableRow | null {
+  for (let i = Math.min(index, rows.length - 1); i >= 0; i--) {
+    const row = rows[i]!;
+    if (isFocusable(row)) return row;
+  }
+  return rows.find(isFocusable) ?? null;
+}
