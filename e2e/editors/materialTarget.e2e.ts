@@ -60,5 +60,11 @@ describe.skipIf(!browserAvailable)('the material target editor', () => {
     expect(await maskRow.getByRole('spinbutton', { name: 'r' }).inputValue()).toBe('1');
     await warning.waitFor({ state: 'detached' });
     expect(await page.getByRole('button', { name: 'Save' }).isDisabled()).toBe(true);
+
+    // Passing through an argument that is already in range is no edit.
+    const red = page.locator('[data-property="_MainTex"]').getByRole('spinbutton', { name: 'r' });
+    await red.focus();
+    await red.blur();
+    expect(await page.getByRole('button', { name: 'Save' }).isDisabled()).toBe(true);
   });
 });

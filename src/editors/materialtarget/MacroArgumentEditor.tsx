@@ -28,7 +28,11 @@ export function MacroArgumentEditor({
 }) {
   const t = useT();
   const call = parseCall(src, macro);
-  const write = (next: Partial<ParsedCall>) => onChange(writeCall({ ...call, ...next }));
+  // Leaving an input that already holds its clamped value writes the same call: no edit.
+  const write = (next: Partial<ParsedCall>) => {
+    const written = writeCall({ ...call, ...next });
+    if (written !== src) onChange(written);
+  };
   const setArg = (i: number, value: string) =>
     write({ args: call.args.map((a, k) => (k === i ? value : a)) });
 
