@@ -31,10 +31,10 @@ describe('target spec texts', () => {
     ['align/x', 'align', 'x', '', 'align:x'],
     ['Self:x', 'self', '', 'x', 'self/x'],
   ])('%j reads as %s %j %j and writes %j', (text, kind, name, path, written) => {
-    const spec = parseTargetSpec(text);
-    expect(spec).toEqual({ kind, name, path });
-    expect(formatTargetSpec(spec)).toBe(written);
-    expect(parseTargetSpec(formatTargetSpec(spec))).toEqual(spec);
+    const target = parseTargetSpec(text);
+    expect(target).toEqual({ kind, name, path });
+    expect(formatTargetSpec(target)).toBe(written);
+    expect(parseTargetSpec(formatTargetSpec(target))).toEqual(target);
   });
 
   it('writes other kinds as kind/path', () => {
@@ -45,8 +45,8 @@ describe('target spec texts', () => {
     [{ kind: 'align', name: '', path: '' }, true],
     [{ kind: 'part', name: '', path: 'x' }, true],
     [{ kind: 'self', name: '', path: '' }, false],
-  ])('%j lacks a name: %s', (spec, lacks) => {
-    expect(targetSpecLacksName(spec)).toBe(lacks);
+  ])('%j lacks a name: %s', (target, lacks) => {
+    expect(targetSpecLacksName(target)).toBe(lacks);
   });
 });
 
