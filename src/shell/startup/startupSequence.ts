@@ -57,8 +57,10 @@ async function loadConfiguration({ api, preferences, isCurrent }: StartupDeps): 
 export async function loadProject(api: StartupApi, path: string): Promise<ProjectRecord> {
   const exists = await settle(api.checkFileExists(path), true);
   if (!exists) return { path, livery: null, tree: null, folderMissing: true };
-  const livery = await settle(api.readLivery(path), null);
-  const tree = await settle(api.listProjectTree(path), null);
+  const [livery, tree] = await Promise.all([
+    settle(api.readLivery(path), null),
+    settle(api.listProjectTree(path), null),
+  ]);
   return { path, livery, tree };
 }
 
@@ -70,7 +72,7 @@ export async function loadPackage(api: StartupApi, path: string): Promise<Packag
   return { path, manifest, filesExist };
 }
 
-/** Loads everything the working layout shows, in order; dumps load in the background. */
+/** Loads everything the working layout shows, in order; the dumps then load in the background. */
 export async function runStartup(deps: StartupDeps): Promise<StartupOutcome> {
   const { api, store, isCurrent } = deps;
 
@@ -99,7 +101,6 @@ export async function runStartup(deps: StartupDeps): Promise<StartupOutcome> {
     return 'no-mod';
   }
   store().setInternalData(data, dataPath, null);
-  loadDumps(api, store(), dataPath, data, { isCurrent });
 
   const [projects, packages, ports] = await Promise.all([
     settle(api.getProjects(), []),
@@ -121,5 +122,9 @@ export async function runStartup(deps: StartupDeps): Promise<StartupOutcome> {
       if (isCurrent()) store().setLoadedPackage(path, record);
     }),
   ]);
-  return isCurrent() ? 'ready' : 'overtaken';
+  if (!isCurrent()) return 'overtaken';
+  // Not awaited, and asked for only once the layout's own data is in: parsing tens of megabytes of
+  // dumps would otherwise hold up the project trees that arrive beside them.
+  loadDumps(api, store(), dataPath, data, { isCurrent });
+  return 'ready';
 }
