@@ -108,8 +108,15 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     routes: httpRoutes(context),
     onSocket: (ws) => {
       sockets.add(ws);
+      const port = {
+        send: (text: string) => ws.send(text),
+        onClose: (listener: () => void) => {
+          ws.once('close', listener);
+          return () => void ws.off('close', listener);
+        },
+      };
       ws.on('message', (data, isBinary) => {
-        if (!isBinary) dispatch(data.toString(), ws);
+        if (!isBinary) dispatch(data.toString(), port);
       });
       ws.on('close', () => sockets.delete(ws));
       ws.on('error', () => sockets.delete(ws));

@@ -21,13 +21,31 @@ export class ChooserBroker {
     private readonly isAbsolute: (p: string) => boolean = path.isAbsolute,
   ) {}
 
-  /** Answers the chosen paths, or null when the chooser was cancelled or closed. */
-  ask(request: DialogRequest): Promise<string[] | null> {
+  /**
+   * Answers the chosen paths, or null when the chooser was cancelled or closed, or when the window
+   * that asked went away (`onAskerGone`) before anyone answered.
+   */
+  ask(request: DialogRequest, onAskerGone?: (listener: () => void) => () => void): Promise<string[] | null> {
     const id = this.nextId++;
     return new Promise((resolve) => {
-      this.pending.set(id, { request, resolve });
+      const stopWatching = onAskerGone?.(() => this.settle(id, null)) ?? (() => {});
+      this.pending.set(id, {
+        request,
+        resolve: (paths) => {
+          stopWatching();
+          resolve(paths);
+        },
+      });
       this.send('onChooserRequest', id, request);
     });
+  }
+
+  private settle(requestId: number, paths: string[] | null): void {
+    const waiting = this.pending.get(requestId);
+    if (!waiting) return;
+    this.pending.delete(requestId);
+    waiting.resolve(paths);
+    this.send('onChooserDone', requestId);
   }
 
   answer(requestId: unknown, answer: unknown): void {
@@ -35,10 +53,7 @@ export class ChooserBroker {
       throw new ServiceFailure('Invalid argument: requestId must be a number');
     const waiting = this.pending.get(requestId);
     if (!waiting) return;
-    const paths = this.narrow(answer, waiting.request);
-    this.pending.delete(requestId);
-    waiting.resolve(paths);
-    this.send('onChooserDone', requestId);
+    this.settle(requestId, this.narrow(answer, waiting.request));
   }
 
   /** The requests still waiting, oldest first. */

@@ -211,3 +211,31 @@ describe('folder listing for the chooser', () => {
     expect(await inspectChooserPath(typed, root, root)).toMatchObject(expected);
   });
 });
+
+describe('a chooser request whose window goes away', () => {
+  it('answers null, tells the chooser it is done, and stops watching once settled', async () => {
+    const seen: string[] = [];
+    const context = {
+      inAppDialogs: true,
+      sendToWindow: (event: string) => seen.push(event),
+    } as unknown as HostContext;
+    const dispatcher = createDispatcher(dialogHandlers(context, null) as unknown as HandlerTable);
+    const closeListeners = new Set<() => void>();
+    const answers: unknown[] = [];
+    const port = {
+      send: (text: string) => answers.push(JSON.parse(text)),
+      onClose: (listener: () => void) => {
+        closeListeners.add(listener);
+        return () => void closeListeners.delete(listener);
+      },
+    };
+    dispatcher(JSON.stringify({ id: 1, op: 'openFolderDialog', args: [] }), port);
+    await expect.poll(() => closeListeners.size).toBe(1);
+    expect(seen).toEqual(['onChooserRequest']);
+
+    for (const listener of [...closeListeners]) listener();
+    await expect.poll(() => answers).toEqual([{ id: 1, result: null }]);
+    expect(seen).toEqual(['onChooserRequest', 'onChooserDone']);
+    expect(closeListeners.size).toBe(0);
+  });
+});

@@ -1,4 +1,5 @@
 import type { DialogRequest } from '../../contract';
+import type { RequestContext } from '../service/types';
 import type { ChooserBroker } from './chooserBroker';
 import type { DialogProvider } from './types';
 
@@ -7,12 +8,12 @@ import type { DialogProvider } from './types';
  * come up) with the in-app chooser. Answers the chosen paths, or null when the user cancelled.
  */
 export function createDialogService(native: DialogProvider | null, chooser: ChooserBroker) {
-  return async function show(request: DialogRequest): Promise<string[] | null> {
+  return async function show(request: DialogRequest, asker?: RequestContext): Promise<string[] | null> {
     if (native) {
       const outcome = await native.show(request);
       if (outcome.kind === 'chosen') return outcome.paths;
       if (outcome.kind === 'cancelled') return null;
     }
-    return chooser.ask(request);
+    return chooser.ask(request, asker?.onClosed?.bind(asker));
   };
 }

@@ -11,6 +11,8 @@ import type { HandlerTable, RequestContext } from '../service/types';
 /** One side of a connection that can carry text frames. */
 export interface MessagePort {
   send(text: string): void;
+  /** Registers a call for when the connection closes; answers its removal. */
+  onClose?(listener: () => void): () => void;
 }
 
 function answer(port: MessagePort, message: AnswerMessage): void {
@@ -49,6 +51,7 @@ export function createDispatcher(service: HandlerTable) {
     }
     const ctx: RequestContext = {
       emit: (event, ...eventArgs) => port.send(eventFrame(event, eventArgs)),
+      onClosed: port.onClose ? (listener) => port.onClose!(listener) : undefined,
     };
     const handler = service[op] as (ctx: RequestContext, ...a: unknown[]) => unknown;
     Promise.resolve()

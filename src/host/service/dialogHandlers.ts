@@ -22,7 +22,7 @@ import { selectNativeProgram, systemFacts } from '../dialogs/selectProgram';
 import type { DialogProvider } from '../dialogs/types';
 import type { HostContext } from '../hostContext';
 import { optionalText, text, absolutePath } from './args';
-import type { HandlerTable } from './types';
+import type { HandlerTable, RequestContext } from './types';
 
 function nativeFor(host: HostContext): DialogProvider | null {
   if (host.inAppDialogs) return null;
@@ -38,26 +38,31 @@ export function dialogHandlers(
 ): HandlerTable<DialogOperations & ChooserOperations> {
   const chooser = new ChooserBroker(host.sendToWindow);
   const show = createDialogService(native, chooser);
-  const one = async (request: Parameters<typeof show>[0]) => (await show(request))?.[0] ?? null;
+  const one = async (ctx: RequestContext, request: Parameters<typeof show>[0]) =>
+    (await show(request, ctx))?.[0] ?? null;
 
   return {
-    openFolderDialog: async (_ctx, start) =>
-      one(folderRequest(await existingFolder(optionalText(start, 'startFolder')))),
-    pickTextureFile: async (_ctx, start) =>
+    openFolderDialog: async (ctx, start) =>
+      one(ctx, folderRequest(await existingFolder(optionalText(start, 'startFolder')))),
+    pickTextureFile: async (ctx, start) =>
       one(
+        ctx,
         openRequest(
           'pickTextureFile',
           await existingFolder(optionalText(start, 'startFolder')),
           IMAGE_FILTERS,
         ),
       ),
-    pickBundleFile: async (_ctx, start) =>
-      one(openRequest('pickBundleFile', await existingFolder(optionalText(start, 'startFolder')), ALL_FILES)),
-    pickIconFile: () => one(openRequest('pickIconFile', null, PNG_FILTERS)),
-    pickFile: (_ctx, filters) => one(openRequest('pickFile', null, fileFilters(filters, 'filters'))),
-    pickSavePath: (_ctx, defaultName, filters) =>
-      one(saveRequest(optionalText(defaultName, 'defaultName') ?? '', fileFilters(filters, 'filters'))),
-    pickPortSourceFiles: async () => (await show(portSourcesRequest())) ?? [],
+    pickBundleFile: async (ctx, start) =>
+      one(
+        ctx,
+        openRequest('pickBundleFile', await existingFolder(optionalText(start, 'startFolder')), ALL_FILES),
+      ),
+    pickIconFile: (ctx) => one(ctx, openRequest('pickIconFile', null, PNG_FILTERS)),
+    pickFile: (ctx, filters) => one(ctx, openRequest('pickFile', null, fileFilters(filters, 'filters'))),
+    pickSavePath: (ctx, defaultName, filters) =>
+      one(ctx, saveRequest(optionalText(defaultName, 'defaultName') ?? '', fileFilters(filters, 'filters'))),
+    pickPortSourceFiles: async (ctx) => (await show(portSourcesRequest(), ctx)) ?? [],
 
     listChooserFolder: (_ctx, folder) => listChooserFolder(absolutePath(folder, 'folderPath')),
     chooserPlaces: async (_ctx, start) =>

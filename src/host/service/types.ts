@@ -11,6 +11,8 @@ import type {
 export interface RequestContext {
   /** Sends a host event to the window that made this request. */
   emit<E extends EventName>(event: E, ...args: AllEvents[E]): void;
+  /** Calls `listener` if the window that made this request goes away first; answers its removal. */
+  onClosed?(listener: () => void): () => void;
 }
 
 export type Handler<K extends OperationName> = (
