@@ -2,8 +2,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-/** The folder the mod writes into under the application-data directory. Fixed at build time. */
-export const MOD_FOLDER_NAME = process.env.LIVERY_EDITOR_BUILD_MOD_FOLDER ?? 'Tailor';
+import { MOD_FOLDER_NAME } from './buildSettings';
+
+export { MOD_FOLDER_NAME };
 export const USER_DATA_FOLDER_NAME = 'livery-editor';
 
 export interface DataLocations {
