@@ -1,4 +1,5 @@
 // Sample liveries and a package, as a modder would have them on disk.
+import { toDocumentText } from '../../src/formats/documentJson';
 import { checkerPng, encodePng } from './png';
 
 export interface SampleFile {
@@ -7,7 +8,8 @@ export interface SampleFile {
   content: string | Buffer;
 }
 
-export const json = (value: unknown) => JSON.stringify(value, null, 2);
+/** Documents are written as the editor writes them. */
+export const json = toDocumentText;
 
 const texture2D = (src: string, options?: unknown) => ({
   type: 'Texture2D',
