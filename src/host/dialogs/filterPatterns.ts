@@ -6,7 +6,7 @@ import { cleanExtensions, matchesAll } from './requests';
 const SAFE_EXTENSION = /^[A-Za-z0-9_+\-.]+$/;
 
 export function safeFilterName(name: string, separators: RegExp): string {
-  const cleaned = name.replace(separators, ' ').trim();
+  const cleaned = name.replace(separators, ' ').replace(/ {2,}/g, ' ').trim();
   return cleaned.length > 0 ? cleaned : 'Files';
 }
 

@@ -4,7 +4,7 @@ import { globPatterns, safeFilterName } from './filterPatterns';
 import { DIALOG_TITLES } from './requests';
 import type { NativeDialogProgram } from './types';
 
-/** KDE's file dialog through kdialog; its filter text is "patterns|name" lines. */
+/** KDE's file dialog through kdialog; its filter text is one "Name (*.a *.b)" line per filter. */
 export const kdialog: NativeDialogProgram = {
   name: 'kdialog',
   executable: 'kdialog',
@@ -12,7 +12,7 @@ export const kdialog: NativeDialogProgram = {
     const args = ['--title', DIALOG_TITLES[request.kind]];
     const start = request.startFolder ?? context.home;
     const filter = request.filters
-      .map((f) => `${globPatterns(f, false).join(' ')}|${safeFilterName(f.name, /[|\r\n]/g)}`)
+      .map((f) => `${safeFilterName(f.name, /[|()\r\n]/g)} (${globPatterns(f, false).join(' ')})`)
       .join('\n');
     switch (request.mode) {
       case 'folder':

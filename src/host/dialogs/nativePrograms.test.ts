@@ -24,7 +24,7 @@ const save = saveRequest('My Skin.tailorpkg', [{ name: 'Tailor Package', extensi
 const sources = portSourcesRequest();
 // A caller's filter whose name and extensions carry the programs' own separators.
 const hostile = openRequest('pickFile', null, [
-  { name: 'A|B\nC', extensions: ['txt', 'x y', '*.md', 'a|b', '.json'] },
+  { name: 'A|B\n(C)', extensions: ['txt', 'x y', '*.md', 'a|b', '.json'] },
 ]);
 
 describe('zenity argument vectors', () => {
@@ -76,7 +76,7 @@ describe('zenity argument vectors', () => {
       [
         '--file-selection',
         '--title=Choose File',
-        '--file-filter=A B\nC | *.txt *.TXT *.md *.MD *.json *.JSON',
+        '--file-filter=A B\n(C) | *.txt *.TXT *.md *.MD *.json *.JSON',
       ],
     ],
   ])('%s', (_name, request, args) => {
@@ -88,7 +88,7 @@ describe('kdialog argument vectors', () => {
   it.each<[string, DialogRequest, string[]]>([
     ['folder', folder, ['--title', 'Choose Folder', '--getexistingdirectory', '/work/skins']],
     ['folder from home', folderNoStart, ['--title', 'Choose Folder', '--getexistingdirectory', '/home/ann']],
-    ['icon', icon, ['--title', 'Choose Icon', '--getopenfilename', '/home/ann', '*.png|PNG Images']],
+    ['icon', icon, ['--title', 'Choose Icon', '--getopenfilename', '/home/ann', 'PNG Images (*.png)']],
     [
       'save',
       save,
@@ -97,7 +97,7 @@ describe('kdialog argument vectors', () => {
         'Save As',
         '--getsavefilename',
         '/home/ann/My Skin.tailorpkg',
-        '*.tailorpkg|Tailor Package',
+        'Tailor Package (*.tailorpkg)',
       ],
     ],
     [
@@ -110,13 +110,13 @@ describe('kdialog argument vectors', () => {
         '--multiple',
         '--separate-output',
         '/home/ann',
-        '*.assets *.bundle *.unity3d|Unity Asset Files\n*|All Files',
+        'Unity Asset Files (*.assets *.bundle *.unity3d)\nAll Files (*)',
       ],
     ],
     [
       'separators in a caller filter',
       hostile,
-      ['--title', 'Choose File', '--getopenfilename', '/home/ann', '*.txt *.md *.json|A B C'],
+      ['--title', 'Choose File', '--getopenfilename', '/home/ann', 'A B C (*.txt *.md *.json)'],
     ],
   ])('%s', (_name, request, args) => {
     expect(kdialog.build(request, context)).toEqual({ command: 'kdialog', args });
@@ -156,7 +156,7 @@ describe('PowerShell command', () => {
       IMAGE_FILTERS,
       'Images (*.png;*.jpg;*.jpeg;*.tga;*.bmp;*.gif;*.tif;*.tiff)|*.png;*.jpg;*.jpeg;*.tga;*.bmp;*.gif;*.tif;*.tiff|All Files (*.*)|*.*',
     ],
-    [hostile.filters, 'A B\nC (*.txt;*.md;*.json)|*.txt;*.md;*.json'],
+    [hostile.filters, 'A B\n(C) (*.txt;*.md;*.json)|*.txt;*.md;*.json'],
     [[], ''],
   ])('builds the Windows Forms filter %#', (filters, expected) => {
     expect(windowsFormsFilter(filters)).toBe(expected);
