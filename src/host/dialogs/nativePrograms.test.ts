@@ -301,6 +301,27 @@ describe('choosing the dialog program', () => {
       names.includes(executable);
   it.each<[string, NodeJS.Platform, NodeJS.ProcessEnv, (e: string) => boolean, string | null]>([
     ['Linux with both prefers zenity', 'linux', { DISPLAY: ':0' }, has('zenity', 'kdialog'), 'zenity'],
+    [
+      'KDE desktop with both prefers kdialog',
+      'linux',
+      { DISPLAY: ':0', XDG_CURRENT_DESKTOP: 'KDE' },
+      has('zenity', 'kdialog'),
+      'kdialog',
+    ],
+    [
+      'KDE desktop without kdialog',
+      'linux',
+      { DISPLAY: ':0', XDG_CURRENT_DESKTOP: 'KDE' },
+      has('zenity'),
+      'zenity',
+    ],
+    [
+      'GNOME desktop with both',
+      'linux',
+      { DISPLAY: ':0', XDG_CURRENT_DESKTOP: 'ubuntu:GNOME' },
+      has('zenity', 'kdialog'),
+      'zenity',
+    ],
     ['Linux with kdialog only', 'linux', { WAYLAND_DISPLAY: 'wayland-0' }, has('kdialog'), 'kdialog'],
     ['Linux without a display', 'linux', {}, has('zenity', 'kdialog'), null],
     ['Linux without a program', 'linux', { DISPLAY: ':0' }, has(), null],

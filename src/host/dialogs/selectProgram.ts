@@ -21,7 +21,10 @@ export function selectNativeProgram(facts: SystemFacts): NativeDialogProgram | n
   if (facts.platform === 'win32') return powershell;
   if (facts.platform === 'darwin') return osascript;
   if (!facts.env.DISPLAY && !facts.env.WAYLAND_DISPLAY) return null;
-  for (const program of [zenity, kdialog]) if (facts.hasProgram(program.executable)) return program;
+  // KDE's own dialog on a KDE desktop, GTK's everywhere else.
+  const kde = /(^|:)KDE(:|$)/i.test(facts.env.XDG_CURRENT_DESKTOP ?? '');
+  for (const program of kde ? [kdialog, zenity] : [zenity, kdialog])
+    if (facts.hasProgram(program.executable)) return program;
   return null;
 }
 
