@@ -47,6 +47,15 @@ function refuse(res: ServerResponse): void {
   res.writeHead(403, { 'Content-Type': 'text/plain' }).end('Forbidden');
 }
 
+/** The request's address, or null when its target is not a URL at all. */
+function requestUrl(req: IncomingMessage): URL | null {
+  try {
+    return new URL(req.url ?? '/', 'http://127.0.0.1');
+  } catch {
+    return null;
+  }
+}
+
 function refuseUpgrade(socket: Duplex): void {
   socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 9\r\n\r\nForbidden');
 }
@@ -61,8 +70,8 @@ export function startHostServer(options: HostServerOptions): Promise<HostServer>
   const hostAllowed = (req: IncomingMessage) => ownHosts().includes(req.headers.host ?? '');
 
   async function onRequest(req: IncomingMessage, res: ServerResponse) {
-    if (!hostAllowed(req) || (req.method !== 'GET' && req.method !== 'HEAD')) return refuse(res);
-    const url = new URL(req.url ?? '/', `http://${req.headers.host}`);
+    const url = requestUrl(req);
+    if (!url || !hostAllowed(req) || (req.method !== 'GET' && req.method !== 'HEAD')) return refuse(res);
 
     if (url.pathname.startsWith(LAUNCH_PATH + '/')) {
       const session = sessions.redeem(url.pathname.slice(LAUNCH_PATH.length + 1));
@@ -99,9 +108,12 @@ export function startHostServer(options: HostServerOptions): Promise<HostServer>
   });
 
   server.on('upgrade', (req, socket, head) => {
-    const url = new URL(req.url ?? '/', 'http://x');
+    // Node leaves an upgraded socket without an error listener; a peer that resets must not
+    // take the host down.
+    socket.on('error', () => socket.destroy());
+    const url = requestUrl(req);
     const allowed =
-      url.pathname === RPC_PATH &&
+      url?.pathname === RPC_PATH &&
       hostAllowed(req) &&
       ownOrigins().includes(req.headers.origin ?? '') &&
       sessions.isSession(req.headers.cookie);

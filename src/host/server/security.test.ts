@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -32,6 +33,17 @@ function openSocket(server: HostServer, headers: Record<string, string>): Promis
     });
     ws.on('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0));
     ws.on('error', () => {});
+  });
+}
+
+/** Sends raw bytes and answers the status line of the reply. */
+function rawStatusLine(server: HostServer, text: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(server.port, '127.0.0.1', () => socket.write(text));
+    let reply = '';
+    socket.on('data', (chunk: Buffer) => (reply += chunk.toString()));
+    socket.on('end', () => resolve(reply.split('\r\n')[0] ?? ''));
+    socket.on('error', reject);
   });
 }
 
@@ -86,6 +98,53 @@ describe('host server session and origin checks', () => {
   it('refuses a path that climbs out of the UI folder', async () => {
     const reply = await get(server, '/..%2f..%2fetc%2fpasswd', { Host: own(), Cookie: cookie });
     expect(reply.body).not.toContain('root:');
+  });
+
+  it.each([
+    ['a request target that is no URL', 'GET http://[ HTTP/1.1', ''],
+    [
+      'an upgrade whose target is no URL',
+      'GET http://[ HTTP/1.1',
+      'Upgrade: websocket\r\nConnection: Upgrade\r\n',
+    ],
+    ['a POST', 'POST / HTTP/1.1', 'Content-Length: 0\r\n'],
+  ])('refuses %s with 403', async (_name, requestLine, extra) => {
+    const text = `${requestLine}\r\nHost: ${own()}\r\nCookie: ${cookie}\r\n${extra}Connection: close\r\n\r\n`;
+    expect(await rawStatusLine(server, text)).toBe('HTTP/1.1 403 Forbidden');
+  });
+
+  it('takes a launch token only in the path', async () => {
+    const launch = new URL(server.launchAddress());
+    const token = launch.pathname.split('/').pop()!;
+    const inQuery = await get(server, `/launch?token=${token}`, { Host: own() });
+    expect(inQuery.status).toBe(403);
+    expect(inQuery.headers['set-cookie']).toBeUndefined();
+  });
+
+  it.each([
+    ['a trailing dot', () => `127.0.0.1:${server.port}.`],
+    ['an IPv6 loopback', () => `[::1]:${server.port}`],
+    ['no port', () => '127.0.0.1'],
+  ])('refuses a Host header with %s', async (_name, hostHeader) => {
+    const reply = await get(server, '/', { Host: hostHeader(), Cookie: cookie });
+    expect(reply.status).toBe(403);
+  });
+
+  it('survives refused upgrades whose peers reset at once', async () => {
+    for (let i = 0; i < 10; i++) {
+      await new Promise<void>((resolve) => {
+        const socket = net.connect(server.port, '127.0.0.1', () => {
+          socket.write(
+            `GET /rpc HTTP/1.1\r\nHost: ${own()}\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n` +
+              `Origin: http://evil.example\r\n\r\n${'x'.repeat(65536)}`,
+          );
+          socket.resetAndDestroy();
+          resolve();
+        });
+      });
+    }
+    const reply = await get(server, '/', { Host: own(), Cookie: cookie });
+    expect(reply.status).toBe(200);
   });
 
   it.each([
