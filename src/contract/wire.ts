@@ -19,3 +19,8 @@ export const RPC_PATH = '/rpc';
 export const TEXTURE_ROUTE_PREFIX = '/app-texture/local/';
 /** Answer of an operation that a later version of the host fills in. */
 export const NOT_AVAILABLE_YET = 'not available yet';
+
+/** Failure of a request whose operation the host does not know. */
+export function unknownOperationFailure(op: string): string {
+  return `Unknown operation: ${op}`;
+}

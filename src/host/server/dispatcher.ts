@@ -1,5 +1,6 @@
 import {
   isOperationName,
+  unknownOperationFailure,
   type AnswerMessage,
   type EventMessage,
   type EventName,
@@ -41,7 +42,7 @@ export function createDispatcher(service: HandlerTable) {
     const { id, op, args } = message as { id?: unknown; op?: unknown; args?: unknown };
     if (typeof id !== 'number' || !Number.isSafeInteger(id)) return;
     if (!isOperationName(op)) {
-      answer(port, { id, failure: `Unknown operation: ${String(op)}` });
+      answer(port, { id, failure: unknownOperationFailure(String(op)) });
       return;
     }
     const argList = args === undefined ? [] : args;

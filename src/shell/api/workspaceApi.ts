@@ -2,6 +2,8 @@ import {
   hostEventNames,
   windowEventNames,
   operationNames,
+  NOT_AVAILABLE_YET,
+  unknownOperationFailure,
   type AdjustTargetRecord,
   type AllEvents,
   type DumpRecord,
@@ -37,6 +39,18 @@ interface Aliases {
 
 export type WorkspaceApi = Omit<Requests, 'platform'> & Subscriptions & Aliases & { platform(): string };
 
+/**
+ * Answers `fallback` when the host does not provide `op` (an older or unfinished host); any
+ * other failure is the host's real answer and is passed on.
+ */
+function unlessMissing<T>(op: OperationName, request: Promise<T>, fallback: T): Promise<T> {
+  return request.catch((error: unknown) => {
+    const text = error instanceof Error ? error.message : String(error);
+    if (text === NOT_AVAILABLE_YET || text === unknownOperationFailure(op)) return fallback;
+    throw error;
+  });
+}
+
 export function createWorkspaceApi(client: RpcClient): WorkspaceApi {
   const requests = {} as Record<OperationName, (...args: unknown[]) => Promise<unknown>>;
   for (const name of operationNames) requests[name] = (...args) => client.request(name, args);
@@ -70,8 +84,8 @@ export function createWorkspaceApi(client: RpcClient): WorkspaceApi {
     ...aliases,
     platform: () => platform,
     // A host without these operations still gives the UI an answer it can show.
-    pickBundleFile: (start) => typed.pickBundleFile(start).catch(() => null),
+    pickBundleFile: (start) => unlessMissing('pickBundleFile', typed.pickBundleFile(start), null),
     previewTexture: (p) =>
-      typed.previewTexture(p).catch((): PreviewTextureAnswer => ({ error: 'not-found' })),
+      unlessMissing<PreviewTextureAnswer>('previewTexture', typed.previewTexture(p), { error: 'not-found' }),
   };
 }
