@@ -39,9 +39,18 @@ export class RpcClient {
     } catch {
       return;
     }
+    if (typeof message !== 'object' || message === null) return;
     if ('event' in message) {
-      for (const listener of this.listeners.get(message.event) ?? [])
-        listener(...(message.args as unknown[]));
+      if (!Array.isArray(message.args)) return;
+      const args = message.args as unknown[];
+      // One failing view must not keep the event from the others.
+      for (const listener of [...(this.listeners.get(message.event) ?? [])]) {
+        try {
+          listener(...args);
+        } catch (error) {
+          console.error(`Handler of ${message.event} failed:`, error);
+        }
+      }
       return;
     }
     const waiting = this.pending.get(message.id);
@@ -65,9 +74,10 @@ export class RpcClient {
     void this.connect().catch(() => {});
     const set = this.listeners.get(event) ?? new Set<Listener>();
     this.listeners.set(event, set);
-    const listener = handler as Listener;
+    // A wrapper of its own, so the same handler subscribed twice is ended one subscription at a time.
+    const listener: Listener = (...args) => (handler as Listener)(...args);
     set.add(listener);
-    return () => set.delete(listener);
+    return () => void set.delete(listener);
   }
 
   get isOpen(): boolean {

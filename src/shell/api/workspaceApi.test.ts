@@ -1,7 +1,31 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NOT_AVAILABLE_YET } from '../../contract';
-import type { RpcClient } from './rpcClient';
+import { RpcClient } from './rpcClient';
 import { createWorkspaceApi } from './workspaceApi';
+
+/** A socket that opens at once and lets the test play the host's frames. */
+class FakeSocket extends EventTarget {
+  static last: FakeSocket | null = null;
+  static readonly OPEN = 1;
+  readyState = 1;
+  readonly sent: string[] = [];
+  constructor() {
+    super();
+    FakeSocket.last = this;
+    queueMicrotask(() => this.dispatchEvent(new Event('open')));
+  }
+  send(text: string) {
+    this.sent.push(text);
+  }
+  deliver(text: string) {
+    this.dispatchEvent(new MessageEvent('message', { data: text }));
+  }
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  FakeSocket.last = null;
+});
 
 function apiFailing(failure: string) {
   const client = {
@@ -30,5 +54,32 @@ describe('the wrapper over a host that lacks an operation', () => {
     const api = apiFailing('EACCES: permission denied');
     await expect(api.pickBundleFile(null)).rejects.toThrow('EACCES');
     await expect(api.previewTexture('/a.png')).rejects.toThrow('EACCES');
+  });
+});
+
+describe('host event subscriptions', () => {
+  it('ends each subscription on its own and keeps delivering past a failing handler', async () => {
+    vi.stubGlobal('WebSocket', FakeSocket);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const api = createWorkspaceApi(new RpcClient('ws://host/rpc'));
+    const seen: number[] = [];
+    const handler = (factor: number) => seen.push(factor);
+    const endFirst = api.onZoomChange(handler);
+    api.onZoomChange(handler);
+    api.onZoomChange(() => {
+      throw new Error('view broke');
+    });
+    const late = vi.fn();
+    api.onZoomChange(late);
+    endFirst();
+
+    const socket = FakeSocket.last!;
+    // Frames that are not events of ours are passed over.
+    socket.deliver('null');
+    socket.deliver('{"event":"onZoomChange","args":1.5}');
+    socket.deliver('{"event":"onZoomChange","args":[1.2]}');
+
+    expect(seen).toEqual([1.2]);
+    expect(late).toHaveBeenCalledWith(1.2);
   });
 });
