@@ -68,6 +68,17 @@ describe('the update service', () => {
     expect(facility.check).toHaveBeenCalledTimes(3);
   });
 
+  it('ignores a background check that throws instead of rejecting', async () => {
+    const { facility } = fakeFacility();
+    facility.check.mockImplementation(() => {
+      throw new Error('no feed configured');
+    });
+    const service = createUpdateService({ packaged: true, facility, emit: eventLog().emit });
+    await vi.advanceTimersByTimeAsync(FIRST_CHECK_DELAY_MS + CHECK_INTERVAL_MS);
+    expect(facility.check).toHaveBeenCalledTimes(2);
+    service.dispose();
+  });
+
   it('reports rounded progress while a requested download runs, and stops when it ends', async () => {
     const { facility, reportProgress } = fakeFacility();
     const { events, emit } = eventLog();

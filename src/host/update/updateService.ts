@@ -77,10 +77,13 @@ export function createUpdateService(options: UpdateServiceOptions): UpdateServic
   // Background checks fail silently; the facility downloads what they find by itself.
   const backgroundCheck = () => {
     if (!active) return;
-    facility.check().then(
-      (found) => found?.download.catch(() => {}),
-      () => {},
-    );
+    // A facility that throws instead of rejecting fails just as silently.
+    Promise.resolve()
+      .then(() => facility.check())
+      .then(
+        (found) => found?.download.catch(() => {}),
+        () => {},
+      );
   };
   const firstCheck = active ? timers.setTimeout(backgroundCheck, FIRST_CHECK_DELAY_MS) : null;
   const periodic = active ? timers.setInterval(backgroundCheck, CHECK_INTERVAL_MS) : null;
