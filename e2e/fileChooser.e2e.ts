@@ -52,6 +52,8 @@ function ask(page: Page, op: string, ...args: unknown[]): Promise<unknown> {
 
 const option = (page: Page, name: string) => page.getByRole('option', { name, exact: true });
 const chooser = (page: Page) => page.getByRole('dialog');
+const focusInside = (page: Page) =>
+  chooser(page).evaluate((dialog) => dialog.contains(dialog.ownerDocument.activeElement));
 
 describe.skipIf(!browserAvailable)('in-app file chooser', () => {
   let session: EditorSession | undefined;
@@ -192,11 +194,36 @@ describe.skipIf(!browserAvailable)('in-app file chooser', () => {
     expect(await chooser(page).isVisible()).toBe(true);
     for (let i = 0; i < 14; i++) {
       await page.keyboard.press('Tab');
-      const inside = await chooser(page).evaluate((dialog) =>
-        dialog.contains(dialog.ownerDocument.activeElement),
-      );
-      expect(inside).toBe(true);
+      expect(await focusInside(page)).toBe(true);
     }
+    await page.keyboard.press('Escape');
+    expect(await answer).toBeNull();
+  });
+
+  it('keeps the focus inside when the control that had it goes away or is disabled', async () => {
+    const { page, home } = await start();
+    const out = path.join(home, 'out');
+
+    // Open on a selected folder enters it; the button it pressed is disabled then.
+    let answer = ask(page, 'pickIconFile');
+    await option(page, 'out').click();
+    await page.getByRole('button', { name: 'Open', exact: true }).click();
+    await expect.poll(() => page.getByLabel('Location').inputValue()).toBe(out);
+    await page.keyboard.press('Tab');
+    expect(await focusInside(page)).toBe(true);
+    await page.keyboard.press('Escape');
+    expect(await answer).toBeNull();
+
+    // Escape closes the replace question and the name field has the focus again.
+    answer = ask(page, 'pickSavePath', 'existing.tailorpkg', []);
+    await option(page, 'out').dblclick();
+    await option(page, 'existing.tailorpkg').waitFor();
+    await page.getByLabel('Name').press('Enter');
+    const confirm = page.getByRole('alertdialog', { name: 'Replace File?' });
+    await confirm.getByRole('button', { name: 'Cancel' }).waitFor();
+    await page.keyboard.press('Escape');
+    await confirm.waitFor({ state: 'detached' });
+    await expect.poll(() => focusInside(page)).toBe(true);
     await page.keyboard.press('Escape');
     expect(await answer).toBeNull();
   });

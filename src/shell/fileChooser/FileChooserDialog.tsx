@@ -7,6 +7,7 @@ import { EntryRow } from './EntryRow';
 import { OverwriteConfirm } from './OverwriteConfirm';
 import { problemText, type ChooserProblem } from './problem';
 import { PlacesList } from './PlacesList';
+import { useFocusKept } from './focusKeeper';
 import { trapTab } from './focusTrap';
 import { useChooserTitle } from './useChooserTitle';
 
@@ -115,6 +116,19 @@ export function FileChooserDialog({ request, onAnswer }: Props) {
     document.getElementById(`${ids}-option-${active}`)?.scrollIntoView?.({ block: 'nearest' });
   }, [active, ids]);
 
+  /** The replace question goes away; the name it was about gets the focus back. */
+  const closeReplacing = () => {
+    setReplacing(null);
+    nameRef.current?.focus();
+  };
+  const escape = () => (replacing ? closeReplacing() : onAnswer(null));
+  useFocusKept(dialogRef, {
+    home: () =>
+      dialogRef.current?.querySelector<HTMLElement>('[role="alertdialog"] button') ??
+      (mode === 'save' ? nameRef.current : listRef.current),
+    onEscape: escape,
+  });
+
   const pathOf = (entry: ChooserEntry) => joinPath(shown!.folder, entry.name);
   const goUp = () => shown?.parent && void navigate(shown.parent);
 
@@ -212,8 +226,7 @@ export function FileChooserDialog({ request, onAnswer }: Props) {
     if (e.key === 'Escape') {
       e.preventDefault();
       e.stopPropagation();
-      if (replacing) setReplacing(null);
-      else onAnswer(null);
+      escape();
     } else if (e.key === 'Tab') {
       trapTab(e, dialogRef.current);
     } else if (e.key === 'Backspace' && !replacing && !isTextField(e.target)) {
@@ -345,10 +358,7 @@ export function FileChooserDialog({ request, onAnswer }: Props) {
           <OverwriteConfirm
             path={replacing}
             onReplace={() => onAnswer(replacing)}
-            onCancel={() => {
-              setReplacing(null);
-              nameRef.current?.focus();
-            }}
+            onCancel={closeReplacing}
           />
         )}
       </div>
