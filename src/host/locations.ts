@@ -25,9 +25,14 @@ type Env = Record<string, string | undefined>;
 
 /** The per-user application-data directory of the platform. */
 export function appDataDirectory(platform: NodeJS.Platform, env: Env, home: string): string {
-  if (platform === 'win32') return env.APPDATA || path.win32.join(home, 'AppData', 'Roaming');
+  // A relative setting would move the editor's data with the working folder; it counts as unset.
+  if (platform === 'win32') {
+    const appData = env.APPDATA;
+    return appData && path.win32.isAbsolute(appData) ? appData : path.win32.join(home, 'AppData', 'Roaming');
+  }
   if (platform === 'darwin') return path.posix.join(home, 'Library', 'Application Support');
-  return env.XDG_CONFIG_HOME || path.posix.join(home, '.config');
+  const xdg = env.XDG_CONFIG_HOME;
+  return xdg && path.posix.isAbsolute(xdg) ? xdg : path.posix.join(home, '.config');
 }
 
 /** The project root of a development checkout (two levels above this file). */
