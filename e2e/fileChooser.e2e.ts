@@ -186,12 +186,21 @@ describe.skipIf(!browserAvailable)('in-app file chooser', () => {
     expect(await answer).toBe(path.join(out, 'existing.tailorpkg'));
   });
 
-  it('is modal: the backdrop takes clicks and Tab stays inside the dialog', async () => {
+  it('is modal: the backdrop takes clicks, keys stay with it and Tab stays inside the dialog', async () => {
     const { page } = await start();
     const answer = ask(page, 'pickIconFile');
     await option(page, 'skins').waitFor();
     await page.mouse.click(3, 3);
     expect(await chooser(page).isVisible()).toBe(true);
+    // A shortcut of the window behind (Ctrl+S saves the open editor) never hears the chooser's keys.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { keysBehind: string[] }).keysBehind = seen;
+      window.addEventListener('keydown', (e) => seen.push(e.key));
+    });
+    await page.getByRole('listbox').press('Control+s');
+    await page.getByLabel('Location').press('Control+s');
+    expect(await page.evaluate(() => (window as unknown as { keysBehind: string[] }).keysBehind)).toEqual([]);
     for (let i = 0; i < 14; i++) {
       await page.keyboard.press('Tab');
       expect(await focusInside(page)).toBe(true);

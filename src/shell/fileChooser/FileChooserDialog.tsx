@@ -223,9 +223,10 @@ export function FileChooserDialog({ request, onAnswer }: Props) {
   };
 
   const onDialogKey = (e: KeyboardEvent<HTMLDivElement>) => {
+    // The dialog is modal: no key pressed in it reaches the window's shortcuts behind it.
+    e.stopPropagation();
     if (e.key === 'Escape') {
       e.preventDefault();
-      e.stopPropagation();
       escape();
     } else if (e.key === 'Tab') {
       trapTab(e, dialogRef.current);
