@@ -26,6 +26,8 @@ export async function openEditor(
   const browser = await chromium.launch({
     executablePath: chromiumPath!,
     headless: true,
+    // Playwright turns the sandbox off unless asked; only root needs it off.
+    chromiumSandbox: process.getuid?.() !== 0,
     args: [
       '--disable-gpu',
       '--no-first-run',
