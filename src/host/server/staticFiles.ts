@@ -1,6 +1,7 @@
 import { createReadStream } from 'node:fs';
 import fs from 'node:fs/promises';
 import path from 'node:path';
+import { pipeline } from 'node:stream';
 import type { ServerResponse } from 'node:http';
 
 const contentTypes: Record<string, string> = {
@@ -50,6 +51,16 @@ export async function serveStatic(
       return;
     }
   }
+  // Opened before the headers go out: a file that is there but cannot be read is not found.
+  const stream = createReadStream(file);
+  const opened = await new Promise<boolean>((resolve) => {
+    stream.once('ready', () => resolve(true));
+    stream.once('error', () => resolve(false));
+  });
+  if (!opened) {
+    res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not Found');
+    return;
+  }
   const type = contentTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
   const cache = file.includes(`${path.sep}assets${path.sep}`)
     ? 'public, max-age=31536000, immutable'
@@ -60,5 +71,6 @@ export async function serveStatic(
     'Content-Length': String(stat.size),
     'Cache-Control': cache,
   });
-  createReadStream(file).pipe(res);
+  // A read that fails half-way ends the response instead of the host.
+  pipeline(stream, res, () => {});
 }
