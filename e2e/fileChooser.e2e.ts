@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Page, WebSocketRoute } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { browserAvailable, openEditor, type EditorSession } from './support/editor';
 import type { TestHome } from './support/serveHost';
@@ -207,6 +207,46 @@ describe.skipIf(!browserAvailable)('in-app file chooser', () => {
     }
     await page.keyboard.press('Escape');
     expect(await answer).toBeNull();
+  });
+
+  it('covers the window while a system dialog is up, until the host says it is done', async () => {
+    const { page } = await start();
+    // The served host always uses the in-app chooser; the socket is routed so the host's word
+    // about a system dialog can be played to the page.
+    let socket: WebSocketRoute | undefined;
+    await page.routeWebSocket(/\/rpc/, (ws) => {
+      ws.connectToServer();
+      socket = ws;
+    });
+    await page.reload();
+    const behind = page.getByRole('button').first();
+    await behind.waitFor();
+    await expect.poll(() => socket !== undefined).toBe(true);
+    const box = (await behind.boundingBox())!;
+    const request = {
+      kind: 'openFolderDialog',
+      mode: 'folder',
+      startFolder: null,
+      defaultName: '',
+      filters: [],
+    };
+    socket!.send(
+      JSON.stringify({ event: 'onChooserRequest', args: [901, { ...request, shownBySystem: true }] }),
+    );
+
+    const cover = page.getByRole('dialog', { name: 'A system dialog is open. Finish it to go on.' });
+    await cover.waitFor();
+    const hit = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.closest('.fc-backdrop') !== null,
+      [box.x + box.width / 2, box.y + box.height / 2] as const,
+    );
+    expect(hit).toBe(true);
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.keyboard.press('Tab');
+    expect(await cover.evaluate((el) => el.contains(el.ownerDocument.activeElement))).toBe(true);
+
+    socket!.send(JSON.stringify({ event: 'onChooserDone', args: [901] }));
+    await cover.waitFor({ state: 'detached' });
   });
 
   it('keeps the focus inside when the control that had it goes away or is disabled', async () => {

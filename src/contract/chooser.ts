@@ -24,6 +24,11 @@ export interface DialogRequest {
   defaultName: string;
   /** Offered in order, the first selected; "*" as an extension matches every file. */
   filters: FileFilter[];
+  /**
+   * Set on the window's copy of a request the system's own dialog is showing: the window only
+   * blocks behind it until the request is done, and never answers it.
+   */
+  shownBySystem?: true;
 }
 
 /** One folder's content: folders first, then files, each by name. */

@@ -8,6 +8,8 @@ interface Pending {
   resolve(paths: string[] | null): void;
 }
 
+const ignoreAnswer = () => {};
+
 /**
  * Hands dialog requests to the in-app chooser and waits for its answers. Each request gets a
  * number; the first answer for it settles it, later ones are ignored.
@@ -40,6 +42,22 @@ export class ChooserBroker {
     });
   }
 
+  /**
+   * Tells the window a system dialog is up for the request while `show` runs, so that it takes no
+   * clicks meanwhile, the way a window's own modal dialog would.
+   */
+  async whileSystemDialog<T>(request: DialogRequest, show: () => Promise<T>): Promise<T> {
+    const id = this.nextId++;
+    const shown: DialogRequest = { ...request, shownBySystem: true };
+    this.pending.set(id, { request: shown, resolve: ignoreAnswer });
+    this.send('onChooserRequest', id, shown);
+    try {
+      return await show();
+    } finally {
+      this.settle(id, null);
+    }
+  }
+
   private settle(requestId: number, paths: string[] | null): void {
     const waiting = this.pending.get(requestId);
     if (!waiting) return;
@@ -52,7 +70,7 @@ export class ChooserBroker {
     if (typeof requestId !== 'number')
       throw new ServiceFailure('Invalid argument: requestId must be a number');
     const waiting = this.pending.get(requestId);
-    if (!waiting) return;
+    if (!waiting || waiting.request.shownBySystem) return; // the system dialog answers that one
     this.settle(requestId, this.narrow(answer, waiting.request));
   }
 

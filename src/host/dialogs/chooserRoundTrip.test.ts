@@ -137,12 +137,33 @@ describe('in-app chooser round trip', () => {
       { kind: 'cancelled' },
       { kind: 'failed', reason: 'cannot open display' },
     ];
-    const native: DialogProvider = { name: 'fake', show: async () => outcomes.shift()! };
+    // Each native dialog stays up until the window has tried to answer the request it was shown.
+    const native: DialogProvider = {
+      name: 'fake',
+      show: async () => {
+        const tried = host.answers.length;
+        await expect.poll(() => host.answers.length).toBe(tried + 1);
+        return outcomes.shift()!;
+      },
+    };
     const host = hostWithFakeWindow(() => '/from/chooser', native);
     expect(await host.request('openFolderDialog')).toBe('/native/x');
     expect(await host.request('openFolderDialog')).toBeNull();
-    expect(host.seen).toEqual([]);
+    // The window blocked behind each system dialog and could not answer for it.
+    const blocked = (requestId: number) => [
+      {
+        event: 'onChooserRequest',
+        args: [requestId, expect.objectContaining({ kind: 'openFolderDialog', shownBySystem: true })],
+      },
+      { event: 'onChooserDone', args: [requestId] },
+    ];
+    expect(host.seen).toEqual([...blocked(1), ...blocked(2)]);
     expect(await host.request('openFolderDialog')).toBe('/from/chooser');
+    expect(host.seen.slice(4)).toEqual([
+      ...blocked(3),
+      { event: 'onChooserRequest', args: [4, expect.not.objectContaining({ shownBySystem: true })] },
+      { event: 'onChooserDone', args: [4] },
+    ]);
   });
 
   it('rejects filters that are not a list of names and extensions', async () => {

@@ -10,7 +10,7 @@ import type { DialogProvider } from './types';
 export function createDialogService(native: DialogProvider | null, chooser: ChooserBroker) {
   return async function show(request: DialogRequest, asker?: RequestContext): Promise<string[] | null> {
     if (native) {
-      const outcome = await native.show(request);
+      const outcome = await chooser.whileSystemDialog(request, () => native.show(request));
       if (outcome.kind === 'chosen') return outcome.paths;
       if (outcome.kind === 'cancelled') return null;
     }

@@ -78,13 +78,14 @@ describe.skipIf(!canRun)('zenity on a desktop (Xvfb)', () => {
         { timeout: 30_000, interval: 100 },
       )
       .not.toBe('');
-    expect(events).toEqual([]);
+    // The window blocks behind the GTK dialog; its answer does not end the dialog.
+    expect(events).toEqual(['onChooserRequest']);
 
     // Close the dialog by ending its process: the host then offers the in-app chooser.
     const pid = Number(/= (\d+)/.exec(x(display, 'xprop', ['-id', windowId, '_NET_WM_PID']))?.[1]);
     expect(pid).toBeGreaterThan(0);
     process.kill(pid);
     expect(await answer).toBeNull();
-    expect(events).toEqual(['onChooserRequest', 'onChooserDone']);
+    expect(events).toEqual(['onChooserRequest', 'onChooserDone', 'onChooserRequest', 'onChooserDone']);
   }, 60_000);
 });

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import type { ChooserAnswer, DialogRequest } from '../../contract';
 import { api } from '../api';
 import { FileChooserDialog } from './FileChooserDialog';
+import { SystemDialogBlocker } from './SystemDialogBlocker';
 import './fileChooser.css';
 
 interface Open {
@@ -9,7 +10,10 @@ interface Open {
   request: DialogRequest;
 }
 
-/** The in-app file chooser, shown when the host has no native dialog program. */
+/**
+ * The in-app file chooser, shown when the host has no native dialog program; while the system's
+ * own dialog is up, a cover that keeps the editor from taking input.
+ */
 export function FileChooserHost() {
   const [queue, setQueue] = useState<Open[]>([]);
 
@@ -42,5 +46,6 @@ export function FileChooserHost() {
   );
 
   if (!current) return null;
+  if (current.request.shownBySystem) return <SystemDialogBlocker key={current.requestId} />;
   return <FileChooserDialog key={current.requestId} request={current.request} onAnswer={answer} />;
 }
