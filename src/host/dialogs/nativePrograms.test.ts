@@ -59,6 +59,11 @@ describe('zenity argument vectors', () => {
       ],
     ],
     [
+      'save without a default name opens home',
+      saveRequest('', []),
+      ['--file-selection', '--title=Save As', '--save', '--confirm-overwrite', '--filename=/home/ann/'],
+    ],
+    [
       'several port sources',
       sources,
       [

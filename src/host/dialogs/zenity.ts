@@ -13,11 +13,15 @@ export const zenity: NativeDialogProgram = {
     if (request.mode === 'folder') args.push('--directory');
     if (request.mode === 'save') args.push('--save', '--confirm-overwrite');
     if (request.mode === 'openMany') args.push('--multiple', '--separator=\n');
+    // A trailing slash opens the folder itself rather than selecting it in its parent.
+    const inFolder = (folder: string) => folder.replace(/\/*$/, '/');
     if (request.mode === 'save') {
-      args.push(`--filename=${path.posix.join(request.startFolder ?? context.home, request.defaultName)}`);
+      const folder = request.startFolder ?? context.home;
+      args.push(
+        `--filename=${request.defaultName ? path.posix.join(folder, request.defaultName) : inFolder(folder)}`,
+      );
     } else if (request.startFolder !== null) {
-      // A trailing slash opens the folder itself rather than selecting it in its parent.
-      args.push(`--filename=${request.startFolder.replace(/\/*$/, '/')}`);
+      args.push(`--filename=${inFolder(request.startFolder)}`);
     }
     for (const filter of request.filters) {
       const patterns = globPatterns(filter, true).join(' ');
