@@ -74,6 +74,7 @@ export async function startDesktop(home: TestHome, display: string): Promise<Des
   let markQuit!: () => void;
   let quit = false;
   const quitted = new Promise<void>((resolve) => (markQuit = resolve));
+  const printed: string[] = [];
   const editor = await startDesktopEditor({
     locations: dataLocations(home.appData),
     browserPath: chromiumPath!,
@@ -89,11 +90,11 @@ export async function startDesktop(home: TestHome, display: string): Promise<Des
       quit = true;
       markQuit();
     },
-    print: () => {},
+    print: (line) => printed.push(line),
   });
   if (!editor.window) {
     await editor.quit();
-    throw new Error('The editor window did not open');
+    throw new Error(`The editor window did not open: ${printed.join(' ')}`);
   }
   const window = editor.window;
   const page: DesktopRun['page'] = (method, params) => window.cdp.send(method, params, window.sessionId);

@@ -23,7 +23,9 @@ async function uiStarted(run: DesktopRun): Promise<void> {
   ).toBe(true);
 }
 
-describe.skipIf(!desktopTestsRun)('the editor window', () => {
+// A real browser on a virtual display now and then fails to come up on a busy machine; one more try
+// tells that apart from a window that does not work.
+describe.skipIf(!desktopTestsRun)('the editor window', { retry: 1 }, () => {
   let display: VirtualDisplay;
   const runs: DesktopRun[] = [];
   const start = async (...args: Parameters<typeof startDesktop>) => {

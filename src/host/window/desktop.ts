@@ -37,6 +37,7 @@ export function browserProfileDir(locations: DataLocations): string {
 export async function startDesktopEditor(options: DesktopOptions): Promise<DesktopEditor> {
   let quitting: Promise<void> | null = null;
   let appWindow: AppWindow | null = null;
+  let windowFailure: string | null = null;
   const quit = () =>
     (quitting ??= (async () => {
       host.attachWindow(null);
@@ -80,8 +81,9 @@ export async function startDesktopEditor(options: DesktopOptions): Promise<Deskt
         closeDialogStrings: host.closeDialogStrings,
         sendToWindow: host.context.sendToWindow,
       });
-    } catch {
+    } catch (error) {
       // The browser would not give us a window (another copy may hold the profile).
+      windowFailure = error instanceof Error ? error.message : String(error);
       if (browser.process.exitCode === null) browser.process.kill();
     }
   }
@@ -95,7 +97,7 @@ export async function startDesktopEditor(options: DesktopOptions): Promise<Deskt
   } else if (executable) {
     // The browser gave no window of ours: a running copy with the same profile may have taken the
     // address over. Opening another would give two windows; the address is there if it did not.
-    print(`Livery Editor is running at ${host.server.launchAddress()}`);
+    print(`No editor window (${windowFailure}). Livery Editor is running at ${host.server.launchAddress()}`);
   } else {
     print(`Livery Editor is running at ${address}`);
     openWithSystem(address);
