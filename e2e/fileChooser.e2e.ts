@@ -258,7 +258,16 @@ describe.skipIf(!browserAvailable)('in-app file chooser', () => {
     await option(page, 'out').click();
     await page.getByRole('button', { name: 'Open', exact: true }).click();
     await expect.poll(() => page.getByLabel('Location').inputValue()).toBe(out);
+    // A dialog of the editor the chooser was opened from lies behind it and gets no focus.
+    await page.evaluate(() => {
+      const behind = document.createElement('div');
+      behind.setAttribute('aria-modal', 'true');
+      behind.innerHTML = '<button>Behind</button>';
+      document.body.prepend(behind);
+    });
     await page.keyboard.press('Tab');
+    expect(await focusInside(page)).toBe(true);
+    await page.getByRole('button', { name: 'Behind' }).evaluate((button) => button.focus());
     expect(await focusInside(page)).toBe(true);
     await page.keyboard.press('Escape');
     expect(await answer).toBeNull();

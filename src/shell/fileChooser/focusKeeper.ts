@@ -18,10 +18,15 @@ export function useFocusKept(container: RefObject<HTMLElement | null>, options: 
     latest.current = options;
   });
   useEffect(() => {
-    // Inside the modal, or inside another modal shown with it (that one keeps its own focus).
-    const held = (node: unknown) =>
-      (node instanceof Node && !!container.current?.contains(node)) ||
-      (node instanceof Element && node !== document.body && !!node.closest('[aria-modal="true"]'));
+    // Inside the modal, or inside a later modal stacked over it (that one keeps its own focus);
+    // the dialogs the modal was opened from lie behind it and get no focus.
+    const held = (node: unknown) => {
+      const own = container.current;
+      if (!own || !(node instanceof Node)) return false;
+      if (own.contains(node)) return true;
+      const other = node instanceof Element ? node.closest('[aria-modal="true"]') : null;
+      return !!other && !!(own.compareDocumentPosition(other) & Node.DOCUMENT_POSITION_FOLLOWING);
+    };
     const onFocusIn = (e: FocusEvent) => {
       if (container.current && !held(e.target)) latest.current.home()?.focus();
     };
