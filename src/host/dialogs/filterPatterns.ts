@@ -6,7 +6,12 @@ import { cleanExtensions, matchesAll } from './requests';
 const SAFE_EXTENSION = /^[A-Za-z0-9_+\-.]+$/;
 
 export function safeFilterName(name: string, separators: RegExp): string {
-  const cleaned = name.replace(separators, ' ').replace(/ {2,}/g, ' ').trim();
+  // Without leading dashes, so a name that starts an argument never reads as an option.
+  const cleaned = name
+    .replace(separators, ' ')
+    .replace(/ {2,}/g, ' ')
+    .trim()
+    .replace(/^-+\s*/, '');
   return cleaned.length > 0 ? cleaned : 'Files';
 }
 

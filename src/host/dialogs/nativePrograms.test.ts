@@ -123,6 +123,11 @@ describe('kdialog argument vectors', () => {
       hostile,
       ['--title', 'Choose File', '--getopenfilename', '/home/ann', 'A B C (*.txt *.md *.json)'],
     ],
+    [
+      'a caller filter named like an option',
+      openRequest('pickFile', null, [{ name: '--help', extensions: ['txt'] }]),
+      ['--title', 'Choose File', '--getopenfilename', '/home/ann', 'help (*.txt)'],
+    ],
   ])('%s', (_name, request, args) => {
     expect(kdialog.build(request, context)).toEqual({ command: 'kdialog', args });
   });
