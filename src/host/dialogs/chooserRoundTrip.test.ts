@@ -76,6 +76,7 @@ describe('in-app chooser round trip', () => {
       '/picked',
       { mode: 'folder', startFolder: null },
     ],
+    ['openFolderDialog', ['.'], '/picked', '/picked', { mode: 'folder', startFolder: null }],
     ['pickTextureFile', [root], null, null, { mode: 'open', startFolder: root }],
     [
       'pickBundleFile',

@@ -94,7 +94,10 @@ export async function inspectChooserPath(
   }
 }
 
-/** The start folder to pass on: only an existing folder counts. */
+/**
+ * The start folder to pass on: only an existing folder given by its absolute path counts (a
+ * relative one would depend on the host's working folder, and could read as a program option).
+ */
 export async function existingFolder(p: string | null): Promise<string | null> {
-  return p !== null && (await isFolder(p)) ? p : null;
+  return p !== null && path.isAbsolute(p) && (await isFolder(p)) ? p : null;
 }
