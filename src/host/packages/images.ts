@@ -1,7 +1,7 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { PreviewTextureAnswer } from '../../contract';
-import { pathExists } from '../workspace/entries';
+import { pathExists } from '../files/pathChecks';
 
 export const IMAGE_FILE_EXTENSIONS = new Set([
   'png',

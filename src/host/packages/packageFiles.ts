@@ -8,7 +8,7 @@ import {
 } from '../../formats/packageManifest';
 import { writeFileAtomic } from '../files/atomicWrite';
 import { errorCode } from '../files/errorCode';
-import { pathExists } from '../workspace/entries';
+import { pathExists } from '../files/pathChecks';
 import { inspectPngFile } from './png';
 
 export const UNSUPPORTED_FILE = 'Unsupported file';

@@ -6,7 +6,7 @@ import { queuedOnFile } from '../files/fileQueue';
 import { readJsonObject, writeJsonDocument } from '../files/jsonDocuments';
 import { loadPathList, saveList } from '../files/persistedLists';
 import type { DataLocations } from '../locations';
-import { somethingAt } from '../workspace/entries';
+import { somethingAt } from '../files/pathChecks';
 
 export const GUID_TAKEN = 'A package with this GUID already exists';
 export const NOT_A_PACKAGE_FOLDER = 'Not a package folder';

@@ -1,6 +1,5 @@
-import { constants } from 'node:fs';
-import { access } from 'node:fs/promises';
 import path from 'node:path';
+import { pathExists } from '../files/pathChecks';
 import { spawnProcess, type ProcessRunner } from './processRunner';
 
 export type Environment = Readonly<Record<string, string | undefined>>;
@@ -14,15 +13,7 @@ export interface RuntimeSystem {
   run: ProcessRunner;
 }
 
-export async function pathExists(filePath: string): Promise<boolean> {
-  try {
-    await access(filePath, constants.F_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
+/** The machine this runs on. */
 export function realSystem(platform: NodeJS.Platform = process.platform): RuntimeSystem {
   return { platform, env: process.env, exists: pathExists, run: spawnProcess };
 }

@@ -4,14 +4,8 @@ import { readJsonObject, writeJsonDocument } from '../files/jsonDocuments';
 import { completionOf, resultOf } from '../files/results';
 import { moveToTrash } from '../files/trash';
 import type { HostContext } from '../hostContext';
-import {
-  createDirectory,
-  createTarget,
-  pathExists,
-  renameFolder,
-  renameTarget,
-  somethingAt,
-} from '../workspace/entries';
+import { pathExists, somethingAt } from '../files/pathChecks';
+import { createDirectory, createTarget, renameFolder, renameTarget } from '../workspace/entries';
 import { initLiveryFolder, readLiveryFile, writeLiveryFile } from '../workspace/livery';
 import { listProjectTree } from '../workspace/projectTree';
 import {

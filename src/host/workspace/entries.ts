@@ -3,32 +3,13 @@ import path from 'node:path';
 import { withEnding } from '../../formats/targetFiles';
 import { writeJsonDocument } from '../files/jsonDocuments';
 import { assertEntryName, entryNameProblem } from '../files/entryNames';
+import { somethingAt } from '../files/pathChecks';
 import type { TargetKind } from './targetKinds';
 
 // Creating and renaming targets and folders inside a project.
 
 export const FILE_NAME_TAKEN = 'A file with that name already exists';
 export const DIRECTORY_NAME_TAKEN = 'A directory with that name already exists';
-
-/** True when anything (a file, a folder, a link) exists at the path. */
-export async function somethingAt(target: string): Promise<boolean> {
-  try {
-    await fs.lstat(target);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/** True when a file or folder exists at the path (a link counts when its target exists). */
-export async function pathExists(target: string): Promise<boolean> {
-  try {
-    await fs.access(target);
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 /** Creates the folder (with its parents) and, unless a file of that name exists, the new target. */
 export async function createTarget(folderPath: string, name: string, kind: TargetKind): Promise<string> {

@@ -4,7 +4,7 @@ import type { JsonObject } from '../../formats/documentJson';
 import { defaultLiveryDocument, LIVERY_FILE_NAME } from '../../formats/livery';
 import { folderNameOf } from '../../formats/paths';
 import { readJsonObject, writeJsonDocument } from '../files/jsonDocuments';
-import { somethingAt } from './entries';
+import { somethingAt } from '../files/pathChecks';
 
 export const liveryFileOf = (folderPath: string) => path.join(folderPath, LIVERY_FILE_NAME);
 
