@@ -1,7 +1,6 @@
 // Where the open target lives: its folder, file name and containing project.
 import { folderNameOf, isInsideFolder, parentPathOf } from '../../formats/paths';
-
-export const TARGET_SUFFIX = '.mattarget.json';
+import { MATTARGET_ENDING } from '../../formats/targetFiles';
 
 export function targetFolderOf(path: string): string {
   return parentPathOf(path);
@@ -14,7 +13,7 @@ export function fileNameOf(path: string): string {
 /** The file name without its double ending. */
 export function targetNameOf(path: string): string {
   const name = fileNameOf(path);
-  return name.toLowerCase().endsWith(TARGET_SUFFIX) ? name.slice(0, -TARGET_SUFFIX.length) : name;
+  return name.toLowerCase().endsWith(MATTARGET_ENDING) ? name.slice(0, -MATTARGET_ENDING.length) : name;
 }
 
 /** The first loaded project the target lies in. */
