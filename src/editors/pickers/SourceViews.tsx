@@ -1,3 +1,4 @@
+import { LineIcon } from '../../shell/common/Icon';
 import { useT } from '../../shell/i18n';
 import type { EntrySource, SourceFilter } from './materialEntries';
 
@@ -7,21 +8,7 @@ const itemPath = 'M3 6.5L10 3l7 3.5v7L10 17l-7-3.5v-7zM3 6.5L10 10l7-3.5M10 10v7
 const allPath = 'M3 4h14M3 10h14M3 16h14';
 
 function Glyph({ path, size = 14 }: { path: string; size?: number }) {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 20 20"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={1.7}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-    >
-      <path d={path} />
-    </svg>
-  );
+  return <LineIcon d={path} size={size} strokeWidth={1.7} />;
 }
 
 /** The symbol of the dump an entry comes from. */
