@@ -2,7 +2,24 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
-const uiFolders = ['src/shell', 'src/browser', 'src/editors', 'src/packaging', 'src/port'];
+const uiFolders = ['src/app', 'src/shell', 'src/browser', 'src/editors', 'src/packaging', 'src/port'];
+
+const uiBasePatterns = [
+  { group: ['**/host/**'], message: 'Bad layering: the UI must not import host code.' },
+  {
+    group: ['node:*', 'fs', 'path', 'os', 'child_process'],
+    message: 'Bad layering: the UI runs in the browser.',
+  },
+];
+
+/** Which UI folders each UI folder may not import; app/ may import them all. */
+export const uiForbiddenImports = {
+  shell: ['app', 'browser', 'editors', 'packaging', 'port'],
+  browser: ['app', 'packaging', 'port'],
+  editors: ['app', 'browser', 'packaging', 'port'],
+  packaging: ['app', 'browser', 'editors', 'port'],
+  port: ['app', 'browser', 'editors', 'packaging'],
+};
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'coverage/**', '.tmp/**'] },
@@ -25,6 +42,7 @@ export default tseslint.config(
             {
               group: [
                 '**/host/**',
+                '**/app/**',
                 '**/shell/**',
                 '**/browser/**',
                 '**/editors/**',
@@ -53,6 +71,7 @@ export default tseslint.config(
             {
               group: [
                 '**/host/**',
+                '**/app/**',
                 '**/shell/**',
                 '**/browser/**',
                 '**/editors/**',
@@ -72,20 +91,28 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
+      'no-restricted-imports': ['error', { patterns: uiBasePatterns }],
+    },
+  },
+  // UI layers: app/ composes everything; shell/ is the platform and knows no feature; features stay
+  // apart, except that the browser opens the editors' pickers and creation dialogs.
+  ...Object.entries(uiForbiddenImports).map(([folder, forbidden]) => ({
+    files: [`src/${folder}/**/*.{ts,tsx}`],
+    rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
-            { group: ['**/host/**'], message: 'Bad layering: the UI must not import host code.' },
+            ...uiBasePatterns,
             {
-              group: ['node:*', 'fs', 'path', 'os', 'child_process'],
-              message: 'Bad layering: the UI runs in the browser.',
+              group: forbidden.map((f) => `**/${f}/**`),
+              message: `Bad layering: ${folder}/ may not import ${forbidden.join(', ')}.`,
             },
           ],
         },
       ],
     },
-  },
+  })),
   // Every visible text comes from the string tables: no words written straight into JSX.
   {
     files: uiFolders.map((f) => `${f}/**/*.tsx`),

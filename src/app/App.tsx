@@ -1,8 +1,8 @@
-import { ConfirmDialog } from './common/ConfirmDialog';
-import { ErrorBoundary } from './common/ErrorBoundary';
-import { Toasts } from './common/Toasts';
-import { HostOverlays } from './HostOverlays';
-import { LoadingScreen } from './LoadingScreen';
+import { ConfirmDialog } from '../shell/common/ConfirmDialog';
+import { ErrorBoundary } from '../shell/common/ErrorBoundary';
+import { Toasts } from '../shell/common/Toasts';
+import { HostOverlays } from '../shell/HostOverlays';
+import { LoadingScreen } from '../shell/LoadingScreen';
 import { installUnsavedWorkProbe } from './root/closeGuardProbe';
 import { EditorRoot } from './root/EditorRoot';
 import { useHostReady } from './root/hostReady';

@@ -1,4 +1,4 @@
-import type { AppState } from '../store';
+import type { AppState } from '../../shell/store';
 
 export type PaneRoute =
   | { kind: 'settings' }

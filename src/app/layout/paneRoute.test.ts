@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { initialState } from '../store/state';
+import { initialState } from '../../shell/store/state';
 import { paneRoute, paneRouteKey } from './paneRoute';
 
 describe('editor pane routing', () => {

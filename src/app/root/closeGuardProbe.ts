@@ -1,5 +1,5 @@
-import { setUnsavedWorkProbe } from '../closeGuard';
-import { appStore, hasUnsavedWork } from '../store';
+import { setUnsavedWorkProbe } from '../../shell/closeGuard';
+import { appStore, hasUnsavedWork } from '../../shell/store';
 
 /** The UI's answer to the host's close guard, read from the store at the moment it asks. */
 export function installUnsavedWorkProbe(): void {

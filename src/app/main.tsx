@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './App';
-import './theme/tokens.css';
+import '../shell/theme/tokens.css';
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>

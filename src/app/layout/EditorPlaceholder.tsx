@@ -1,4 +1,4 @@
-import { useT } from '../i18n';
+import { useT } from '../../shell/i18n';
 
 /** Stands in for an editor that is not part of the window yet. */
 export function EditorPlaceholder({ subject }: { subject: string }) {

@@ -1,6 +1,6 @@
-import { Icon } from '../common/Icon';
-import { useT } from '../i18n';
-import { useAppStore } from '../store';
+import { Icon } from '../../shell/common/Icon';
+import { useT } from '../../shell/i18n';
+import { useAppStore } from '../../shell/store';
 
 /** Shown while the mod's internal data is missing: where it is expected, and a retry. */
 export function NoModScreen({ onCheckAgain }: { onCheckAgain: () => void }) {

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
-import { api } from '../api';
-import { i18n } from '../i18n';
-import { uiPreferences } from '../store/uiPreferences';
+import { api } from '../../shell/api';
+import { i18n } from '../../shell/i18n';
+import { uiPreferences } from '../../shell/store/uiPreferences';
 
 let ready = false;
 const listeners = new Set<() => void>();

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
-import { api } from '../api';
-import { refreshPackages, refreshProjects } from '../startup/diskRefresh';
-import { appStore } from '../store';
+import { api } from '../../shell/api';
+import { refreshPackages, refreshProjects } from '../../shell/startup/diskRefresh';
+import { appStore } from '../../shell/store';
 
 export const REFRESH_INTERVAL_MS = 5000;
 

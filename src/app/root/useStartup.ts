@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
-import { api } from '../api';
-import { runStartup } from '../startup/startupSequence';
-import { appStore } from '../store';
-import { uiPreferences } from '../store/uiPreferences';
+import { api } from '../../shell/api';
+import { runStartup } from '../../shell/startup/startupSequence';
+import { appStore } from '../../shell/store';
+import { uiPreferences } from '../../shell/store/uiPreferences';
 
 /** Runs the start-up sequence on first display and again on each "Check Again". */
 export function useStartup(): { loading: boolean; checkAgain: () => void } {

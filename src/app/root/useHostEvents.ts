@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
-import { api } from '../api';
-import { storeZoomFactor } from '../startup/zoomEvent';
-import { appStore } from '../store';
+import { api } from '../../shell/api';
+import { storeZoomFactor } from '../../shell/startup/zoomEvent';
+import { appStore } from '../../shell/store';
 
 /** Host events into the store: a downloaded update, the menu's zoom, inspection progress. */
 export function useHostEvents(): void {

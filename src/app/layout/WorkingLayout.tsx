@@ -1,5 +1,5 @@
 import { Sidebar } from '../../browser/Sidebar';
-import { ErrorBoundary } from '../common/ErrorBoundary';
+import { ErrorBoundary } from '../../shell/common/ErrorBoundary';
 import { EditorPane } from './EditorPane';
 
 /** The sidebar on the left and the editor pane on the right; each fails on its own. */

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { api } from '../api';
-import { i18n, useLocale } from '../i18n';
+import { api } from '../../shell/api';
+import { i18n, useLocale } from '../../shell/i18n';
 
 /** Tells the host the close dialog's texts at start and after every change of language. */
 export function useCloseDialogStrings(): void {

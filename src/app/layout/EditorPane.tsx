@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 import { MaterialTargetEditor } from '../../editors/materialtarget/MaterialTargetEditor';
-import { ErrorBoundary } from '../common/ErrorBoundary';
-import { useT } from '../i18n';
-import { useAppStore } from '../store';
+import { ErrorBoundary } from '../../shell/common/ErrorBoundary';
+import { useT } from '../../shell/i18n';
+import { useAppStore } from '../../shell/store';
 import { EditorPlaceholder } from './EditorPlaceholder';
 import { paneRoute, paneRouteKey, type PaneRoute } from './paneRoute';
 import { WelcomeScreen } from './WelcomeScreen';

@@ -1,8 +1,8 @@
-import { ErrorBoundary } from '../common/ErrorBoundary';
+import { ErrorBoundary } from '../../shell/common/ErrorBoundary';
 import { NoModScreen } from '../layout/NoModScreen';
 import { WorkingLayout } from '../layout/WorkingLayout';
-import { LoadingScreen } from '../LoadingScreen';
-import { useAppStore } from '../store';
+import { LoadingScreen } from '../../shell/LoadingScreen';
+import { useAppStore } from '../../shell/store';
 import { useCloseDialogStrings } from './useCloseDialogStrings';
 import { useDiskRefresh } from './useDiskRefresh';
 import { useHostEvents } from './useHostEvents';
