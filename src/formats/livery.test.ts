@@ -4,9 +4,12 @@ import {
   applyLiveryFields,
   defaultLiveryDocument,
   emptyLiveryDocument,
+  type FilterClause,
+  type FilterCondition,
   folderRenameForGuid,
   legacyFilterConditions,
   type LiveryProject,
+  newFilterCondition,
   parseLivery,
   resolveLiveryReference,
 } from './livery';
@@ -80,6 +83,14 @@ describe('language rows', () => {
   });
 });
 
+/** Parsed entries without the objects they were read from, to compare with plain records. */
+function withoutSources(entry: unknown): unknown {
+  if (Array.isArray(entry)) return entry.map(withoutSources);
+  if (typeof entry !== 'object' || entry === null || 'kept' in entry) return entry;
+  const { source: _source, ...rest } = entry as Record<string, unknown>;
+  return Object.fromEntries(Object.entries(rest).map(([key, value]) => [key, withoutSources(value)]));
+}
+
 describe('livery manifest', () => {
   it('saving a host default keeps its key order, appends filterGroups and leaves filters alone', () => {
     const stored = parseDocumentText(toDocumentText(defaultLiveryDocument('com.me.skin'))) as JsonObject;
@@ -104,7 +115,7 @@ describe('livery manifest', () => {
     expect(saved.filters).toEqual(stored.filters);
   });
 
-  it('reads conditions tolerantly and keeps an absent invert absent', () => {
+  it('reads conditions tolerantly, keeps an absent invert absent and holds what it cannot read', () => {
     const fields = parseLivery({
       filterGroups: [
         {
@@ -112,31 +123,127 @@ describe('livery manifest', () => {
             { type: 'ItemPersistentID', value: 42 },
             { type: 'RundownName', value: 'R1', invert: true },
             'junk',
+            { type: 'RundownName', value: 'R2', invert: 'yes' },
           ],
         },
         'junk',
         { filters: 'not a list' },
       ],
     });
-    expect(fields.filterGroups).toEqual([
+    expect(fields.filterGroups.map(withoutSources)).toEqual([
       {
         filters: [
           { type: 'ItemPersistentID', value: '42' },
           { type: 'RundownName', value: 'R1', invert: true },
+          { kept: 'junk' },
+          { kept: { type: 'RundownName', value: 'R2', invert: 'yes' } },
         ],
       },
-      { filters: [] },
+      { kept: 'junk' },
+      { kept: { filters: 'not a list' } },
     ]);
-    const saved = applyLiveryFields({}, fields);
-    expect(saved.filterGroups).toEqual([
-      {
-        filters: [
-          { type: 'ItemPersistentID', value: '42' },
-          { type: 'RundownName', value: 'R1', invert: true },
+  });
+
+  it.each([
+    ['no inverts', [{ type: 'T', value: 'v' }], [{ type: 'T', value: 'v' }]],
+    ['new conditions', [newFilterCondition('T', '1')], [{ type: 'T', value: '1', invert: false }]],
+  ])('writes clauses of %s in the key order type, value, invert', (_label, filters, written) => {
+    const saved = applyLiveryFields({}, { ...parseLivery({}), filterGroups: [{ filters }] });
+    expect(saved.filterGroups).toEqual([{ filters: written }]);
+  });
+
+  it.each(['noop', 'edit name'])(
+    'a manifest the editor cannot fully read round-trips byte for byte (%s)',
+    (mode) => {
+      const text = toDocumentText({
+        name: { en: 'Skin', zh: '皮肤', fr: 'Peau', xx: 5 },
+        desc: null,
+        author: { en: 'Me', zh: '我', fr: 'Moi' },
+        guid: 'g',
+        filterGroups: [
+          {
+            label: 'main',
+            filters: [
+              { type: 'OfflineGearPersistentID', value: 12, comment: 'rifle' },
+              { type: 'RundownName', value: 'R', invert: 'sometimes' },
+              ['odd'],
+            ],
+            extra: { deep: [1, { a: null }] },
+          },
+          7,
         ],
-      },
-      { filters: [] },
-    ]);
+        mystery: { keep: true },
+      });
+      const stored = parseDocumentText(text) as JsonObject;
+      const fields = parseLivery(stored);
+      if (mode === 'noop') {
+        expect(toDocumentText(applyLiveryFields(stored, fields))).toBe(text);
+      } else {
+        const saved = applyLiveryFields(stored, {
+          ...fields,
+          name: { en: 'Skin 2', zh: '皮肤', fr: 'Peau' },
+        });
+        expect(toDocumentText(saved)).toBe(text.replace('"Skin"', '"Skin 2"'));
+      }
+    },
+  );
+
+  it('an edited condition keeps its unknown keys and place; an unedited number value stays a number', () => {
+    const stored: JsonObject = {
+      filterGroups: [
+        {
+          label: 'x',
+          filters: [
+            { comment: 'c', type: 'ItemPersistentID', value: 12 },
+            { type: 'ItemPersistentID', value: 13, invert: false },
+          ],
+        },
+      ],
+    };
+    const fields = parseLivery(stored);
+    const clause = fields.filterGroups[0] as FilterClause;
+    const [first, second] = clause.filters as FilterCondition[];
+    const edited = { ...clause, filters: [{ ...first, value: '99', invert: true }, second] };
+    const saved = applyLiveryFields(stored, { ...fields, filterGroups: [edited, { filters: [] }] });
+    expect(toDocumentText(saved.filterGroups)).toBe(
+      toDocumentText([
+        {
+          label: 'x',
+          filters: [
+            { comment: 'c', type: 'ItemPersistentID', value: '99', invert: true },
+            { type: 'ItemPersistentID', value: 13, invert: false },
+          ],
+        },
+        { filters: [] },
+      ]),
+    );
+  });
+
+  it.each([
+    [
+      'kept in place after its text neighbour',
+      { en: 'A', xx: 5, zh: 'B' },
+      { en: 'A2', zh: 'B' },
+      { en: 'A2', xx: 5, zh: 'B' },
+    ],
+    ['kept first when it led', { xx: [1], en: 'A' }, { en: 'A2' }, { xx: [1], en: 'A2' }],
+    ['kept when its neighbour was removed', { en: 'A', xx: 5, zh: 'B' }, { zh: 'B2' }, { xx: 5, zh: 'B2' }],
+    [
+      'replaced once the key holds a text',
+      { en: 'A', xx: 5 },
+      { en: 'A', xx: 'typed' },
+      { en: 'A', xx: 'typed' },
+    ],
+    ['dropped with a plain string', { en: 'A', xx: 5 }, 'plain', 'plain'],
+  ])('a language entry that is not a text is %s', (_label, before, edited, written) => {
+    const saved = applyLiveryFields({ name: before }, { ...parseLivery({ name: before }), name: edited });
+    expect(toDocumentText(saved.name)).toBe(toDocumentText(written));
+  });
+
+  it('a desc map of non-text entries survives rows that leave every description empty', () => {
+    const stored: JsonObject = { name: { en: 'A' }, desc: { en: 'D', xx: false } };
+    const saved = applyLiveryFields(stored, { ...parseLivery(stored), desc: null });
+    expect(saved.desc).toEqual({ xx: false });
   });
 
   it.each([
