@@ -202,7 +202,7 @@ describe('livery manifest', () => {
     };
     const fields = parseLivery(stored);
     const clause = fields.filterGroups[0] as FilterClause;
-    const [first, second] = clause.filters as FilterCondition[];
+    const [first, second] = clause.filters as [FilterCondition, FilterCondition];
     const edited = { ...clause, filters: [{ ...first, value: '99', invert: true }, second] };
     const saved = applyLiveryFields(stored, { ...fields, filterGroups: [edited, { filters: [] }] });
     expect(toDocumentText(saved.filterGroups)).toBe(
