@@ -47,6 +47,8 @@ const names = {
   deleteAdjustTarget: true,
   readAdjustTarget: true,
   writeAdjustTarget: true,
+  openDocument: true,
+  saveDocument: true,
   readDump: true,
   deleteGearDump: true,
   listPackages: true,

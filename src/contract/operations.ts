@@ -2,8 +2,10 @@
 // The host's handler table and the UI's wrapper are both typed from this one interface.
 import type {
   AdjustTargetKind,
+  JsonObject,
   AdjustTargetRecord,
   CloseDialogStrings,
+  DocumentReading,
   DumpRecord,
   EditorConfig,
   ExtractorResult,
@@ -19,6 +21,8 @@ import type {
   PreviewTextureAnswer,
   ResultRecord,
   RuntimeStatus,
+  SaveAnswer,
+  SaveGuard,
   TreeNode,
   UpdateStatus,
 } from './records';
@@ -79,6 +83,16 @@ export interface WorkspaceFileOperations {
   deleteAdjustTarget: Op<[filePath: string], ResultRecord>;
   readAdjustTarget: Op<[filePath: string], AdjustTargetRecord | null>;
   writeAdjustTarget: Op<[filePath: string, record: AdjustTargetRecord], ResultRecord>;
+  /**
+   * An editor document (a target, `manifest.livery.json`, `manifest.tailorpkg.json`) with its
+   * stamp; an unreadable file answers its problem instead of null.
+   */
+  openDocument: Op<[filePath: string], DocumentReading>;
+  /**
+   * Writes an editor document only when the disk still holds what the guard expects (or the
+   * guard says overwrite). Text that could not be read as a document goes to the trash first.
+   */
+  saveDocument: Op<[filePath: string, record: JsonObject, guard: SaveGuard], SaveAnswer>;
   readDump: Op<[dumpPath: string], DumpRecord | null>;
   deleteGearDump: Op<[dumpPath: string], ResultRecord<{ existed: boolean }>>;
 }

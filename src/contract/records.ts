@@ -1,3 +1,5 @@
+import type { ParseProblem } from '../formats/jsonProblems';
+
 // Plain records shared by host and UI. Document shapes that have their own reader in
 // src/formats/ are re-exported from there as they land; until then they travel as JSON objects.
 
@@ -75,6 +77,30 @@ export type { DumpRecord } from '../formats/dumps';
 export type { PortRecord } from '../formats/portRecord';
 
 export type AdjustTargetKind = 'transform' | 'fps';
+
+export type { ParseProblem } from '../formats/jsonProblems';
+/**
+ * An editor document as the editor opens it. `stamp` names the content that was read; a
+ * guarded save compares it with what is on disk then. An unreadable file keeps its problem
+ * (the message with line and column), so it is never shown as an empty document.
+ */
+export type DocumentReading =
+  | { state: 'missing'; stamp: null }
+  | { state: 'ok'; record: JsonObject; stamp: string }
+  | { state: 'unreadable'; problem: ParseProblem; stamp: string };
+
+/** What a guarded save compares with the disk. */
+export interface SaveGuard {
+  /** The stamp of the content the editor opened or last saved; null when there was no file. */
+  expected: string | null;
+  /** Write even when the file changed on disk (the user chose to keep their version). */
+  overwrite?: boolean;
+}
+
+/** A guarded save's answer: the stamp of the written content, or why nothing was written. */
+export type SaveAnswer =
+  | { ok: true; stamp: string }
+  | { ok: false; error: string; /** The file on disk is not what the editor opened. */ changedOnDisk?: true };
 
 /** Where a .NET candidate came from: the editor's own installation, a usual system place, or the settings. */
 export type DotnetSource = 'bundled' | 'system' | 'custom';

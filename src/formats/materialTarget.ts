@@ -109,6 +109,54 @@ function numberData<T extends Record<string, number>>(data: JsonObject, defaults
   ) as T;
 }
 
+/** A value stored in a form the editor does not write: the field and its stored JSON text. */
+export type StoredFormIssue = { field: string; stored: string };
+
+const storedText = (value: JsonValue | undefined) => (value === undefined ? 'absent' : JSON.stringify(value));
+
+// A number written as text reads as that number; anything else unreadable takes the fallback.
+function lenientNumber(value: JsonValue | undefined, fallback: number): number {
+  if (typeof value === 'string' && value.trim() !== '') {
+    const read = Number(value);
+    if (Number.isFinite(read)) return read;
+  }
+  return numberOr(value, fallback);
+}
+
+/**
+ * A Float, Color or Vector property read as far as its stored values allow (a number given as
+ * text, channels given as a list), with every field that is not stored as a plain number. Such a
+ * property is kept as stored until it is edited, so no default replaces what the file holds.
+ */
+export function readValueProperty(
+  type: Exclude<PropertyType, 'Texture2D'>,
+  rawData: JsonValue | undefined,
+): { property: Exclude<KnownProperty, TextureProperty>; issues: StoredFormIssue[] } {
+  const base = newProperty(type) as Exclude<KnownProperty, TextureProperty>;
+  const keys = Object.keys(base.data);
+  const issues: StoredFormIssue[] = [];
+  let stored: (key: string, index: number) => JsonValue | undefined;
+  if (Array.isArray(rawData)) {
+    issues.push({ field: 'data', stored: storedText(rawData) });
+    stored = (_key, index) => rawData[index];
+  } else if (isJsonObject(rawData)) {
+    stored = (key) => (Object.prototype.hasOwnProperty.call(rawData, key) ? rawData[key] : undefined);
+  } else {
+    issues.push({ field: 'data', stored: storedText(rawData) });
+    stored = () => undefined;
+  }
+  const defaults = base.data as Record<string, number>;
+  const data = objectFromEntries(
+    keys.map((key, index) => {
+      const value = stored(key, index);
+      if (isJsonObject(rawData) && (typeof value !== 'number' || !Number.isFinite(value)))
+        issues.push({ field: key, stored: storedText(value) });
+      return [key, lenientNumber(value, defaults[key]!)] as const;
+    }),
+  );
+  return { property: { type, data } as Exclude<KnownProperty, TextureProperty>, issues };
+}
+
 /** True for the older form, which holds no `properties` key. */
 export function isLegacyMaterialTarget(document: JsonObject): boolean {
   return !Object.prototype.hasOwnProperty.call(document, 'properties');

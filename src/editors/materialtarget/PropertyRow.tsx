@@ -111,6 +111,13 @@ export function PropertyRow({
           <span className="text-muted">{t('mt.props.unsupported', { type: rawType })}</span>
         )}
       </div>
+      {property.type !== 'Unsupported' && property.asStored && (
+        <p className="prop-row__stored" role="note">
+          {t('mt.props.storedAsIs', {
+            fields: property.asStored.issues.map((i) => `${i.field}: ${i.stored}`).join(', '),
+          })}
+        </p>
+      )}
     </RowFrame>
   );
 }

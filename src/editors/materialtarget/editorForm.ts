@@ -8,19 +8,27 @@ import {
   normaliseShader,
   parseMaterialTarget,
   parseProperty,
+  readValueProperty,
   type MatchGroup,
   type PropertyType,
+  type StoredFormIssue,
 } from '../../formats/materialTarget';
 import { textureSlotFromData, textureSlotToData, type TextureSlotState } from './textureSlotState';
 
 export type ColourValue = { r: number; g: number; b: number; a: number };
 export type VectorValue = { x: number; y: number; z: number; w: number };
 
+/** A property whose file holds values in a form the editor does not write: kept until edited. */
+export interface AsStored {
+  original: JsonValue;
+  issues: StoredFormIssue[];
+}
+
 export type EditProperty =
   | { type: 'Texture2D'; data: TextureSlotState }
-  | { type: 'Float'; data: { value: number } }
-  | { type: 'Color'; data: ColourValue }
-  | { type: 'Vector'; data: VectorValue }
+  | { type: 'Float'; data: { value: number }; asStored?: AsStored }
+  | { type: 'Color'; data: ColourValue; asStored?: AsStored }
+  | { type: 'Vector'; data: VectorValue; asStored?: AsStored }
   /** A type the editor has no form for: written back exactly as read. */
   | { type: 'Unsupported'; original: JsonValue };
 
@@ -54,14 +62,16 @@ export function propertyFromFile(raw: JsonValue): EditProperty {
     return { type: 'Texture2D', data: textureSlotFromData(raw.data) };
   }
   const parsed = parseProperty(raw);
-  if (parsed.type === 'Unsupported' || parsed.type === 'Texture2D')
+  if (parsed.type === 'Unsupported' || parsed.type === 'Texture2D' || !isJsonObject(raw))
     return { type: 'Unsupported', original: raw };
-  return parsed;
+  const { property, issues } = readValueProperty(parsed.type, raw.data);
+  return issues.length === 0 ? property : { ...property, asStored: { original: raw, issues } };
 }
 
 export function propertyToFile(property: EditProperty): JsonValue {
   if (property.type === 'Unsupported') return property.original;
   if (property.type === 'Texture2D') return { type: 'Texture2D', data: textureSlotToData(property.data) };
+  if (property.asStored) return property.asStored.original;
   return { type: property.type, data: { ...property.data } };
 }
 

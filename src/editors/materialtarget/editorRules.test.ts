@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { contentFromRecord, recordFromContent, type EditorContent, type PropertyEntry } from './editorForm';
+import {
+  contentFromRecord,
+  recordFromContent,
+  type EditProperty,
+  type EditorContent,
+  type PropertyEntry,
+} from './editorForm';
 import {
   addFromRow,
   addMany,
@@ -54,6 +60,54 @@ describe('reading and writing the editor form', () => {
       _C: tex('c', { mipmaps: false }),
     });
   });
+});
+
+describe('values stored in a form the editor does not write', () => {
+  it.each([
+    ['a number written as text', { type: 'Float', data: { value: '0.5' } }, { value: 0.5 }, ['value: "0.5"']],
+    [
+      'a null colour channel',
+      { type: 'Color', data: { r: 1, g: null, b: 0, a: 1 } },
+      { r: 1, g: 1, b: 0, a: 1 },
+      ['g: null'],
+    ],
+    [
+      'a vector given as a list',
+      { type: 'Vector', data: [1, 2, 3] },
+      { x: 1, y: 2, z: 3, w: 0 },
+      ['data: [1,2,3]'],
+    ],
+    [
+      'a missing channel',
+      { type: 'Color', data: { r: 0, g: 0, b: 0 } },
+      { r: 0, g: 0, b: 0, a: 1 },
+      ['a: absent'],
+    ],
+  ])(
+    '%s is shown as read, warned about, and written back unchanged until edited',
+    (_n, stored, shown, issues) => {
+      const content = contentFromRecord({
+        material_name: 'M',
+        properties: { _P: stored, _Q: { type: 'Float', data: { value: 2 } } },
+      });
+      const [odd, plain] = content.properties.map((e) => e.property);
+      if (!odd || odd.type === 'Texture2D' || odd.type === 'Unsupported')
+        throw new Error('expected a value row');
+      expect(odd.data).toEqual(shown);
+      expect(odd.asStored?.issues.map((i) => `${i.field}: ${i.stored}`)).toEqual(issues);
+      expect(plain).not.toHaveProperty('asStored');
+      expect(recordFromContent(content).properties).toEqual({
+        _P: stored,
+        _Q: { type: 'Float', data: { value: 2 } },
+      });
+      // An edit of the row gives a plain property, written in the editor's form.
+      const edited = {
+        ...content,
+        properties: [{ name: '_P', property: { type: odd.type, data: odd.data } as EditProperty }],
+      };
+      expect(recordFromContent(edited).properties).toEqual({ _P: { type: odd.type, data: shown } });
+    },
+  );
 });
 
 describe('copied-shader conflict', () => {

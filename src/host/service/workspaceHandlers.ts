@@ -6,6 +6,7 @@ import { moveToTrash } from '../files/trash';
 import type { HostContext } from '../hostContext';
 import { pathExists, somethingAt } from '../files/pathChecks';
 import { createDirectory, createTarget, renameFolder, renameTarget } from '../workspace/entries';
+import { openDocument, saveDocument } from '../workspace/documentFiles';
 import { initLiveryFolder, readLiveryFile, writeLiveryFile } from '../workspace/livery';
 import { listProjectTree } from '../workspace/projectTree';
 import {
@@ -90,6 +91,16 @@ export function workspaceHandlers(_host: HostContext): HandlerTable<WorkspaceFil
     readAdjustTarget: readDocument,
     writeAdjustTarget: writeDocument,
 
+    openDocument: (_ctx, filePath) => openDocument(absolutePath(filePath, 'filePath')),
+    saveDocument: (_ctx, filePath, document, guard) => {
+      const file = absolutePath(filePath, 'filePath');
+      const content = record(document, 'record');
+      const given = plainObject(guard, 'guard');
+      const expected = given.expected;
+      if (expected !== null && typeof expected !== 'string')
+        throw new ServiceFailure('Invalid argument: guard.expected must be a text or null');
+      return saveDocument(file, content, { expected, overwrite: given.overwrite === true });
+    },
     readDump: (_ctx, dumpPath) => readJsonObject(absolutePath(dumpPath, 'dumpPath')),
     deleteGearDump: (_ctx, dumpPath) => {
       const dump = absolutePath(dumpPath, 'dumpPath');

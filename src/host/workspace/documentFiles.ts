@@ -1,0 +1,81 @@
+// Editor documents opened with a stamp of their content and saved only over what was opened.
+import { createHash } from 'node:crypto';
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import type { DocumentReading, JsonObject, SaveAnswer, SaveGuard } from '../../contract';
+import { toDocumentText } from '../../formats/documentJson';
+import { isEditorDocumentName, readDocumentText } from '../../formats/documentReading';
+import { writeFileAtomic } from '../files/atomicWrite';
+import { errorCode } from '../files/errorCode';
+import { queuedOnFile } from '../files/fileQueue';
+import { failureText } from '../files/results';
+import { moveToTrash } from '../files/trash';
+
+export const CHANGED_ON_DISK_ERROR =
+  'The file was changed on disk after it was opened. Reload it, or choose to keep your version to overwrite it.';
+
+const stampOf = (bytes: Buffer | string) => createHash('sha256').update(bytes).digest('hex');
+
+async function bytesOrNull(file: string): Promise<Buffer | null> {
+  try {
+    return await fs.readFile(file);
+  } catch (error) {
+    if (errorCode(error) === 'ENOENT') return null;
+    throw error;
+  }
+}
+
+function refusedName(file: string): string | null {
+  const name = path.basename(file);
+  return isEditorDocumentName(name) ? null : `Not an editor document: ${name}`;
+}
+
+export async function openDocument(file: string): Promise<DocumentReading> {
+  const refused = refusedName(file);
+  if (refused) throw new Error(refused);
+  const bytes = await bytesOrNull(file);
+  if (bytes === null) return { state: 'missing', stamp: null };
+  const stamp = stampOf(bytes);
+  const reading = readDocumentText(path.basename(file), bytes.toString('utf8'));
+  return reading.ok
+    ? { state: 'ok', record: reading.record, stamp }
+    : { state: 'unreadable', problem: reading.problem, stamp };
+}
+
+/**
+ * Writes a document over text that could not be read as one. That text goes to the trash
+ * first, under its own name and place, so it can be restored; should the write then fail, the
+ * text is put back.
+ */
+async function replaceUnreadable(file: string, replaced: Buffer, text: string): Promise<void> {
+  await moveToTrash(file);
+  try {
+    await writeFileAtomic(file, text);
+  } catch (error) {
+    await writeFileAtomic(file, replaced).catch(() => undefined);
+    throw error;
+  }
+}
+
+export function saveDocument(file: string, record: JsonObject, guard: SaveGuard): Promise<SaveAnswer> {
+  const refused = refusedName(file);
+  if (refused) return Promise.resolve({ ok: false, error: refused });
+  // The check and the write are one step, so no other save slips in between.
+  return queuedOnFile(file, async () => {
+    try {
+      const current = await bytesOrNull(file);
+      const currentStamp = current === null ? null : stampOf(current);
+      if (!guard.overwrite && currentStamp !== guard.expected) {
+        return { ok: false, error: CHANGED_ON_DISK_ERROR, changedOnDisk: true };
+      }
+      const text = toDocumentText(record);
+      // Text that is not a readable document may be hand-written work; it is kept in the trash.
+      if (current !== null && !readDocumentText(path.basename(file), current.toString('utf8')).ok) {
+        await replaceUnreadable(file, current, text);
+      } else await writeFileAtomic(file, text);
+      return { ok: true, stamp: stampOf(Buffer.from(text, 'utf8')) };
+    } catch (error) {
+      return { ok: false, error: failureText(error) };
+    }
+  });
+}
