@@ -203,7 +203,7 @@ export function samplePackage(): SampleFile[] {
     {
       path: at('CHANGELOG.md'),
       content:
-        '# Changelog\n\n## 1.1.0\n\n- Arctic Ops: brighter snow texture.\n- Crimson Tide: brass sight lens.\n\n## 1.0.0\n\n- First release.\n',
+        'Changes by version.\n\n# 1.1.0\n\n- Arctic Ops: brighter snow texture.\n- Crimson Tide: brass sight lens.\n\n# 1.0.0\n\n- First release.\n',
     },
     {
       path: at('icon.png'),

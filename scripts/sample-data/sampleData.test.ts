@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { exportThunderstore } from '../../src/host/export/exportPackage';
 import { generateModData } from './modData';
 import { writeSampleData } from './writeSampleData';
 
@@ -67,5 +68,17 @@ describe('sample data', () => {
     const text = fs.readFileSync(path.join(projects[0]!, 'manifest.livery.json'), 'utf8');
     expect(text.startsWith('{\n  "name"')).toBe(true);
     expect(text.endsWith('}')).toBe(true);
+
+    // The sample package passes every Thunderstore upload rule.
+    const liveryPaths = Object.fromEntries(
+      projects.map((p) => [
+        JSON.parse(fs.readFileSync(path.join(p, 'manifest.livery.json'), 'utf8')).guid,
+        p,
+      ]),
+    );
+    const out = path.join(root, 'sample.zip');
+    expect(await exportThunderstore(layout.packagePaths[0]!, out, liveryPaths, internal.version)).toEqual({
+      ok: true,
+    });
   });
 });

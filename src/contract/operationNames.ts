@@ -59,6 +59,7 @@ const names = {
   deletePackage: true,
   reorderPackages: true,
   checkPackageFiles: true,
+  checkPackageUpload: true,
   readPackageFile: true,
   writePackageFile: true,
   deletePackageFile: true,

@@ -25,6 +25,7 @@ import type {
   SaveGuard,
   TreeNode,
   UpdateStatus,
+  UploadProblem,
 } from './records';
 import type { Op } from './op';
 import type { WindowOperations } from './window';
@@ -106,6 +107,8 @@ export interface PackageOperations {
   deletePackage: Op<[packagePath: string], ResultRecord>;
   reorderPackages: Op<[paths: string[]], string[]>;
   checkPackageFiles: Op<[packagePath: string], PackageFileFlags>;
+  /** What Thunderstore's upload rules find wrong with the package's icon, README and CHANGELOG. */
+  checkPackageUpload: Op<[packagePath: string], UploadProblem[]>;
   readPackageFile: Op<
     [packagePath: string, fileName: string],
     ResultRecord<{ content: string; exists: boolean }>

@@ -72,6 +72,7 @@ export type { MaterialTargetRecord } from '../formats/materialTarget';
 export type { MeshTargetRecord } from '../formats/meshTarget';
 export type { AdjustTargetRecord } from '../formats/adjustTarget';
 export type { PackageManifest } from '../formats/packageManifest';
+export type { UploadProblem } from '../formats/thunderstoreRules';
 export type { InternalData } from '../formats/internalData';
 export type { DumpRecord } from '../formats/dumps';
 export type { PortRecord } from '../formats/portRecord';

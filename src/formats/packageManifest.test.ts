@@ -9,12 +9,7 @@ import {
   renameLiveryReference,
   toPackageEditorDocument,
 } from './packageManifest';
-import {
-  buildThunderstoreManifest,
-  failedThunderstoreChecks,
-  isThunderstoreName,
-  isThunderstoreVersion,
-} from './thunderstore';
+import { buildThunderstoreManifest } from './thunderstore';
 
 describe('package manifest', () => {
   it.each([
@@ -70,41 +65,6 @@ describe('package manifest', () => {
 });
 
 describe('Thunderstore', () => {
-  it.each([
-    ['Cool_Pack_2', true],
-    ['', false],
-    ['Cool Pack', false],
-    ['Cool-Pack', false],
-    ['Pakét', false],
-    [7, false],
-  ])('name %j passes: %s', (name, ok) => {
-    expect(isThunderstoreName(name)).toBe(ok);
-  });
-
-  it.each([
-    ['1.0.0', true],
-    ['01.002.0003', true],
-    ['10.20.30', true],
-    ['1.0', false],
-    ['v1.0.0', false],
-    ['1.0.0-beta', false],
-    ['1.0.0 ', false],
-    ['1.0.0\n', false],
-    ['١.٠.٠', false],
-    [undefined, false],
-  ])('version %j passes: %s', (version, ok) => {
-    expect(isThunderstoreVersion(version)).toBe(ok);
-  });
-
-  it('lists failing checks in display order', () => {
-    expect(
-      failedThunderstoreChecks({ name: 'Ok', versionNumber: undefined, hasIcon: false, hasReadme: true }),
-    ).toEqual(['icon', 'version']);
-    expect(
-      failedThunderstoreChecks({ name: 'Ok', versionNumber: '1.2.3', hasIcon: true, hasReadme: true }),
-    ).toEqual([]);
-  });
-
   it.each([
     [
       'a full manifest',

@@ -4,8 +4,11 @@ import { tmpdir } from 'node:os';
 import * as path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ProgressRecord } from '../../contract';
+import { encodePng } from '../../../scripts/sample-data/png';
 import { parseArchive } from '../zip/testing/parseArchive';
 import { exportTailorpkg, exportThunderstore } from './exportPackage';
+
+const ICON = encodePng(256, 256, () => [0, 0, 0, 255]);
 
 let dir: string;
 beforeEach(async () => {
@@ -27,10 +30,10 @@ async function makePackage(
   manifest: object | null,
   files: string[] = ['icon.png', 'README.md'],
 ): Promise<string> {
-  const pkg = path.join(dir, 'packages', 'pkg-guid');
+  const pkg = path.join(dir, 'packages', 'pkg_guid');
   await fs.mkdir(pkg, { recursive: true });
-  if (manifest) await put('packages/pkg-guid/manifest.tailorpkg.json', JSON.stringify(manifest));
-  for (const f of files) await put(`packages/pkg-guid/${f}`, `${f} content`);
+  if (manifest) await put('packages/pkg_guid/manifest.tailorpkg.json', JSON.stringify(manifest));
+  for (const f of files) await put(`packages/pkg_guid/${f}`, f === 'icon.png' ? ICON : `${f} content`);
   return pkg;
 }
 
@@ -48,7 +51,7 @@ describe('package export entries', () => {
     await put('projects/first/b/.hidden', '');
     await put('projects/first/c.txt', 'c');
     await put('projects/second/manifest.livery.json', '{"guid":"g2"}');
-    const pkg = await makePackage({ guid: 'pkg-guid', liveries: ['g2', 'unresolved', 'gone', 'g1', 'g2'] });
+    const pkg = await makePackage({ guid: 'pkg_guid', liveries: ['g2', 'unresolved', 'gone', 'g1', 'g2'] });
     const liveryPaths = {
       g1: path.join(dir, 'projects/first'),
       g2: path.join(dir, 'projects/second'),
@@ -86,7 +89,7 @@ describe('package export entries', () => {
       ['manifest.json', 'icon.png', 'README.md', 'CHANGELOG.md'],
     ],
   ])('exports an empty liveries list %s', async (_, files, expected) => {
-    const pkg = await makePackage({ guid: 'pkg-guid', name: 'Pkg', liveries: [] }, files);
+    const pkg = await makePackage({ guid: 'pkg_guid', name: 'Pkg', liveries: [] }, files);
     const out = path.join(dir, 'empty.tailorpkg');
     expect(await exportTailorpkg(pkg, out, {})).toEqual({ ok: true });
     expect((await fs.stat(out)).size).toBe(22);
@@ -94,11 +97,11 @@ describe('package export entries', () => {
     expect(await exportThunderstore(pkg, ts, {}, null)).toEqual({ ok: true });
     const entries = await archive(ts);
     expect(entries.map((e) => e.name)).toEqual(expected);
-    expect(entries[1]!.content.toString()).toBe('icon.png content');
+    expect(entries[1]!.content.equals(ICON)).toBe(true);
   });
 
   it('writes the generated manifest as two-space JSON without a final newline', async () => {
-    const pkg = await makePackage({ guid: 'pkg-guid', name: 'My_Skins', description: 'Nice', liveries: [] });
+    const pkg = await makePackage({ guid: 'pkg_guid', name: 'My_Skins', description: 'Nice', liveries: [] });
     const out = path.join(dir, 'out.zip');
     await exportThunderstore(pkg, out, {}, '2.1.0');
     const manifest = (await archive(out))[0]!.content.toString('utf8');
@@ -108,25 +111,69 @@ describe('package export entries', () => {
     );
   });
 
-  it('refuses names that differ only in letter case for Thunderstore only', async () => {
+  it.each<[string, object, Record<string, Buffer | string>, string | null, string]>([
+    ['an empty name', { name: '' }, {}, null, 'Package name must be alphanumeric/underscore'],
+    ['a leading zero', { version_number: '01.0.0' }, {}, null, 'Version "01.0.0" should be written as 1.0.0'],
+    [
+      'a mod version of two numbers',
+      {},
+      {},
+      '1.4',
+      'Dependency "ashwood-Tailor-1.4" must be written as namespace-name-X.Y.Z',
+    ],
+    [
+      'an icon with only a PNG header',
+      {},
+      { 'packages/pkg_guid/icon.png': ICON.subarray(0, 40) },
+      null,
+      'icon.png cannot be read as a PNG image: the file ends inside a chunk',
+    ],
+    [
+      'a README with a byte order mark',
+      {},
+      { 'packages/pkg_guid/README.md': '\uFEFF# Hi' },
+      null,
+      'README.md starts with a byte order mark; save it in the editor to drop it',
+    ],
+    [
+      'a livery folder whose name ends in a dot',
+      { liveries: ['g'] },
+      { 'projects/l/trail./x.png': 'x' },
+      null,
+      'Thunderstore refuses the file name "Assets/Tailor/g/trail./x.png": it holds an unsafe path part',
+    ],
+    [
+      'names that differ only in letter case',
+      { liveries: ['g'] },
+      { 'projects/l/Tex.png': 'A', 'projects/l/tex.png': 'a' },
+      null,
+      'Thunderstore does not accept file names that differ only in letter case: "Assets/Tailor/g/Tex.png", "Assets/Tailor/g/tex.png"',
+    ],
+  ])('refuses %s for Thunderstore before writing', async (_, manifest, files, modVersion, error) => {
+    const pkg = await makePackage({ guid: 'pkg_guid', ...manifest });
+    for (const [file, content] of Object.entries(files)) await put(file, content);
+    const liveryPaths = { g: path.join(dir, 'projects/l') };
+    expect(await exportThunderstore(pkg, path.join(dir, 'out.zip'), liveryPaths, modVersion)).toEqual({
+      ok: false,
+      error,
+    });
+    expect(await fs.readdir(dir)).not.toContain('out.zip');
+    expect(await fs.readdir(dir)).not.toContain('out.zip.part');
+  });
+
+  it('packs into the mod archive what only Thunderstore refuses', async () => {
     await put('projects/l/Tex.png', 'A');
     await put('projects/l/tex.png', 'a');
-    const pkg = await makePackage({ guid: 'pkg-guid', liveries: ['g'] });
+    const pkg = await makePackage({ guid: 'pkg_guid', liveries: ['g'] });
     const liveryPaths = { g: path.join(dir, 'projects/l') };
-    expect(await exportThunderstore(pkg, path.join(dir, 'out.zip'), liveryPaths, null)).toEqual({
-      ok: false,
-      error:
-        'Thunderstore does not accept file names that differ only in letter case: "Assets/Tailor/g/Tex.png", "Assets/Tailor/g/tex.png"',
-    });
     expect(await exportTailorpkg(pkg, path.join(dir, 'out.tailorpkg'), liveryPaths)).toEqual({ ok: true });
-    expect(await fs.readdir(dir)).not.toContain('out.zip');
   });
 
   it.each(['..', 'a/../..', 'x\\y'])(
     'refuses the livery GUID %j that would leave its folder',
     async (guid) => {
       await put('projects/l/file.txt', 'x');
-      const pkg = await makePackage({ guid: 'pkg-guid', liveries: [guid] });
+      const pkg = await makePackage({ guid: 'pkg_guid', liveries: [guid] });
       const result = await exportTailorpkg(pkg, path.join(dir, 'out.tailorpkg'), {
         [guid]: path.join(dir, 'projects/l'),
       });
@@ -153,13 +200,13 @@ describe('package export checks', () => {
 
   it('answers the error of an unreadable manifest and of a failed write, keeping the old archive', async () => {
     const pkg = await makePackage(null);
-    await put('packages/pkg-guid/manifest.tailorpkg.json', '{ not json');
+    await put('packages/pkg_guid/manifest.tailorpkg.json', '{ not json');
     expect(await exportTailorpkg(pkg, path.join(dir, 'a.tailorpkg'), {})).toEqual({
       ok: false,
       error: `Package manifest could not be read: ${path.join(pkg, 'manifest.tailorpkg.json')}`,
     });
 
-    await put('packages/pkg-guid/manifest.tailorpkg.json', '{"liveries":["g"]}');
+    await put('packages/pkg_guid/manifest.tailorpkg.json', '{"liveries":["g"]}');
     const file = await put('projects/l/texture.png', randomBytes(10));
     const out = await put('old.tailorpkg', 'old archive');
     const readFile = async (f: string) => {
@@ -179,15 +226,9 @@ describe('Thunderstore manifest in the archive', () => {
       'falls back for absent values',
       {},
       null,
-      { name: 'pkg-guid', version_number: '1.0.0', website_url: '', description: '', dependencies: [] },
+      { name: 'pkg_guid', version_number: '1.0.0', website_url: '', description: '', dependencies: [] },
     ],
     ['takes the GUID for a null name', { guid: 'G', name: null }, '', { name: 'G', dependencies: [] }],
-    [
-      'keeps an empty name',
-      { guid: 'G', name: '' },
-      '3.0.1',
-      { name: '', dependencies: ['ashwood-Tailor-3.0.1'] },
-    ],
     [
       'copies the package values',
       {

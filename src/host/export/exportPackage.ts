@@ -1,3 +1,4 @@
+import * as fs from 'node:fs/promises';
 import * as path from 'node:path';
 import type { ProgressRecord, ResultRecord } from '../../contract';
 import { toDocumentText } from '../../formats/documentJson';
@@ -6,9 +7,19 @@ import {
   PACKAGE_ICON_FILE,
   PACKAGE_README_FILE,
 } from '../../formats/packageManifest';
-import { buildThunderstoreManifest, THUNDERSTORE_MANIFEST_FILE } from '../../formats/thunderstore';
+import {
+  buildThunderstoreManifest,
+  THUNDERSTORE_MANIFEST_FILE,
+  type ThunderstoreManifest,
+} from '../../formats/thunderstore';
+import {
+  archiveProblems,
+  manifestProblems,
+  uploadProblemsError,
+  type UploadProblem,
+} from '../../formats/thunderstoreRules';
+import { packageFileProblems } from '../packages/uploadFacts';
 import { writeArchive, type EntrySource, type WriteArchiveOptions } from '../zip';
-import { caseCollisionError } from './caseCollisions';
 import { collectLiveryEntries } from './liveryEntries';
 import { isFile, packageLiveries, readPackageManifest } from './packageManifest';
 import { progressThrottle } from './progressThrottle';
@@ -37,6 +48,30 @@ async function write(
     ...(readFile ? { readFile } : {}),
   });
   return { ok: true };
+}
+
+async function entrySize(entry: EntrySource): Promise<number> {
+  return 'data' in entry ? entry.data.byteLength : (await fs.stat(entry.path)).size;
+}
+
+/** Everything Thunderstore would refuse after the upload, found before anything is written. */
+async function uploadProblems(
+  packagePath: string,
+  manifest: ThunderstoreManifest,
+  entries: EntrySource[],
+): Promise<UploadProblem[]> {
+  const sized = await Promise.all(entries.map(async (e) => ({ name: e.name, size: await entrySize(e) })));
+  return [
+    ...manifestProblems({
+      name: manifest.name,
+      versionNumber: manifest.version_number,
+      websiteUrl: manifest.website_url,
+      description: manifest.description,
+      dependencies: manifest.dependencies,
+    }),
+    ...(await packageFileProblems(packagePath)),
+    ...archiveProblems(sized),
+  ];
 }
 
 /** The mod's own archive: the package's liveries, each under its GUID. */
@@ -85,8 +120,8 @@ export async function exportThunderstore(
     entries.push(
       ...(await collectLiveryEntries(packageLiveries(read.manifest), liveryPaths, THUNDERSTORE_PREFIX)),
     );
-    const collision = caseCollisionError(entries.map((e) => e.name));
-    if (collision) return { ok: false, error: collision };
+    const refused = uploadProblemsError(await uploadProblems(packagePath, manifest, entries));
+    if (refused) return { ok: false, error: refused };
     return await write(destination, entries, options);
   } catch (error) {
     return { ok: false, error: errorText(error) };

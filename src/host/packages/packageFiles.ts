@@ -44,8 +44,9 @@ export async function readPackageText(
   }
 }
 
+/** Written as UTF-8 without a byte order mark, which Thunderstore refuses. */
 export function writePackageText(packagePath: string, fileName: string, content: string): Promise<void> {
-  return writeFileAtomic(textFileOf(packagePath, fileName), content);
+  return writeFileAtomic(textFileOf(packagePath, fileName), content.replace(/^\uFEFF/, ''));
 }
 
 /** Removed for good; a file that is not there is no error. */

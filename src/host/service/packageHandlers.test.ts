@@ -169,6 +169,14 @@ describe('package files', () => {
     });
   });
 
+  it('drops a leading byte order mark on write and reports one found on disk', async () => {
+    await call(service, 'writePackageFile', folder, 'README.md', '\uFEFF# Pack');
+    expect(fs.readFileSync(path.join(folder, 'README.md'))[0]).toBe(0x23);
+    fs.writeFileSync(path.join(folder, 'CHANGELOG.md'), '\uFEFF# 1.0.0\n');
+    const problems = (await call(service, 'checkPackageUpload', folder)) as Array<{ rule: string }>;
+    expect(problems.map((p) => p.rule)).toEqual(['iconMissing', 'textBom']);
+  });
+
   it.each([
     ['readPackageFile', 'icon.png'],
     ['readPackageFile', '../README.md'],

@@ -20,6 +20,7 @@ import {
   writeManifest,
 } from '../packages/packageFolders';
 import { inspectPngFile } from '../packages/png';
+import { packageFileProblems } from '../packages/uploadFacts';
 import { openWithSystem } from '../window/openWithSystem';
 import { replacePathList } from '../workspace/projectList';
 import { plainObject, text, textList, absolutePath } from './args';
@@ -53,6 +54,7 @@ export function packageHandlers(host: HostContext): HandlerTable<PackageOperatio
     },
     reorderPackages: (_ctx, paths) => replacePathList(at.packagesFile, textList(paths, 'paths')),
     checkPackageFiles: (_ctx, packagePath) => packageFileFlags(absolutePath(packagePath, 'packagePath')),
+    checkPackageUpload: (_ctx, packagePath) => packageFileProblems(absolutePath(packagePath, 'packagePath')),
     readPackageFile: (_ctx, packagePath, fileName) => {
       const folder = absolutePath(packagePath, 'packagePath');
       const name = text(fileName, 'fileName');
