@@ -26,6 +26,7 @@ const names = {
   writeUiPreferences: true,
   readLivery: true,
   writeLivery: true,
+  saveLiveryWithGuid: true,
   initLivery: true,
   listProjectTree: true,
   checkFileExists: true,

@@ -12,6 +12,7 @@ import type {
   FileCopy,
   FileFilter,
   InternalData,
+  LiveryGuidSave,
   LiveryManifest,
   MaterialTargetRecord,
   MeshTargetRecord,
@@ -60,6 +61,11 @@ export interface ApplicationOperations {
 export interface WorkspaceFileOperations {
   readLivery: Op<[folderPath: string], LiveryManifest | null>;
   writeLivery: Op<[folderPath: string, livery: LiveryManifest], ResultRecord>;
+  /**
+   * Writes the manifest, first renaming the folder to the trimmed `guid` when that is not empty
+   * and differs from the folder's name, and pointing the project list and packages at it.
+   */
+  saveLiveryWithGuid: Op<[folderPath: string, livery: LiveryManifest], LiveryGuidSave>;
   initLivery: Op<[folderPath: string], { path: string; existed: boolean }>;
   listProjectTree: Op<[projectPath: string], TreeNode>;
   checkFileExists: Op<[path: string], boolean>;

@@ -103,6 +103,35 @@ export type SaveAnswer =
   | { ok: true; stamp: string }
   | { ok: false; error: string; /** The file on disk is not what the editor opened. */ changedOnDisk?: true };
 
+/** A package whose livery list was pointed at a livery's new GUID, as written. */
+export interface RepointedPackage {
+  path: string;
+  manifest: JsonObject;
+}
+
+/** A package that still lists a livery's old folder name: its manifest could not be written. */
+export interface PackageRepointFailure {
+  path: string;
+  /** The package's name as the package list shows it. */
+  name: string;
+  error: string;
+}
+
+/** The step of a livery save under a new GUID that stopped it; the steps after it did not run. */
+export type LiveryGuidSaveStep = 'rename' | 'projectList' | 'manifest';
+
+/** What a livery save did: the folder rename, the project list and packages following it, the manifest. */
+export interface LiveryGuidSave {
+  /** Where the project's folder is after the save. */
+  path: string;
+  /** The folder now carries the new name (the project list follows it unless `failure` says otherwise). */
+  renamed: boolean;
+  repointedPackages: RepointedPackage[];
+  /** Packages that could not follow the rename; the save went on without them. */
+  packageFailures: PackageRepointFailure[];
+  failure: { step: LiveryGuidSaveStep; error: string } | null;
+}
+
 /** Where a .NET candidate came from: the editor's own installation, a usual system place, or the settings. */
 export type DotnetSource = 'bundled' | 'system' | 'custom';
 /** One candidate that was tried and why it was not usable. */

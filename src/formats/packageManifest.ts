@@ -1,6 +1,6 @@
 // The package manifest (manifest.tailorpkg.json) and the files of a package folder.
 import { withChanges, type JsonObject } from './documentJson';
-import { textList, textOr } from './jsonRead';
+import { listOf, textList, textOr } from './jsonRead';
 import { folderNameOf } from './paths';
 
 export const PACKAGE_MANIFEST_FILE = 'manifest.tailorpkg.json';
@@ -100,10 +100,9 @@ export function renameLiveryReference(
   from: string,
   to: string,
 ): PackageManifest | null {
-  const liveries = liveriesOf(document);
-  if (!liveries.includes(from)) return null;
-  return withLiveries(
-    document,
-    liveries.map((entry) => (entry === from ? to : entry)),
-  );
+  if (!liveriesOf(document).includes(from)) return null;
+  // Entries of other kinds stay where they are: only the matching texts change.
+  return withChanges(document, {
+    liveries: listOf(document.liveries).map((entry) => (entry === from ? to : entry)),
+  });
 }

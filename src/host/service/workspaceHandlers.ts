@@ -8,6 +8,7 @@ import { pathExists, somethingAt } from '../files/pathChecks';
 import { createDirectory, createTarget, renameFolder, renameTarget } from '../workspace/entries';
 import { openDocument, saveDocument } from '../workspace/documentFiles';
 import { initLiveryFolder, readLiveryFile, writeLiveryFile } from '../workspace/livery';
+import { saveLiveryWithGuid } from '../workspace/liveryGuidSave';
 import { listProjectTree } from '../workspace/projectTree';
 import {
   adjustTargetKind,
@@ -28,7 +29,7 @@ function kindOrFail(kind: unknown): TargetKind {
 }
 
 // Liveries, project trees, target files and dumps.
-export function workspaceHandlers(_host: HostContext): HandlerTable<WorkspaceFileOperations> {
+export function workspaceHandlers(host: HostContext): HandlerTable<WorkspaceFileOperations> {
   const readDocument = (_ctx: unknown, filePath: unknown) =>
     readJsonObject(absolutePath(filePath, 'filePath'));
   const writeDocument = (_ctx: unknown, filePath: unknown, document: unknown) => {
@@ -55,6 +56,8 @@ export function workspaceHandlers(_host: HostContext): HandlerTable<WorkspaceFil
       const content = record(livery, 'livery');
       return completionOf(() => writeLiveryFile(folder, content));
     },
+    saveLiveryWithGuid: (_ctx, folderPath, livery) =>
+      saveLiveryWithGuid(host.locations, absolutePath(folderPath, 'folderPath'), record(livery, 'livery')),
     initLivery: (_ctx, folderPath) => initLiveryFolder(absolutePath(folderPath, 'folderPath')),
     listProjectTree: (_ctx, projectPath) => listProjectTree(absolutePath(projectPath, 'projectPath')),
     checkFileExists: (_ctx, target) => pathExists(absolutePath(target, 'path')),

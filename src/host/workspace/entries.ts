@@ -28,6 +28,19 @@ export async function createDirectory(parentPath: string, name: string): Promise
 }
 
 /**
+ * A folder marked read-only is left as it is, also for a user the system would let change it
+ * (as the atomic writer does for files). Windows ignores that mark on folders and Explorer sets
+ * it on many, so it counts only elsewhere.
+ */
+async function refuseReadOnlyFolder(folder: string): Promise<void> {
+  if (process.platform === 'win32') return;
+  const { mode } = await fs.stat(folder);
+  if ((mode & 0o222) === 0) {
+    throw Object.assign(new Error(`EACCES: permission denied, rename in '${folder}'`), { code: 'EACCES' });
+  }
+}
+
+/**
  * Moves an entry to a new name in the same folder. The same path answers the old one at once; a
  * taken name is refused (on a file system that ignores letter case, a change of case too).
  */
@@ -39,6 +52,7 @@ async function renameEntry(
   const newPath = path.join(path.dirname(path.resolve(oldPath)), newName);
   if (newPath === path.resolve(oldPath)) return { newPath: oldPath };
   if (await somethingAt(newPath)) throw new Error(takenText);
+  await refuseReadOnlyFolder(path.dirname(newPath));
   await fs.rename(oldPath, newPath);
   return { newPath };
 }

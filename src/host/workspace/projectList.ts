@@ -29,3 +29,14 @@ export function replacePathList(file: string, paths: string[]): Promise<string[]
     return paths;
   });
 }
+
+/** Points the list's entries for a moved project at its new folder; an unlisted path changes nothing. */
+export function replaceProjectPath(file: string, oldPath: string, newPath: string): Promise<string[]> {
+  return queuedOnFile(file, async () => {
+    const list = await loadPathList(file);
+    if (!list.includes(oldPath)) return list;
+    const next = list.map((entry) => (entry === oldPath ? newPath : entry));
+    await saveList(file, next);
+    return next;
+  });
+}
