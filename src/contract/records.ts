@@ -3,6 +3,8 @@ import type { ParseProblem } from '../formats/jsonProblems';
 // Plain records shared by host and UI. Document shapes that have their own reader in
 // src/formats/ are re-exported from there as they land; until then they travel as JSON objects.
 
+import type { TargetType } from '../formats/targetFiles';
+
 export type JsonPrimitive = string | number | boolean | null;
 export type JsonValue = JsonPrimitive | JsonValue[] | { [key: string]: JsonValue };
 export type JsonObject = { [key: string]: JsonValue };
@@ -11,7 +13,7 @@ export type JsonObject = { [key: string]: JsonValue };
 export type ResultRecord<Fields extends object = object> =
   ({ ok: true } & Fields) | { ok: false; error: string };
 
-export type TreeNodeType = 'dir' | 'mattarget' | 'meshtarget' | 'transformtarget' | 'fpstarget';
+export type TreeNodeType = 'dir' | TargetType;
 
 export interface TreeNode {
   name: string;
@@ -71,6 +73,7 @@ export type { LiveryManifest } from '../formats/livery';
 export type { MaterialTargetRecord } from '../formats/materialTarget';
 export type { MeshTargetRecord } from '../formats/meshTarget';
 export type { AdjustTargetRecord } from '../formats/adjustTarget';
+export type { TargetType } from '../formats/targetFiles';
 export type { PackageManifest } from '../formats/packageManifest';
 export type { UploadProblem } from '../formats/thunderstoreRules';
 export type { InternalData } from '../formats/internalData';

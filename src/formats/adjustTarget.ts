@@ -2,7 +2,7 @@
 import { isJsonObject, type JsonObject, type JsonValue } from './documentJson';
 import { booleanOr, listOf, numberOr, objectOr, textList, textOr } from './jsonRead';
 import { matchGroupsToJson, parseMatchGroups, type MatchGroup } from './materialTarget';
-import { FPSTARGET_ENDING, TRANSFORMTARGET_ENDING, type TargetNodeType } from './targetFiles';
+import { FPSTARGET_ENDING, TRANSFORMTARGET_ENDING, type TargetType } from './targetFiles';
 
 /** The target as stored: the parsed object. Read its parts with the parsers below. */
 export type AdjustTargetRecord = JsonObject;
@@ -13,7 +13,7 @@ export const ADJUST_TARGET_KINDS: {
   readonly [Kind in AdjustTargetKind]: {
     ending: string;
     listKey: 'transforms' | 'fields';
-    nodeType: TargetNodeType;
+    nodeType: TargetType;
   };
 } = {
   transform: { ending: TRANSFORMTARGET_ENDING, listKey: 'transforms', nodeType: 'transformtarget' },

@@ -1,6 +1,7 @@
 // Target files are named by the user's name plus a fixed double ending; the ending decides the kind.
 
-export type TargetNodeType = 'mattarget' | 'meshtarget' | 'transformtarget' | 'fpstarget';
+/** The four kinds of target file. */
+export type TargetType = 'mattarget' | 'meshtarget' | 'transformtarget' | 'fpstarget';
 
 export const MATTARGET_ENDING = '.mattarget.json';
 export const MESHTARGET_ENDING = '.meshtarget.json';
@@ -8,7 +9,7 @@ export const TRANSFORMTARGET_ENDING = '.transformtarget.json';
 export const FPSTARGET_ENDING = '.fpstarget.json';
 
 /** Endings in the order the tree lists their groups. */
-export const TARGET_ENDINGS: ReadonlyArray<{ type: TargetNodeType; ending: string }> = [
+export const TARGET_ENDINGS: ReadonlyArray<{ type: TargetType; ending: string }> = [
   { type: 'mattarget', ending: MATTARGET_ENDING },
   { type: 'meshtarget', ending: MESHTARGET_ENDING },
   { type: 'transformtarget', ending: TRANSFORMTARGET_ENDING },
@@ -26,11 +27,11 @@ export function withoutEnding(fileName: string, ending: string): string {
 }
 
 /** The target kind a file name's ending names, or null for any other file. */
-export function targetTypeOfFileName(fileName: string): TargetNodeType | null {
+export function targetTypeOfFileName(fileName: string): TargetType | null {
   return TARGET_ENDINGS.find((entry) => fileName.endsWith(entry.ending))?.type ?? null;
 }
 
-export function endingOfTargetType(type: TargetNodeType): string {
+export function endingOfTargetType(type: TargetType): string {
   return TARGET_ENDINGS.find((entry) => entry.type === type)?.ending ?? '';
 }
 

@@ -11,8 +11,8 @@ describe('editor pane routing', () => {
     [{ sidebarMode: 'packages' as const, selectedPackagePath: null }, 'packagingWelcome'],
     [{ sidebarMode: 'port' as const }, 'portWizard'],
     [{ sidebarMode: 'port' as const, selectedPortId: null }, 'portWelcome'],
-    [{ selectedMeshTargetPath: '/p/m.meshtarget.json' }, 'meshTarget'],
-    [{ selectedFpsTargetPath: '/p/f.fpstarget.json' }, 'fpsTarget'],
+    [{ selectedMeshTargetPath: '/p/m.meshtarget.json' }, 'meshtarget'],
+    [{ selectedFpsTargetPath: '/p/f.fpstarget.json' }, 'fpstarget'],
     [{}, 'livery'],
     [{ selectedProjectPath: null }, 'welcome'],
   ])('%j shows %s', (fields, kind) => {

@@ -1,4 +1,10 @@
 import type { AppState } from '../../shell/store';
+import { openTargetOf, type TargetSelection, type TargetType } from '../../shell/targets/targetKinds';
+
+/** The open target, routed by its kind; the material target's view also by its generation. */
+type TargetRoute =
+  | { kind: 'mattarget'; path: string; generation: number }
+  | { [K in Exclude<TargetType, 'mattarget'>]: { kind: K; path: string } }[Exclude<TargetType, 'mattarget'>];
 
 export type PaneRoute =
   | { kind: 'settings' }
@@ -7,27 +13,21 @@ export type PaneRoute =
   | { kind: 'packagingWelcome' }
   | { kind: 'portWizard'; portId: string }
   | { kind: 'portWelcome' }
-  | { kind: 'materialTarget'; path: string; generation: number }
-  | { kind: 'meshTarget'; path: string }
-  | { kind: 'transformTarget'; path: string }
-  | { kind: 'fpsTarget'; path: string }
+  | TargetRoute
   | { kind: 'livery'; projectPath: string }
   | { kind: 'welcome' };
 
-type RouteFields = Pick<
-  AppState,
-  | 'settingsOpen'
-  | 'sidebarMode'
-  | 'selectedPackagePath'
-  | 'selectedPackageFile'
-  | 'selectedPortId'
-  | 'selectedMaterialTargetPath'
-  | 'selectedMeshTargetPath'
-  | 'selectedTransformTargetPath'
-  | 'selectedFpsTargetPath'
-  | 'selectedProjectPath'
-  | 'mtEditorKey'
->;
+type RouteFields = TargetSelection &
+  Pick<
+    AppState,
+    | 'settingsOpen'
+    | 'sidebarMode'
+    | 'selectedPackagePath'
+    | 'selectedPackageFile'
+    | 'selectedPortId'
+    | 'selectedProjectPath'
+    | 'mtEditorKey'
+  >;
 
 /** What fills the editor pane: the first case that applies. */
 export function paneRoute(s: RouteFields): PaneRoute {
@@ -41,11 +41,9 @@ export function paneRoute(s: RouteFields): PaneRoute {
   if (s.sidebarMode === 'port') {
     return s.selectedPortId ? { kind: 'portWizard', portId: s.selectedPortId } : { kind: 'portWelcome' };
   }
-  if (s.selectedMaterialTargetPath)
-    return { kind: 'materialTarget', path: s.selectedMaterialTargetPath, generation: s.mtEditorKey };
-  if (s.selectedMeshTargetPath) return { kind: 'meshTarget', path: s.selectedMeshTargetPath };
-  if (s.selectedTransformTargetPath) return { kind: 'transformTarget', path: s.selectedTransformTargetPath };
-  if (s.selectedFpsTargetPath) return { kind: 'fpsTarget', path: s.selectedFpsTargetPath };
+  const open = openTargetOf(s);
+  if (open?.type === 'mattarget') return { kind: open.type, path: open.path, generation: s.mtEditorKey };
+  if (open) return { kind: open.type, path: open.path };
   if (s.selectedProjectPath) return { kind: 'livery', projectPath: s.selectedProjectPath };
   return { kind: 'welcome' };
 }

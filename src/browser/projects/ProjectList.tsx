@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import type { TreeNode } from '../../contract';
 import { useT } from '../../shell/i18n';
 import { useAppStore } from '../../shell/store';
-import { openTargetOf } from '../openTarget';
+import { openTargetOf } from '../../shell/targets/targetKinds';
 import { NameFormRow } from '../tree/NameFormRow';
 import { NewItemMenu } from '../tree/NewItemMenu';
 import { NodeRowView } from '../tree/NodeRowView';

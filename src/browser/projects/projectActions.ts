@@ -5,7 +5,7 @@ import { t } from '../../shell/i18n';
 import type { SidebarDeps } from '../sidebarDeps';
 import { loadDumps } from '../../shell/startup/dumpPaths';
 import type { AppStore, ProjectRecord, SidebarMode } from '../../shell/store';
-import { openTargetOf, selectTarget } from '../openTarget';
+import { openTargetOf, selectTarget } from '../../shell/targets/targetKinds';
 import { projectRowText } from '../tree/rowText';
 
 /** A folder's project record: its manifest and tree, each null when it cannot be read. */

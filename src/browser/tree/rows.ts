@@ -3,9 +3,10 @@
 import type { TreeNode } from '../../contract';
 import { isInsideFolder } from '../../formats/paths';
 import type { ProjectRecord } from '../../shell/store';
+import type { NewItemKind } from '../../shell/targets/targetKinds';
 
 /** What the inline name form creates. */
-export type NameFormKind = 'dir' | 'mt' | 'mesh' | 'transform' | 'fps';
+export type NameFormKind = 'dir' | NewItemKind;
 
 export interface NameForm {
   projectPath: string;

@@ -3,36 +3,37 @@ import type { TreeNode } from '../../contract';
 import { isInsideFolder } from '../../formats/paths';
 import { t } from '../../shell/i18n';
 import type { SidebarDeps } from '../sidebarDeps';
+import { relistProject } from '../../shell/projects/relistProject';
 import {
   copyCachedDocument,
-  deleteTargetFile,
   isOpenTarget,
+  isTargetType,
   openTargetOf,
   readAndCache,
-  renameTargetFile,
   selectTarget,
+  targetKinds,
+  targetTypeOfNewItem,
   type TargetType,
-} from '../openTarget';
+} from '../../shell/targets/targetKinds';
 import { nodeTextKeys } from './nodeTexts';
 import { nodeRowText } from './rowText';
 import type { NameForm } from './rows';
 
 /** Lists the project's tree again and replaces it whole (which drops the project's ghosts). */
-export async function relistTree(projectPath: string, deps: SidebarDeps): Promise<void> {
-  const tree = await deps.api.listProjectTree(projectPath);
-  const project = deps.store().loadedProjects[projectPath];
-  if (project) deps.store().setLoadedProject(projectPath, { ...project, tree });
+export function relistTree(projectPath: string, deps: SidebarDeps): Promise<void> {
+  return relistProject(deps.api, deps.store, projectPath);
 }
 
 /** Opens a target through the unsaved-changes guard; its own open row does nothing. */
 export async function openTargetRow(node: TreeNode, deps: SidebarDeps): Promise<void> {
-  if (node.type === 'dir') return;
+  if (!isTargetType(node.type)) return;
+  const type = node.type;
   const s = deps.store();
   if (isOpenTarget(s, node) && !s.settingsOpen) return;
   if (!(await deps.guard())) return;
   if (deps.store().settingsOpen) deps.store().setSettingsOpen(false);
-  if (!node.missingOnDisk) await readAndCache(deps.api, deps.store, node.type, node.path).catch(() => {});
-  selectTarget(deps.store(), node.type, node.path);
+  if (!node.missingOnDisk) await readAndCache(deps.api, deps.store, type, node.path).catch(() => {});
+  selectTarget(deps.store(), type, node.path);
 }
 
 /** Moves a path under `from` to the same place under `to`. */
@@ -85,7 +86,7 @@ export async function renameNode(
     return;
   }
   const type = node.type;
-  const answer = await renameTargetFile(deps.api, type, node.path, newName).catch(() => null);
+  const answer = await targetKinds[type].rename(deps.api, node.path, newName).catch(() => null);
   if (answer?.ok) await afterTargetRename(projectPath, { ...node, type }, answer.newPath, deps);
 }
 
@@ -101,15 +102,16 @@ export async function deleteNode(projectPath: string, node: TreeNode, deps: Side
     await relistTree(projectPath, deps).catch(() => {});
     return;
   }
+  const type = node.type;
   const closeIfOpen = () => {
-    if (isOpenTarget(deps.store(), node)) selectTarget(deps.store(), node.type as TargetType, null);
+    if (isOpenTarget(deps.store(), node)) selectTarget(deps.store(), type, null);
   };
   if (node.missingOnDisk) {
     closeIfOpen();
     deps.store().removeGhostMattarget(projectPath, node.path);
     return;
   }
-  const answer = await deleteTargetFile(deps.api, node.type, node.path).catch(() => null);
+  const answer = await targetKinds[type].remove(deps.api, node.path).catch(() => null);
   if (!answer?.ok) return;
   closeIfOpen();
   await relistTree(projectPath, deps).catch(() => {});
@@ -128,18 +130,8 @@ export async function createFromForm(
       await relistTree(form.projectPath, deps);
       return null;
     }
-    let path: string;
-    let type: TargetType;
-    if (form.kind === 'mt') {
-      path = await api.createMattarget(form.folderPath, name);
-      type = 'mattarget';
-    } else if (form.kind === 'mesh') {
-      path = await api.createMeshtarget(form.folderPath, name);
-      type = 'meshtarget';
-    } else {
-      path = await api.createAdjustTarget(form.kind, form.folderPath, name);
-      type = form.kind === 'transform' ? 'transformtarget' : 'fpstarget';
-    }
+    const type = targetTypeOfNewItem(form.kind);
+    const path = await targetKinds[type].create(api, form.folderPath, name);
     await relistTree(form.projectPath, deps).catch(() => {});
     if (!(await deps.guard())) return null;
     await readAndCache(api, store, type, path).catch(() => {});

@@ -1,10 +1,6 @@
-// Where the open target lives: its folder, file name and containing project.
-import { folderNameOf, isInsideFolder, parentPathOf } from '../../formats/paths';
+// The open material target's file name and title; which focused fields keep the clipboard keys.
+import { folderNameOf } from '../../formats/paths';
 import { MATTARGET_ENDING } from '../../formats/targetFiles';
-
-export function targetFolderOf(path: string): string {
-  return parentPathOf(path);
-}
 
 export function fileNameOf(path: string): string {
   return folderNameOf(path);
@@ -14,11 +10,6 @@ export function fileNameOf(path: string): string {
 export function targetNameOf(path: string): string {
   const name = fileNameOf(path);
   return name.toLowerCase().endsWith(MATTARGET_ENDING) ? name.slice(0, -MATTARGET_ENDING.length) : name;
-}
-
-/** The first loaded project the target lies in. */
-export function containingProject(path: string, projectPaths: readonly string[]): string | null {
-  return projectPaths.find((p) => isInsideFolder(path, p)) ?? null;
 }
 
 /** True when the focused element keeps Ctrl+C and Ctrl+V for its own text. */

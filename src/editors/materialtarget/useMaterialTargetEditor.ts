@@ -1,12 +1,14 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { JsonValue } from '../../contract';
 import { resolveDumpPath } from '../../formats/dumps';
 import { parseEditorConfig } from '../../formats/editorConfig';
 import { parseInternalData } from '../../formats/internalData';
 import type { MatchGroup, PropertyType } from '../../formats/materialTarget';
 import { api } from '../../shell/api';
+import { toast } from '../../shell/common';
 import { t } from '../../shell/i18n';
 import { appStore, useAppStore } from '../../shell/store';
+import { useTargetDocument } from '../common/useTargetDocument';
 import type { MaterialApply } from '../pickers/materialEntries';
 import {
   contentFromRecord,
@@ -15,7 +17,6 @@ import {
   type EditorContent,
   type Header,
 } from './editorForm';
-import { containingProject, targetFolderOf } from './editorPaths';
 import {
   addMany,
   applyMaterial,
@@ -33,92 +34,55 @@ import {
 } from './editorRules';
 import type { RowDrag } from './RowFrame';
 
-const success = (message: string) => appStore.getState().addToast({ message, variant: 'success' });
-const failure = (message: string) => appStore.getState().addToast({ message, variant: 'error' });
+const success = (message: string) => toast.success(message);
+const failure = (message: string) => toast.error(message);
 const plural = (count: number, one: string, many: string) => (count === 1 ? t(one) : t(many, { count }));
-
-function openingContent(path: string): { content: EditorContent; carried: boolean } {
-  const s = appStore.getState();
-  const carry = s.pendingEditorCarryOver;
-  if (carry && carry.newPath === path) return { content: contentFromRecord(carry.data), carried: true };
-  return { content: contentFromRecord(s.materialTargetCache[path] ?? null), carried: false };
-}
 
 /** The state and actions of one open material target editor. */
 export function useMaterialTargetEditor(path: string) {
-  const [opening] = useState(() => openingContent(path));
-  const [content, setContentState] = useState(opening.content);
-  const [dirty, setDirty] = useState(opening.carried);
-  const [saving, setSaving] = useState(false);
-  const [saveError, setSaveError] = useState<string | null>(null);
+  const internalData = useAppStore((s) => s.internalData);
+  const known = useMemo(() => parseInternalData(internalData), [internalData]);
+  const macros = known.textureMacros;
+  const shaderProperties = known.shaderProperties;
+  const doc = useTargetDocument('mattarget', path, {
+    fromRecord: contentFromRecord,
+    toRecord: recordFromContent,
+    prepareSave: (current: EditorContent) => {
+      const properties = normaliseSources(current.properties, macros);
+      return properties === current.properties ? current : { ...current, properties };
+    },
+  });
+  const { content, edit, folder } = doc;
   const [selection, setSelection] = useState<string[]>([]);
   const [drag, setDrag] = useState<{ from: number | null; to: number | null }>({ from: null, to: null });
   const [conflict, setConflict] = useState<{ mode: PasteMode } | null>(null);
   const [gearDump, setGearDump] = useState<JsonValue | null>(null);
   const [gearLoading, setGearLoading] = useState(false);
   const gearLoaded = useRef(false);
-  const revision = useRef(0);
-  const latest = useRef({ content, dirty, saving, selection });
+  const latest = useRef({ selection });
   useEffect(() => {
-    latest.current = { content, dirty, saving, selection };
+    latest.current = { selection };
   });
 
-  const internalData = useAppStore((s) => s.internalData);
-  const known = useMemo(() => parseInternalData(internalData), [internalData]);
-  const macros = known.textureMacros;
-  const shaderProperties = known.shaderProperties;
-  const projectPaths = useAppStore((s) => Object.keys(s.loadedProjects).join('\n'));
-  const projectPath = useMemo(
-    () => containingProject(path, projectPaths ? projectPaths.split('\n') : []),
-    [path, projectPaths],
-  );
-  const folder = targetFolderOf(path);
-
-  // Opening: a carry-over is taken once; the store mirrors this editor while it is open.
-  useEffect(() => {
-    const s = appStore.getState();
-    if (s.pendingEditorCarryOver?.newPath === path) s.setPendingEditorCarryOver(null);
-  }, [path]);
-  useEffect(() => appStore.getState().setEditorDirty(dirty), [dirty]);
-  useEffect(() => {
-    appStore.getState().setLiveEditorData(dirty ? { path, data: recordFromContent(content) } : null);
-  }, [dirty, content, path]);
-  useEffect(
-    () => () => {
-      appStore.getState().setEditorDirty(false);
-      appStore.getState().setLiveEditorData(null);
-    },
-    [],
-  );
-
-  const edit = useCallback((next: EditorContent) => {
-    revision.current++;
-    setContentState(next);
-    setDirty(true);
-    setSaveError(null);
-  }, []);
-
   const setHeader = (change: Partial<Header>) =>
-    edit({ ...latest.current.content, header: { ...latest.current.content.header, ...change } });
+    edit((c) => ({ ...c, header: { ...c.header, ...change } }));
   const setMatchGroups = (matchGroups: MatchGroup[]) => setHeader({ matchGroups });
-  const setPropertyAt = (name: string, property: EditProperty) => {
-    const c = latest.current.content;
-    edit({ ...c, properties: setProperty(c.properties, name, property) });
-  };
+  const setPropertyAt = (name: string, property: EditProperty) =>
+    edit((c) => ({ ...c, properties: setProperty(c.properties, name, property) }));
   const remove = (name: string) => {
-    const c = latest.current.content;
-    edit({ ...c, properties: removeProperty(c.properties, name) });
+    edit((c) => ({ ...c, properties: removeProperty(c.properties, name) }));
     setSelection((sel) => sel.filter((n) => n !== name));
   };
   const toggle = (name: string) =>
     setSelection((sel) => (sel.includes(name) ? sel.filter((n) => n !== name) : [...sel, name]));
   const replaceProperties = (properties: EditorContent['properties']) =>
-    edit({ ...latest.current.content, properties });
+    edit((c) => ({ ...c, properties }));
   const addPairs = (pairs: { name: string; type: PropertyType }[]) =>
-    replaceProperties(addMany(latest.current.content.properties, pairs));
+    replaceProperties(addMany(doc.current().properties, pairs));
 
   const copy = () => {
-    const { content: c, selection: sel } = latest.current;
+    const c = doc.current();
+    const sel = latest.current.selection;
     if (sel.length === 0) return;
     const clip = copySelection(c.properties, sel, c.header.shader);
     if (clip === null) return;
@@ -130,7 +94,7 @@ export function useMaterialTargetEditor(path: string) {
   const pasteWith = (mode: PasteMode) => {
     const clip = readClipboard(appStore.getState().propertyClipboard);
     if (!clip) return;
-    const result = pasteInto(latest.current.content, clip, mode);
+    const result = pasteInto(doc.current(), clip, mode);
     edit(result.content);
     setSelection(result.selection);
     success(plural(clip.properties.length, 'toast.pasteProps.one', 'toast.pasteProps.many'));
@@ -138,7 +102,7 @@ export function useMaterialTargetEditor(path: string) {
   const paste = () => {
     const clip = readClipboard(appStore.getState().propertyClipboard);
     if (!clip) return;
-    if (pasteConflicts(clip.shader, latest.current.content.header.shader)) setConflict({ mode: 'overwrite' });
+    if (pasteConflicts(clip.shader, doc.current().header.shader)) setConflict({ mode: 'overwrite' });
     else pasteWith('overwrite');
   };
   const confirmConflict = () => {
@@ -151,7 +115,7 @@ export function useMaterialTargetEditor(path: string) {
     const keywords = parseEditorConfig(appStore.getState().editorConfig).slotKeywords;
     if (Object.keys(keywords).length === 0) return failure(t('toast.autoFill.noKeywords'));
     const files = await api.listImageFiles(folder).catch(() => [] as string[]);
-    const c = latest.current.content;
+    const c = doc.current();
     const result = autoFill(c.properties, c.header.materialName, files, keywords);
     if (!result.ok)
       return failure(t(result.reason === 'noKeywords' ? 'toast.autoFill.noKeywords' : 'toast.autoFill.none'));
@@ -185,51 +149,7 @@ export function useMaterialTargetEditor(path: string) {
     if (dump) success(t('toast.reloadGearData.ok'));
     else failure(t('toast.reloadGearData.notFound'));
   };
-  const applyPicked = (answer: MaterialApply) => edit(applyMaterial(latest.current.content, answer));
-
-  const save = async () => {
-    if (latest.current.saving) return;
-    latest.current.saving = true;
-    setSaving(true);
-    setSaveError(null);
-    const current = latest.current.content;
-    const properties = normaliseSources(current.properties, macros);
-    const next = properties === current.properties ? current : { ...current, properties };
-    if (next !== current) setContentState(next);
-    const savedRevision = revision.current;
-    const record = recordFromContent(next);
-    const result = await api.writeMaterialTarget(path, record).catch((e: unknown) => ({
-      ok: false as const,
-      error: e instanceof Error ? e.message : '',
-    }));
-    if (result.ok) {
-      const s = appStore.getState();
-      s.updateCachedMaterialTarget(path, record);
-      // Edits made while the write was under way are still unsaved.
-      if (revision.current === savedRevision) setDirty(false);
-      success(t('toast.saved'));
-      if (projectPath) {
-        const tree = await api.listProjectTree(projectPath).catch(() => null);
-        const project = appStore.getState().loadedProjects[projectPath];
-        if (tree && project) appStore.getState().setLoadedProject(projectPath, { ...project, tree });
-      }
-    } else {
-      const error = result.error || t('mt.saveFailed');
-      setSaveError(error);
-      failure(t('toast.saveError', { error }));
-    }
-    latest.current.saving = false;
-    setSaving(false);
-  };
-
-  const revert = async () => {
-    const record = await api.readMaterialTarget(path).catch(() => null);
-    if (record) appStore.getState().cacheMaterialTarget(path, record);
-    revision.current++;
-    setContentState(contentFromRecord(record ?? appStore.getState().materialTargetCache[path] ?? null));
-    setDirty(false);
-    setSaveError(null);
-  };
+  const applyPicked = (answer: MaterialApply) => edit(applyMaterial(doc.current(), answer));
 
   const rowDrag: RowDrag = {
     ...drag,
@@ -241,7 +161,7 @@ export function useMaterialTargetEditor(path: string) {
       if (to !== drag.to) setDrag((d) => ({ ...d, to }));
     },
     drop: () => {
-      const moved = moveEntry(latest.current.content.properties, drag.from, drag.to);
+      const moved = moveEntry(doc.current().properties, drag.from, drag.to);
       if (moved) replaceProperties(moved);
       setDrag({ from: null, to: null });
     },
@@ -251,11 +171,11 @@ export function useMaterialTargetEditor(path: string) {
   return {
     path,
     folder,
-    projectPath,
+    projectPath: doc.projectPath,
     content,
-    dirty,
-    saving,
-    saveError,
+    dirty: doc.dirty,
+    saving: doc.saving,
+    saveError: doc.saveError,
     selection,
     conflict,
     gearDump,
@@ -279,8 +199,8 @@ export function useMaterialTargetEditor(path: string) {
     loadGearDump,
     reloadGearDump,
     applyPicked,
-    save,
-    revert,
+    save: doc.save,
+    revert: doc.revert,
   };
 }
 

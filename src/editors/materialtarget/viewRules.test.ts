@@ -3,7 +3,8 @@ import { pickerShaders } from '../pickers/shaderPropertyRules';
 import { withCondition } from '../pickers/conditionGroups';
 import { availableProperties, groupedByType, initialShader, propertiesToAdd } from './addProperties';
 import { colourToHex, hexToChannels } from './colourSwatch';
-import { containingProject, keepsClipboardKeys, targetNameOf } from './editorPaths';
+import { containingProject } from '../common/targetPaths';
+import { keepsClipboardKeys, targetNameOf } from './editorPaths';
 import { macroChoice } from './macroCall';
 import { previewPlacement } from './previewPlacement';
 

@@ -1,14 +1,7 @@
 import { useCallback } from 'react';
 import { t } from '../i18n';
-import { appStore, type AppState } from '../store';
-
-const targetSelected = (s: AppState) =>
-  Boolean(
-    s.selectedMaterialTargetPath ??
-    s.selectedMeshTargetPath ??
-    s.selectedTransformTargetPath ??
-    s.selectedFpsTargetPath,
-  );
+import { appStore } from '../store';
+import { openTargetOf } from '../targets/targetKinds';
 
 /**
  * Answers true at once when no open target holds unsaved edits; otherwise asks the user. The
@@ -19,7 +12,7 @@ export function unsavedChangesGuard(
   confirmLabel: string = t('action.discard'),
 ): Promise<boolean> {
   const state = appStore.getState();
-  if (!state.editorDirty || !targetSelected(state)) return Promise.resolve(true);
+  if (!state.editorDirty || !openTargetOf(state)) return Promise.resolve(true);
   return state.showConfirm(message, confirmLabel);
 }
 

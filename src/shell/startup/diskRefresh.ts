@@ -1,4 +1,5 @@
 import type { WorkspaceApi } from '../api/workspaceApi';
+import { relistProject } from '../projects/relistProject';
 import type { AppStore } from '../store';
 import { settle } from './settle';
 
@@ -38,7 +39,6 @@ export async function refreshProjects(api: RefreshApi, store: () => AppStore): P
         store().setLoadedProject(path, { ...project, folderMissing: true });
       continue;
     }
-    const tree = await settle(api.listProjectTree(path), null);
-    if (tree) store().updateProjectTree(path, tree);
+    await settle(relistProject(api, store, path, 'keep'), undefined);
   }
 }

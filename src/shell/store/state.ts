@@ -40,6 +40,9 @@ export interface ConfirmRequest {
   answer(confirmed: boolean): void;
 }
 
+/** The document of any target kind, as an open editor holds it. */
+export type TargetDocumentRecord = MaterialTargetRecord | MeshTargetRecord | AdjustTargetRecord;
+
 export type SidebarMode = 'projects' | 'packages' | 'port';
 
 /** Every field of the UI's state with its initial value; actions live beside it. */
@@ -82,8 +85,8 @@ export interface AppState {
   liveryDraft: Record<string, JsonValue>;
   packageDraft: Record<string, JsonValue>;
   packageFileDraft: Record<string, string>;
-  liveEditorData: { path: string; data: MaterialTargetRecord } | null;
-  pendingEditorCarryOver: { newPath: string; data: MaterialTargetRecord } | null;
+  liveEditorData: { path: string; data: TargetDocumentRecord } | null;
+  pendingEditorCarryOver: { newPath: string; data: TargetDocumentRecord } | null;
 
   preserveMatQuery: boolean;
   preserveGearQuery: boolean;
