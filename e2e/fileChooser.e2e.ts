@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page, WebSocketRoute } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { browserAvailable, openEditor, type EditorSession } from './support/editor';
+import { browserAvailable, openEditor, PAGE_RPC_PROTOCOLS, type EditorSession } from './support/editor';
 import type { TestHome } from './support/serveHost';
 
 // home/
@@ -31,12 +31,13 @@ function prepare({ home }: TestHome) {
  * Sends one dialog request on a socket of its own from inside the page, as any part of the UI
  * would, and settles with the host's answer. The chooser it brings up is driven meanwhile.
  */
-function ask(page: Page, op: string, ...args: unknown[]): Promise<unknown> {
+async function ask(page: Page, op: string, ...args: unknown[]): Promise<unknown> {
   const rpc = new URL('/rpc', page.url()).href.replace(/^http/, 'ws');
+  const protocols = await page.evaluate<string[]>(PAGE_RPC_PROTOCOLS);
   return page.evaluate(
-    ([rpc, op, args]) =>
+    ([rpc, protocols, op, args]) =>
       new Promise((resolve, reject) => {
-        const ws = new WebSocket(rpc);
+        const ws = new WebSocket(rpc, protocols);
         ws.onopen = () => ws.send(JSON.stringify({ id: 1, op, args }));
         ws.onerror = () => reject(new Error('socket error'));
         ws.onmessage = (e) => {
@@ -46,7 +47,7 @@ function ask(page: Page, op: string, ...args: unknown[]): Promise<unknown> {
           resolve(message.failure !== undefined ? { failure: message.failure } : message.result);
         };
       }),
-    [rpc, op, args] as const,
+    [rpc, protocols, op, args] as const,
   );
 }
 

@@ -1,5 +1,6 @@
 import http from 'node:http';
 import { afterEach, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
 import { browserAvailable, openEditor, type EditorSession } from './support/editor';
 import { makeTestHome, startServedHost } from './support/serveHost';
 
@@ -17,7 +18,44 @@ describe.skipIf(!browserAvailable)('the served editor', () => {
   });
 });
 
+/** A POST to `address` with nothing in it; answers the status and the body. */
+function post(address: string): Promise<[number, string]> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(address, { method: 'POST' }, (res) => {
+      let body = '';
+      res.on('data', (c: Buffer) => (body += c.toString()));
+      res.on('end', () => resolve([res.statusCode ?? 0, body]));
+    });
+    req.on('error', reject).end();
+  });
+}
+
 describe('npm run serve', () => {
+  it('is driven by a plain client: read the address line, exchange it for a session, talk /rpc', async () => {
+    const host = await startServedHost(makeTestHome());
+    try {
+      const [status, body] = await post(host.address);
+      expect(status).toBe(200);
+      const { session } = JSON.parse(body) as { session: string };
+      expect(await post(host.address)).toEqual([403, 'Forbidden']);
+
+      const ws = new WebSocket(
+        host.origin.replace('http', 'ws') + '/rpc',
+        ['livery-editor-rpc', `livery-editor-session.${session}`],
+        { headers: { Origin: host.origin } },
+      );
+      const answer = await new Promise<unknown>((resolve, reject) => {
+        ws.on('open', () => ws.send(JSON.stringify({ id: 7, op: 'getAppVersion', args: [] })));
+        ws.on('message', (data) => resolve(JSON.parse(String(data))));
+        ws.on('error', reject);
+      });
+      ws.close();
+      expect(answer).toEqual({ id: 7, result: expect.stringMatching(/^\d+\.\d+\.\d+/) });
+    } finally {
+      await host.stop();
+    }
+  });
+
   it.each(['SIGINT', 'SIGTERM'] as const)('stops cleanly on %s with a connection open', async (signal) => {
     const host = await startServedHost(makeTestHome());
     const agent = new http.Agent({ keepAlive: true });
@@ -29,7 +67,7 @@ describe('npm run serve', () => {
         })
         .on('error', reject);
     });
-    expect(status).toBe(303);
+    expect(status).toBe(200);
     const exit = new Promise<[number | null, string | null]>((resolve) =>
       host.process.once('exit', (code, sig) => resolve([code, sig])),
     );

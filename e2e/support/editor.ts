@@ -1,4 +1,6 @@
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { RPC_PATH, RPC_PROTOCOL, SESSION_PROTOCOL_PREFIX } from '../../src/contract';
+import { SESSION_STORAGE_KEY } from '../../src/shell/api/hostSession';
 import { chromiumPath } from './chromium';
 import { makeTestHome, startServedHost, type ServedHost, type TestHome } from './serveHost';
 
@@ -36,7 +38,9 @@ export async function openEditor(
       '--disable-sync',
     ],
   });
-  const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+  // A context of its own, so a test can open further tabs that share the page's cookies.
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  const page = await context.newPage();
   await page.goto(host.address);
   return {
     page,
@@ -49,3 +53,11 @@ export async function openEditor(
     },
   };
 }
+
+/** An expression to run in the editor's page: the subprotocols that carry the tab's session. */
+export const PAGE_RPC_PROTOCOLS =
+  `['${RPC_PROTOCOL}', '${SESSION_PROTOCOL_PREFIX}' + ` +
+  `JSON.parse(sessionStorage.getItem('${SESSION_STORAGE_KEY}')).session]`;
+
+/** An expression to run in the editor's page: a new socket on /rpc, offered the way the UI offers it. */
+export const PAGE_RPC_SOCKET = `new WebSocket('ws://' + location.host + '${RPC_PATH}', ${PAGE_RPC_PROTOCOLS})`;

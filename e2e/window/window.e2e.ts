@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { makeTestHome } from '../support/serveHost';
+import { PAGE_RPC_SOCKET } from '../support/editor';
 import {
   desktopTestsRun,
   readConfig,
@@ -95,7 +96,7 @@ describe.skipIf(!desktopTestsRun)('the editor window', { retry: 1 }, () => {
     };
     // The UI's own request, sent on the page's session like the UI sends it.
     await run.evaluate(`new Promise((resolve, reject) => {
-      const ws = new WebSocket('ws://' + location.host + '/rpc');
+      const ws = ${PAGE_RPC_SOCKET};
       ws.onopen = () => ws.send(JSON.stringify({ id: 1, op: 'setCloseDialogStrings', args: [${JSON.stringify(strings)}] }));
       ws.onmessage = () => { ws.close(); resolve(true); };
       ws.onerror = reject;
@@ -166,7 +167,7 @@ describe.skipIf(!desktopTestsRun)('the editor window', { retry: 1 }, () => {
     // Listens to host events the way the UI does.
     await run.evaluate(`new Promise((resolve) => {
       window.__zoomEvents = [];
-      const ws = new WebSocket('ws://' + location.host + '/rpc');
+      const ws = ${PAGE_RPC_SOCKET};
       ws.onmessage = (m) => { const e = JSON.parse(m.data); if (e.event === 'onZoomChange') __zoomEvents.push(e.args[0]); };
       ws.onopen = resolve;
     })`);

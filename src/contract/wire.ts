@@ -16,7 +16,33 @@ export interface EventMessage<Name extends EventName = EventName> {
 }
 
 export const RPC_PATH = '/rpc';
-export const TEXTURE_ROUTE_PREFIX = '/app-texture/local/';
+
+/** The one-time start address is `LAUNCH_PATH/<token>`; a POST to it answers a `LaunchAnswer`. */
+export const LAUNCH_PATH = '/launch';
+
+/** What a launch token is exchanged for: the session secret and the preview capability. */
+export interface LaunchAnswer {
+  session: string;
+  preview: string;
+}
+
+/**
+ * A client opening /rpc offers both subprotocols; the host picks `RPC_PROTOCOL`, so the secret
+ * is never echoed back.
+ */
+export const RPC_PROTOCOL = 'livery-editor-rpc';
+export const SESSION_PROTOCOL_PREFIX = 'livery-editor-session.';
+
+export function rpcProtocols(session: string): string[] {
+  return [RPC_PROTOCOL, SESSION_PROTOCOL_PREFIX + session];
+}
+
+/** Preview addresses are `TEXTURE_ROUTE_ROOT<preview capability>/local/<encoded path>`. */
+export const TEXTURE_ROUTE_ROOT = '/app-texture/';
+
+export function textureRoutePrefix(preview: string): string {
+  return `${TEXTURE_ROUTE_ROOT}${preview}/local/`;
+}
 /** Answer of an operation that a later version of the host fills in. */
 export const NOT_AVAILABLE_YET = 'not available yet';
 

@@ -1,10 +1,11 @@
 import fs from 'node:fs';
-import http from 'node:http';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { textureRoutePrefix } from '../../contract';
 import { tempFolder } from '../files/testHost';
 import { startHost, type RunningHost } from '../hostApp';
 import { dataLocations } from '../locations';
+import { redeemLaunchAddress, request } from '../server/launchClient.testing';
 
 interface Reply {
   status: number;
@@ -13,48 +14,25 @@ interface Reply {
 }
 
 let host: RunningHost;
-let cookie: string;
+let preview: string;
 let images: string;
 const png = Buffer.from([137, 80, 78, 71, 13, 10, 26, 10, 1, 2, 3, 4]);
 const tga = Buffer.from([0, 0, 2, 0, 0, 0, 0, 0, 9, 9]);
 
-function get(urlPath: string, withSession = true): Promise<Reply> {
-  return new Promise((resolve, reject) => {
-    const headers: Record<string, string> = { Host: `127.0.0.1:${host.server.port}` };
-    if (withSession) headers.Cookie = cookie;
-    const req = http.get({ host: '127.0.0.1', port: host.server.port, path: urlPath, headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () =>
-        resolve({
-          status: res.statusCode ?? 0,
-          type: res.headers['content-type'],
-          body: Buffer.concat(chunks),
-        }),
-      );
-    });
-    req.on('error', reject);
-  });
+async function get(urlPath: string): Promise<Reply> {
+  const reply = await request(host.server.origin, urlPath);
+  return { status: reply.status, type: reply.headers['content-type'], body: reply.body };
 }
 
 /** The address the UI builds for a file. */
-const addressOf = (file: string) => '/app-texture/local/' + encodeURIComponent(file.replace(/\\/g, '/'));
+const addressOf = (file: string, capability = preview) =>
+  textureRoutePrefix(capability) + encodeURIComponent(file.replace(/\\/g, '/'));
 
 beforeAll(async () => {
   const uiRoot = tempFolder('lve-ui-');
   fs.writeFileSync(path.join(uiRoot, 'index.html'), '<title>Livery Editor</title>');
   host = await startHost({ locations: dataLocations(tempFolder('lve-appdata-')), headless: true, uiRoot });
-  const launch = new URL(host.server.launchAddress());
-  const first = await new Promise<http.IncomingMessage>((resolve, reject) =>
-    http
-      .get(
-        { host: '127.0.0.1', port: host.server.port, path: launch.pathname, headers: { Host: launch.host } },
-        resolve,
-      )
-      .on('error', reject),
-  );
-  first.resume();
-  cookie = first.headers['set-cookie']![0]!.split(';')[0]!;
+  preview = (await redeemLaunchAddress(host.server.launchAddress())).preview;
 
   images = tempFolder('lve images [x] %');
   fs.writeFileSync(path.join(images, 'albedo.png'), png);
@@ -67,7 +45,7 @@ afterAll(() => host.close());
 describe('texture preview route', () => {
   // An address may also carry the path's separators unencoded, as long as its parts are encoded.
   const unencodedSlashes = (file: string) =>
-    '/app-texture/local/' + file.replace(/\\/g, '/').split('/').map(encodeURIComponent).join('/');
+    textureRoutePrefix(preview) + file.replace(/\\/g, '/').split('/').map(encodeURIComponent).join('/');
 
   it.each([
     ['a PNG', 'albedo.png', 'image/png', png, addressOf],
@@ -80,8 +58,11 @@ describe('texture preview route', () => {
     expect(reply.body.equals(bytes)).toBe(true);
   });
 
-  it('refuses without the session', async () => {
-    const reply = await get(addressOf(path.join(images, 'albedo.png')), false);
+  it.each([
+    ['no capability', () => '/app-texture/local/' + encodeURIComponent(path.join(images, 'albedo.png'))],
+    ['a made-up capability', () => addressOf(path.join(images, 'albedo.png'), 'forged')],
+  ])('refuses an address with %s', async (_name, address) => {
+    const reply = await get(address());
     expect(reply.status).toBe(403);
     expect(reply.body.length).toBeLessThan(20);
   });
@@ -91,7 +72,7 @@ describe('texture preview route', () => {
     ['a missing image', () => addressOf(path.join(images, 'gone.png'))],
     ['a folder named like an image', () => addressOf(path.join(images, 'folder.png'))],
     ['an image extension hidden behind a NUL', () => addressOf(path.join(images, 'notes.txt')) + '%00.png'],
-    ['a relative path', () => '/app-texture/local/' + encodeURIComponent('albedo.png')],
+    ['a relative path', () => textureRoutePrefix(preview) + encodeURIComponent('albedo.png')],
   ])('answers 404 "Not Found" for %s', async (_name, address) => {
     const reply = await get(address());
     expect([reply.status, reply.body.toString()]).toEqual([404, 'Not Found']);
@@ -100,7 +81,7 @@ describe('texture preview route', () => {
   it.each(['%E0%A4%A', '%ZZ.png', '%C3%28.png'])(
     'answers 400 "Bad Request" for the broken encoding %s',
     async (bad) => {
-      const reply = await get('/app-texture/local/' + bad);
+      const reply = await get(textureRoutePrefix(preview) + bad);
       expect([reply.status, reply.body.toString()]).toEqual([400, 'Bad Request']);
     },
   );

@@ -2,7 +2,7 @@ import { createReadStream } from 'node:fs';
 import fs from 'node:fs/promises';
 import type { ServerResponse } from 'node:http';
 import path from 'node:path';
-import { TEXTURE_ROUTE_PREFIX } from '../../contract';
+import { TEXTURE_ROUTE_ROOT } from '../../contract';
 import type { HttpRoute } from '../server/httpServer';
 import { extensionOf, IMAGE_FILE_EXTENSIONS } from './images';
 
@@ -22,9 +22,12 @@ function plain(res: ServerResponse, status: number, body: string): void {
   res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' }).end(body);
 }
 
+/** The host name part of every preview address, after the session's capability. */
+const LOCAL = 'local/';
+
 /**
- * The file an address names: its rest after the prefix, percent-decoded, or null when the encoding
- * is broken. The prefix already ends with the one slash the address puts before the path, so an
+ * The file an address names: its rest after `local/`, percent-decoded, or null when the encoding
+ * is broken. `local/` already ends with the one slash the address puts before the path, so an
  * unencoded absolute path ("…/local//home/…") keeps its own leading slash.
  */
 export function texturePathOf(encoded: string): string | null {
@@ -41,9 +44,10 @@ export function texturePathOf(encoded: string): string | null {
  */
 export function textureRoute(): HttpRoute {
   return {
-    prefix: TEXTURE_ROUTE_PREFIX,
+    prefix: TEXTURE_ROUTE_ROOT,
     async handle(req, res, rest) {
-      const file = texturePathOf(rest);
+      if (!rest.startsWith(LOCAL)) return plain(res, 404, 'Not Found');
+      const file = texturePathOf(rest.slice(LOCAL.length));
       if (file === null) return plain(res, 400, 'Bad Request');
       const ext = extensionOf(file);
       const stat =

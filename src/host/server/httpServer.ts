@@ -1,17 +1,24 @@
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
-import { RPC_PATH } from '../../contract';
-import { SessionKeeper, sessionCookie } from './session';
+import { LAUNCH_PATH, RPC_PATH, RPC_PROTOCOL, type LaunchAnswer } from '../../contract';
+import { SessionKeeper } from './session';
 import { serveStatic } from './staticFiles';
 
-export const LAUNCH_PATH = '/launch';
-
-/** A route served under a path prefix, behind the same session and Host checks as the UI. */
+/**
+ * A route served under a path prefix. Its addresses carry a session's preview capability as the
+ * segment right after the prefix (`<prefix><capability>/<rest>`); `rest` is what follows it.
+ */
 export interface HttpRoute {
   prefix: string;
   handle(req: IncomingMessage, res: ServerResponse, rest: string): void | Promise<void>;
 }
+
+/**
+ * Cookies are not ours, but every page on 127.0.0.1 can set them for us; a header too large for
+ * the parser would lock the editor out, so the bound is well above what a browser sends.
+ */
+const MAX_HEADER_BYTES = 1024 * 1024;
 
 export interface HostServerOptions {
   uiRoot: string;
@@ -56,42 +63,61 @@ function requestUrl(req: IncomingMessage): URL | null {
   }
 }
 
+function offeredProtocols(req: IncomingMessage): string[] {
+  return (req.headers['sec-websocket-protocol'] ?? '').split(',').map((p) => p.trim());
+}
+
 function refuseUpgrade(socket: Duplex): void {
   socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 9\r\n\r\nForbidden');
 }
 
 export function startHostServer(options: HostServerOptions): Promise<HostServer> {
   const sessions = new SessionKeeper();
-  const sockets = new WebSocketServer({ noServer: true, maxPayload: 256 * 1024 * 1024 });
+  const sockets = new WebSocketServer({
+    noServer: true,
+    maxPayload: 256 * 1024 * 1024,
+    // The session rode in on its own subprotocol; the answer names only the plain one.
+    handleProtocols: (offered) => (offered.has(RPC_PROTOCOL) ? RPC_PROTOCOL : false),
+  });
   let port = 0;
 
   const ownHosts = () => [`127.0.0.1:${port}`, `localhost:${port}`];
   const ownOrigins = () => ownHosts().map((h) => `http://${h}`);
   const hostAllowed = (req: IncomingMessage) => ownHosts().includes(req.headers.host ?? '');
 
+  // A browser always names the page a POST comes from; a plain client names none.
+  const originAllowed = (req: IncomingMessage) =>
+    req.headers.origin === undefined || ownOrigins().includes(req.headers.origin);
+
+  /** The launch token's exchange: a POST to the start address answers the session, once. */
+  function exchange(req: IncomingMessage, res: ServerResponse, launchToken: string) {
+    req.resume();
+    const answer: LaunchAnswer | null = originAllowed(req) ? sessions.redeem(launchToken) : null;
+    if (!answer) return refuse(res);
+    res
+      .writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' })
+      .end(JSON.stringify(answer));
+  }
+
   async function onRequest(req: IncomingMessage, res: ServerResponse) {
     const url = requestUrl(req);
-    if (!url || !hostAllowed(req) || (req.method !== 'GET' && req.method !== 'HEAD')) return refuse(res);
-
-    if (url.pathname.startsWith(LAUNCH_PATH + '/')) {
-      const session = sessions.redeem(url.pathname.slice(LAUNCH_PATH.length + 1));
-      if (!session) return refuse(res);
-      res
-        .writeHead(303, { Location: '/', 'Set-Cookie': sessionCookie(session), 'Cache-Control': 'no-store' })
-        .end();
-      return;
+    if (!url || !hostAllowed(req)) return refuse(res);
+    const launch = url.pathname.startsWith(LAUNCH_PATH + '/');
+    if (req.method === 'POST' && launch && url.search === '') {
+      return exchange(req, res, url.pathname.slice(LAUNCH_PATH.length + 1));
     }
-    if (!sessions.isSession(req.headers.cookie)) return refuse(res);
+    if (req.method !== 'GET' && req.method !== 'HEAD') return refuse(res);
 
     for (const route of options.routes ?? []) {
-      if (url.pathname.startsWith(route.prefix)) {
-        return route.handle(
-          req,
-          res,
-          req.url!.slice(req.url!.indexOf(route.prefix) + route.prefix.length).split('?')[0]!,
-        );
-      }
+      if (!url.pathname.startsWith(route.prefix)) continue;
+      // The raw target, so that the route decodes the path itself.
+      const target = req.url!.slice(req.url!.indexOf(route.prefix) + route.prefix.length).split('?')[0]!;
+      const slash = target.indexOf('/');
+      if (slash < 0 || !sessions.isPreviewCapability(target.slice(0, slash))) return refuse(res);
+      return route.handle(req, res, target.slice(slash + 1));
     }
+    // The built UI holds no secret; the start address shows it too, and the page then exchanges
+    // the token itself.
     const headers = {
       'Content-Security-Policy': contentSecurityPolicy(port),
       'X-Content-Type-Options': 'nosniff',
@@ -100,7 +126,7 @@ export function startHostServer(options: HostServerOptions): Promise<HostServer>
     return serveStatic(options.uiRoot, url.pathname, res, headers);
   }
 
-  const server = http.createServer((req, res) => {
+  const server = http.createServer({ maxHeaderSize: MAX_HEADER_BYTES }, (req, res) => {
     onRequest(req, res).catch(() => {
       if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'text/plain' });
       res.end('Internal Server Error');
@@ -116,7 +142,8 @@ export function startHostServer(options: HostServerOptions): Promise<HostServer>
       url?.pathname === RPC_PATH &&
       hostAllowed(req) &&
       ownOrigins().includes(req.headers.origin ?? '') &&
-      sessions.isSession(req.headers.cookie);
+      offeredProtocols(req).includes(RPC_PROTOCOL) &&
+      sessions.offersSession(offeredProtocols(req));
     if (!allowed) return refuseUpgrade(socket);
     sockets.handleUpgrade(req, socket, head, (ws) => options.onSocket(ws));
   });

@@ -1,32 +1,25 @@
 import fs from 'node:fs';
-import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
+import { RPC_PROTOCOL, rpcProtocols, type LaunchAnswer } from '../../contract';
 import { startHostServer, type HostServer } from './httpServer';
+import { openRpcSocket, redeemLaunchAddress, request } from './launchClient.testing';
 
-interface Reply {
-  status: number;
-  headers: http.IncomingHttpHeaders;
-  body: string;
+function get(server: HostServer, urlPath: string, headers: Record<string, string> = {}) {
+  return request(server.origin, urlPath, { headers }).then((r) => ({ ...r, body: r.body.toString() }));
 }
 
-function get(server: HostServer, urlPath: string, headers: Record<string, string> = {}): Promise<Reply> {
-  return new Promise((resolve, reject) => {
-    const req = http.get({ host: '127.0.0.1', port: server.port, path: urlPath, headers }, (res) => {
-      let body = '';
-      res.on('data', (c: Buffer) => (body += c.toString()));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
-    });
-    req.on('error', reject);
-  });
-}
-
-function openSocket(server: HostServer, headers: Record<string, string>): Promise<number | 'open'> {
+/** Opens /rpc with the given subprotocols and headers; answers 'open' or the refusal's status. */
+function openSocket(
+  server: HostServer,
+  protocols: string[],
+  headers: Record<string, string>,
+): Promise<number | 'open'> {
   return new Promise((resolve) => {
-    const ws = new WebSocket(`ws://127.0.0.1:${server.port}/rpc`, { headers });
+    const ws = new WebSocket(`ws://127.0.0.1:${server.port}/rpc`, protocols, { headers });
     ws.on('open', () => {
       ws.close();
       resolve('open');
@@ -47,56 +40,92 @@ function rawStatusLine(server: HostServer, text: string): Promise<string> {
   });
 }
 
+const launchPath = (server: HostServer) => new URL(server.launchAddress()).pathname;
+
 describe('host server session and origin checks', () => {
   let server: HostServer;
-  let cookie: string;
+  let session: LaunchAnswer;
   let sockets = 0;
 
   beforeAll(async () => {
     const uiRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'lve-ui-'));
     fs.writeFileSync(path.join(uiRoot, 'index.html'), '<title>Livery Editor</title>');
     server = await startHostServer({ uiRoot, onSocket: () => sockets++ });
-    const launch = new URL(server.launchAddress());
-    const first = await get(server, launch.pathname, { Host: launch.host });
-    expect(first.status).toBe(303);
-    expect(first.headers.location).toBe('/');
-    const setCookie = first.headers['set-cookie']![0]!;
-    expect(setCookie).toMatch(/HttpOnly/);
-    expect(setCookie).toMatch(/SameSite=Strict/);
-    expect(setCookie).toMatch(/Path=\//);
-    cookie = setCookie.split(';')[0]!;
-
-    // The token is spent: a second use is refused.
-    const again = await get(server, launch.pathname, { Host: launch.host });
-    expect(again.status).toBe(403);
+    session = await redeemLaunchAddress(server.launchAddress());
   });
   afterAll(() => server.close());
+  afterEach(() => vi.useRealTimers());
 
   const own = () => `127.0.0.1:${server.port}`;
+  const ownOrigin = () => `http://${own()}`;
 
-  it('serves the UI with the session and a strict policy', async () => {
-    const reply = await get(server, '/', { Host: own(), Cookie: cookie });
-    expect(reply.status).toBe(200);
-    expect(reply.body).toContain('Livery Editor');
-    expect(reply.headers['content-security-policy']).toMatch(/script-src 'self'(;|$)/);
-    const viaLocalhost = await get(server, '/', { Host: `localhost:${server.port}`, Cookie: cookie });
-    expect(viaLocalhost.status).toBe(200);
+  it('exchanges a launch token once, for a session and a preview capability, and sets no cookie', async () => {
+    const address = launchPath(server);
+    // Showing the start address serves the UI and spends nothing: the page exchanges the token.
+    const shown = await get(server, address);
+    expect([shown.status, shown.body]).toEqual([200, '<title>Livery Editor</title>']);
+    const first = await request(server.origin, address, { method: 'POST', headers: { Origin: ownOrigin() } });
+    expect(first.status).toBe(200);
+    expect(first.headers['cache-control']).toBe('no-store');
+    expect(first.headers['set-cookie']).toBeUndefined();
+    const answer = JSON.parse(first.body.toString()) as LaunchAnswer;
+    expect(answer.session).toMatch(/^[\w-]{43}$/);
+    expect(answer.preview).toMatch(/^[\w-]{43}$/);
+    expect(answer.preview).not.toBe(answer.session);
+    const again = await request(server.origin, address, { method: 'POST' });
+    expect(again.status).toBe(403);
   });
 
   it.each([
-    ['no session', () => ({ Host: own() })],
-    ['a made-up session', () => ({ Host: own(), Cookie: 'lve_session=forged' })],
-    ['a foreign Host header', () => ({ Host: `evil.example:${server.port}`, Cookie: cookie })],
-    ['another port in Host', () => ({ Host: `127.0.0.1:${server.port + 1}`, Cookie: cookie })],
-  ])('refuses a request with %s with 403 and nothing else', async (_name, headers) => {
-    const reply = await get(server, '/', headers());
+    ['a page of another origin', { Origin: 'http://127.0.0.1:1' }],
+    ['a page without an origin of its own', { Origin: 'null' }],
+  ])('refuses the exchange to %s and leaves the token unspent', async (_name, headers) => {
+    const address = launchPath(server);
+    expect((await request(server.origin, address, { method: 'POST', headers })).status).toBe(403);
+    expect((await request(server.origin, address, { method: 'POST' })).status).toBe(200);
+  });
+
+  it('lets an unredeemed token expire after two minutes', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const late = launchPath(server);
+    const inTime = launchPath(server);
+    vi.setSystemTime(Date.now() + 119_000);
+    expect((await request(server.origin, inTime, { method: 'POST' })).status).toBe(200);
+    vi.setSystemTime(Date.now() + 2_000);
+    expect((await request(server.origin, late, { method: 'POST' })).status).toBe(403);
+  });
+
+  it('serves the UI without a session, with a strict policy', async () => {
+    const reply = await get(server, '/');
+    expect(reply.status).toBe(200);
+    expect(reply.body).toContain('Livery Editor');
+    expect(reply.headers['content-security-policy']).toMatch(/script-src 'self'(;|$)/);
+    const viaLocalhost = await get(server, '/', { Host: `localhost:${server.port}` });
+    expect(viaLocalhost.status).toBe(200);
+  });
+
+  it('is not locked out by cookies other local pages set for the host name', async () => {
+    const flood = Array.from({ length: 150 }, (_, i) => `junk${i}=${'x'.repeat(4000)}`).join('; ');
+    const reply = await get(server, '/', { Cookie: `lve_session=forged; ${flood}` });
+    expect(reply.status).toBe(200);
+    const socket = await openRpcSocket(server.origin, session.session);
+    socket.close();
+  });
+
+  it.each([
+    ['a foreign Host header', () => `evil.example:${server.port}`],
+    ['another port in Host', () => `127.0.0.1:${server.port + 1}`],
+    ['a trailing dot', () => `127.0.0.1:${server.port}.`],
+    ['an IPv6 loopback', () => `[::1]:${server.port}`],
+    ['no port', () => '127.0.0.1'],
+  ])('refuses a request with %s with 403 and nothing else', async (_name, hostHeader) => {
+    const reply = await get(server, '/', { Host: hostHeader() });
     expect(reply.status).toBe(403);
     expect(reply.body).toBe('Forbidden');
-    expect(reply.headers['set-cookie']).toBeUndefined();
   });
 
   it('refuses a path that climbs out of the UI folder', async () => {
-    const reply = await get(server, '/..%2f..%2fetc%2fpasswd', { Host: own(), Cookie: cookie });
+    const reply = await get(server, '/..%2f..%2fetc%2fpasswd');
     expect(reply.body).not.toContain('root:');
   });
 
@@ -107,27 +136,16 @@ describe('host server session and origin checks', () => {
       'GET http://[ HTTP/1.1',
       'Upgrade: websocket\r\nConnection: Upgrade\r\n',
     ],
-    ['a POST', 'POST / HTTP/1.1', 'Content-Length: 0\r\n'],
+    ['a POST to the UI', 'POST / HTTP/1.1', 'Content-Length: 0\r\n'],
   ])('refuses %s with 403', async (_name, requestLine, extra) => {
-    const text = `${requestLine}\r\nHost: ${own()}\r\nCookie: ${cookie}\r\n${extra}Connection: close\r\n\r\n`;
+    const text = `${requestLine}\r\nHost: ${own()}\r\n${extra}Connection: close\r\n\r\n`;
     expect(await rawStatusLine(server, text)).toBe('HTTP/1.1 403 Forbidden');
   });
 
   it('takes a launch token only in the path', async () => {
-    const launch = new URL(server.launchAddress());
-    const token = launch.pathname.split('/').pop()!;
-    const inQuery = await get(server, `/launch?token=${token}`, { Host: own() });
+    const token = launchPath(server).split('/').pop()!;
+    const inQuery = await request(server.origin, `/launch?token=${token}`, { method: 'POST' });
     expect(inQuery.status).toBe(403);
-    expect(inQuery.headers['set-cookie']).toBeUndefined();
-  });
-
-  it.each([
-    ['a trailing dot', () => `127.0.0.1:${server.port}.`],
-    ['an IPv6 loopback', () => `[::1]:${server.port}`],
-    ['no port', () => '127.0.0.1'],
-  ])('refuses a Host header with %s', async (_name, hostHeader) => {
-    const reply = await get(server, '/', { Host: hostHeader(), Cookie: cookie });
-    expect(reply.status).toBe(403);
   });
 
   it('survives refused upgrades whose peers reset at once', async () => {
@@ -143,18 +161,48 @@ describe('host server session and origin checks', () => {
         });
       });
     }
-    const reply = await get(server, '/', { Host: own(), Cookie: cookie });
+    const reply = await get(server, '/');
     expect(reply.status).toBe(200);
   });
 
+  it('names only the plain subprotocol when it takes a socket', async () => {
+    const socket = await openRpcSocket(server.origin, session.session);
+    expect(socket.protocol).toBe(RPC_PROTOCOL);
+    socket.close();
+  });
+
   it.each([
-    ['the own origin and session', () => ({ Origin: `http://${own()}`, Cookie: cookie }), 'open'],
-    ['another origin', () => ({ Origin: 'http://evil.example', Cookie: cookie }), 403],
-    ['no origin', () => ({ Cookie: cookie }), 403],
-    ['no session', () => ({ Origin: `http://${own()}` }), 403],
-  ] as const)('answers a socket from %s with %s', async (_name, headers, expected) => {
+    [
+      'the own origin and session',
+      () => rpcProtocols(session.session),
+      () => ({ Origin: ownOrigin() }),
+      'open',
+    ],
+    ['another origin', () => rpcProtocols(session.session), () => ({ Origin: 'http://evil.example' }), 403],
+    ['no origin', () => rpcProtocols(session.session), () => ({}), 403],
+    ['no session', () => [RPC_PROTOCOL], () => ({ Origin: ownOrigin() }), 403],
+    ['a made-up session', () => rpcProtocols('forged'), () => ({ Origin: ownOrigin() }), 403],
+    [
+      'the preview capability as session',
+      () => rpcProtocols(session.preview),
+      () => ({ Origin: ownOrigin() }),
+      403,
+    ],
+    [
+      'the session without the plain subprotocol',
+      () => rpcProtocols(session.session).slice(1),
+      () => ({ Origin: ownOrigin() }),
+      403,
+    ],
+    [
+      'the session in a cookie only',
+      () => [RPC_PROTOCOL],
+      () => ({ Origin: ownOrigin(), Cookie: `lve_session=${session.session}` }),
+      403,
+    ],
+  ] as const)('answers a socket from %s as it should', async (_name, protocols, headers, expected) => {
     const before = sockets;
-    expect(await openSocket(server, headers())).toBe(expected);
+    expect(await openSocket(server, [...protocols()], headers())).toBe(expected);
     expect(sockets - before).toBe(expected === 'open' ? 1 : 0);
   });
 });

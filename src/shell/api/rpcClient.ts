@@ -11,12 +11,26 @@ export class RpcClient {
   private readonly pending = new Map<number, Pending>();
   private readonly listeners = new Map<EventName, Set<Listener>>();
 
-  constructor(private readonly url: string) {}
+  /** `protocols` answers the subprotocols to offer, which carry the session. */
+  constructor(
+    private readonly url: string,
+    private readonly protocols: () => Promise<string[]> = () => Promise.resolve([]),
+  ) {}
 
   private connect(): Promise<WebSocket> {
     if (this.opened) return this.opened;
-    this.opened = new Promise((resolve, reject) => {
-      const socket = new WebSocket(this.url);
+    const opened = this.protocols().then((protocols) => this.open(protocols));
+    // A failed exchange is not remembered: the next request tries again.
+    opened.catch(() => {
+      if (this.opened === opened) this.opened = null;
+    });
+    this.opened = opened;
+    return opened;
+  }
+
+  private open(protocols: string[]): Promise<WebSocket> {
+    return new Promise((resolve, reject) => {
+      const socket = new WebSocket(this.url, protocols);
       socket.addEventListener('open', () => resolve(socket));
       socket.addEventListener('message', (e) => this.onFrame(String(e.data)));
       socket.addEventListener('close', () => {
@@ -29,7 +43,6 @@ export class RpcClient {
       });
       this.socket = socket;
     });
-    return this.opened;
   }
 
   private onFrame(text: string): void {

@@ -1,9 +1,11 @@
-import { TEXTURE_ROUTE_PREFIX } from '../../contract';
+import { textureRoutePrefix } from '../../contract';
+import { storedSession } from './hostSession';
 
 /**
- * The preview address of an image file: backslashes become slashes, then the whole path is
- * encoded as one URI component, so its slashes and a drive colon are encoded too.
+ * The preview address of an image file: the session's preview capability, then the path with its
+ * backslashes turned into slashes, encoded as one URI component (its slashes and a drive colon
+ * too). `<img>` sends no secret of its own, so the capability rides in the address.
  */
-export function textureUrl(filePath: string): string {
-  return TEXTURE_ROUTE_PREFIX + encodeURIComponent(filePath.replace(/\\/g, '/'));
+export function textureUrl(filePath: string, preview = storedSession()?.preview ?? ''): string {
+  return textureRoutePrefix(preview) + encodeURIComponent(filePath.replace(/\\/g, '/'));
 }

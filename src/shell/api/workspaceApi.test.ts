@@ -9,7 +9,10 @@ class FakeSocket extends EventTarget {
   static readonly OPEN = 1;
   readyState = 1;
   readonly sent: string[] = [];
-  constructor() {
+  constructor(
+    readonly url: string,
+    readonly protocols: string[],
+  ) {
     super();
     FakeSocket.last = this;
     queueMicrotask(() => this.dispatchEvent(new Event('open')));
@@ -61,7 +64,7 @@ describe('host event subscriptions', () => {
   it('ends each subscription on its own and keeps delivering past a failing handler', async () => {
     vi.stubGlobal('WebSocket', FakeSocket);
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    const api = createWorkspaceApi(new RpcClient('ws://host/rpc'));
+    const api = createWorkspaceApi(new RpcClient('ws://host/rpc', async () => ['rpc', 'session.s3cret']));
     const seen: number[] = [];
     const handler = (factor: number) => seen.push(factor);
     const endFirst = api.onZoomChange(handler);
@@ -73,6 +76,8 @@ describe('host event subscriptions', () => {
     api.onZoomChange(late);
     endFirst();
 
+    // The socket opens once the session is known, offering it as a subprotocol.
+    await vi.waitFor(() => expect(FakeSocket.last?.protocols).toEqual(['rpc', 'session.s3cret']));
     const socket = FakeSocket.last!;
     // Frames that are not events of ours are passed over.
     socket.deliver('null');
