@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { WebSocket } from 'ws';
 import type { CloseDialogStrings } from '../contract';
 import { defaultCloseDialogStrings, type HostContext, type WindowControl } from './hostContext';
+import { readAppVersion } from './appVersion';
 import { projectRoot, type DataLocations } from './locations';
 import { createDispatcher, eventFrame } from './server/dispatcher';
 import { startHostServer, type HostServer } from './server/httpServer';
@@ -39,17 +40,6 @@ export interface RunningHost {
   /** How many UI connections are open now. */
   openConnections(): number;
   close(): Promise<void>;
-}
-
-function readAppVersion(): string {
-  try {
-    const pkg = JSON.parse(fs.readFileSync(path.join(projectRoot, 'package.json'), 'utf8')) as {
-      version?: unknown;
-    };
-    return typeof pkg.version === 'string' ? pkg.version : '0.0.0';
-  } catch {
-    return '0.0.0';
-  }
 }
 
 export async function startHost(options: HostOptions): Promise<RunningHost> {
