@@ -4,7 +4,7 @@ import { readAppVersion } from '../appVersion';
 import { exportTailorpkg, exportThunderstore } from '../export';
 import type { DataLocations } from '../locations';
 import { parseCliArgs, USAGE, type CliCommand } from './cliArgs';
-import { packageChecks, type PackageCheck } from './packageChecks';
+import { packageProblems, type PackageProblem } from './packageChecks';
 import { readPackageFacts, type PackageFacts } from './packageFacts';
 
 export type CliIo = {
@@ -29,67 +29,68 @@ function printJson(io: CliIo, value: unknown): void {
 
 async function runCheck(command: CheckCommand, io: CliIo): Promise<number> {
   const facts = await readPackageFacts(command.packageFolder, io.locations, command.liveries);
-  const checks = await packageChecks(facts);
-  const failed = checks.filter((check) => !check.ok);
+  const problems = await packageProblems(facts, facts.recordedModVersion);
   if (command.json) {
-    printJson(io, { ok: failed.length === 0, package: facts.packageFolder, checks });
+    printJson(io, { ok: problems.length === 0, package: facts.packageFolder, problems });
   } else {
-    for (const check of failed) io.out(`${check.text}\n`);
-    if (failed.length === 0) io.out('All checks passed\n');
+    for (const problem of problems) io.out(`${problem.text}\n`);
+    if (problems.length === 0) io.out('All checks passed\n');
   }
-  return failed.length === 0 ? EXIT_OK : EXIT_FAILED;
+  return problems.length === 0 ? EXIT_OK : EXIT_FAILED;
 }
 
-/** The checks that stop an export in this format; missing references never do. */
-function blockingChecks(checks: readonly PackageCheck[], command: ExportCommand): PackageCheck[] {
-  return checks.filter(
-    (check) => !check.ok && (check.blocks === 'both' || (check.blocks === 'thunderstore' && command.format === 'thunderstore')),
+/** The problems that stop an export in this format; missing references never do. */
+function blocking(problem: PackageProblem, command: ExportCommand): boolean {
+  return (
+    problem.blocks === 'both' || (problem.blocks === 'thunderstore' && command.format === 'thunderstore')
   );
 }
 
 function progressPrinter(io: CliIo): ((progress: ProgressRecord) => void) | undefined {
   if (!io.errIsTty) return undefined;
   return (progress) => {
-    const percent = progress.bytesTotal > 0 ? Math.round((progress.bytesDone / progress.bytesTotal) * 100) : 0;
+    const percent =
+      progress.bytesTotal > 0 ? Math.round((progress.bytesDone / progress.bytesTotal) * 100) : 0;
     io.err(`\r${percent}%`);
   };
 }
 
-function runExportJob(command: ExportCommand, facts: PackageFacts, io: CliIo) {
+function runExportJob(command: ExportCommand, facts: PackageFacts, modVersion: string | null, io: CliIo) {
   const onProgress = progressPrinter(io);
   const options = onProgress ? { onProgress } : {};
   return command.format === 'tailorpkg'
     ? exportTailorpkg(facts.packageFolder, command.out, facts.liveryPaths, options)
-    : exportThunderstore(
-        facts.packageFolder,
-        command.out,
-        facts.liveryPaths,
-        command.modVersion ?? facts.recordedModVersion,
-        options,
-      );
+    : exportThunderstore(facts.packageFolder, command.out, facts.liveryPaths, modVersion, options);
 }
 
 async function runExport(command: ExportCommand, io: CliIo): Promise<number> {
   const facts = await readPackageFacts(command.packageFolder, io.locations, command.liveries);
-  const checks = await packageChecks(facts);
-  const blocking = blockingChecks(checks, command);
-  const skipped = checks.filter((check) => !check.ok && check.blocks === 'none');
-  if (blocking.length > 0) {
-    if (command.json) printJson(io, { ok: false, error: 'Export refused: checks failed', checks });
-    else for (const check of blocking) io.err(`${check.text}\n`);
+  const modVersion = command.modVersion ?? facts.recordedModVersion;
+  const problems = await packageProblems(facts, modVersion);
+  const refusing = problems.filter((problem) => blocking(problem, command));
+  if (refusing.length > 0) {
+    if (command.json)
+      printJson(io, { ok: false, error: 'The package does not pass its checks', problems: refusing });
+    else for (const problem of refusing) io.err(`${problem.text}\n`);
     return EXIT_FAILED;
   }
-  if (!command.json) for (const check of skipped) io.err(`${check.text}\n`);
-  const result = await runExportJob(command, facts, io);
+  if (!command.json) for (const problem of problems) io.err(`${problem.text}\n`);
+  const result = await runExportJob(command, facts, modVersion, io);
   if (io.errIsTty) io.err('\n');
   if (!result.ok) {
-    if (command.json) printJson(io, { ok: false, error: result.error, checks });
+    if (command.json) printJson(io, { ok: false, error: result.error });
     else io.err(`Export failed: ${result.error}\n`);
     return EXIT_FAILED;
   }
   const size = (await fs.stat(command.out)).size;
   if (command.json) {
-    printJson(io, { ok: true, format: command.format, path: command.out, size, skippedLiveries: facts.missingLiveries });
+    printJson(io, {
+      ok: true,
+      format: command.format,
+      path: command.out,
+      size,
+      skippedLiveries: facts.missingLiveries,
+    });
   } else {
     io.out(`${command.out} (${size} bytes)\n`);
   }

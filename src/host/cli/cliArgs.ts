@@ -47,7 +47,12 @@ type Flags = {
 const VALUE_FLAGS = ['--format', '--out', '--mod-version'];
 
 function readFlags(words: readonly string[], cwd: string): Flags | string {
-  const flags: Flags = { positional: [], liveries: Object.create(null) as Record<string, string>, values: new Map(), json: false };
+  const flags: Flags = {
+    positional: [],
+    liveries: Object.create(null) as Record<string, string>,
+    values: new Map(),
+    json: false,
+  };
   for (let i = 0; i < words.length; i++) {
     const word = words[i]!;
     const eq = word.startsWith('--') ? word.indexOf('=') : -1;
@@ -80,12 +85,19 @@ export function parseCliArgs(argv: readonly string[], cwd: string): CliParse {
   if (argv.includes('--version')) return { kind: 'version' };
   const [command, ...rest] = argv;
   if (command !== 'check' && command !== 'export') {
-    return { kind: 'usage', error: command === undefined ? 'No command given' : `Unknown command: ${command}` };
+    return {
+      kind: 'usage',
+      error: command === undefined ? 'No command given' : `Unknown command: ${command}`,
+    };
   }
   const flags = readFlags(rest, cwd);
   if (typeof flags === 'string') return { kind: 'usage', error: flags };
   if (flags.positional.length !== 1) {
-    return { kind: 'usage', error: flags.positional.length === 0 ? 'No package folder given' : 'Only one package folder can be given' };
+    return {
+      kind: 'usage',
+      error:
+        flags.positional.length === 0 ? 'No package folder given' : 'Only one package folder can be given',
+    };
   }
   const target: PackageTarget = {
     packageFolder: path.resolve(cwd, flags.positional[0]!),
@@ -98,7 +110,8 @@ export function parseCliArgs(argv: readonly string[], cwd: string): CliParse {
   }
   const format = flags.values.get('--format');
   const out = flags.values.get('--out');
-  if (format === undefined || !FORMATS.includes(format)) return { kind: 'usage', error: '--format must be tailorpkg or thunderstore' };
+  if (format === undefined || !FORMATS.includes(format))
+    return { kind: 'usage', error: '--format must be tailorpkg or thunderstore' };
   if (out === undefined) return { kind: 'usage', error: '--out is required' };
   return {
     kind: 'export',

@@ -1,7 +1,7 @@
 import * as fs from 'node:fs/promises';
 import * as path from 'node:path';
 import type { ProgressRecord, ResultRecord } from '../../contract';
-import { toDocumentText } from '../../formats/documentJson';
+import { toDocumentText, type JsonObject } from '../../formats/documentJson';
 import {
   PACKAGE_CHANGELOG_FILE,
   PACKAGE_ICON_FILE,
@@ -74,6 +74,29 @@ async function uploadProblems(
   ];
 }
 
+/**
+ * What a Thunderstore export of the package would write (the files present) and everything the
+ * upload rules find wrong with it, a missing icon or README included.
+ */
+export async function planThunderstore(
+  packagePath: string,
+  packageManifest: JsonObject,
+  liveryPaths: Readonly<Record<string, string>>,
+  tailorVersion: string | null,
+): Promise<{ entries: EntrySource[]; problems: UploadProblem[] }> {
+  const file = (name: string) => path.join(packagePath, name);
+  const manifest = buildThunderstoreManifest(packageManifest, tailorVersion, packagePath);
+  const entries: EntrySource[] = [
+    { name: THUNDERSTORE_MANIFEST_FILE, data: Buffer.from(toDocumentText(manifest), 'utf8') },
+  ];
+  for (const name of [PACKAGE_ICON_FILE, PACKAGE_README_FILE, PACKAGE_CHANGELOG_FILE])
+    if (await isFile(file(name))) entries.push({ name, path: file(name) });
+  entries.push(
+    ...(await collectLiveryEntries(packageLiveries(packageManifest), liveryPaths, THUNDERSTORE_PREFIX)),
+  );
+  return { entries, problems: await uploadProblems(packagePath, manifest, entries) };
+}
+
 /** The mod's own archive: the package's liveries, each under its GUID. */
 export async function exportTailorpkg(
   packagePath: string,
@@ -109,18 +132,13 @@ export async function exportThunderstore(
     if (!(await isFile(file(PACKAGE_README_FILE)))) {
       return { ok: false, error: 'README.md is required for Thunderstore export' };
     }
-    const manifest = buildThunderstoreManifest(read.manifest, tailorVersion, packagePath);
-    const entries: EntrySource[] = [
-      { name: THUNDERSTORE_MANIFEST_FILE, data: Buffer.from(toDocumentText(manifest), 'utf8') },
-      { name: PACKAGE_ICON_FILE, path: file(PACKAGE_ICON_FILE) },
-      { name: PACKAGE_README_FILE, path: file(PACKAGE_README_FILE) },
-    ];
-    if (await isFile(file(PACKAGE_CHANGELOG_FILE)))
-      entries.push({ name: PACKAGE_CHANGELOG_FILE, path: file(PACKAGE_CHANGELOG_FILE) });
-    entries.push(
-      ...(await collectLiveryEntries(packageLiveries(read.manifest), liveryPaths, THUNDERSTORE_PREFIX)),
+    const { entries, problems } = await planThunderstore(
+      packagePath,
+      read.manifest,
+      liveryPaths,
+      tailorVersion,
     );
-    const refused = uploadProblemsError(await uploadProblems(packagePath, manifest, entries));
+    const refused = uploadProblemsError(problems);
     if (refused) return { ok: false, error: refused };
     return await write(destination, entries, options);
   } catch (error) {

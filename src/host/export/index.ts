@@ -1,1 +1,1 @@
-export { exportTailorpkg, exportThunderstore, type ExportOptions } from './exportPackage';
+export { exportTailorpkg, exportThunderstore, planThunderstore, type ExportOptions } from './exportPackage';

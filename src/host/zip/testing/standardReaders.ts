@@ -24,3 +24,21 @@ export function readWithStandardTools(zipPath: string): [string, string][] {
   const out = execFileSync('python3', ['-c', pythonReader, zipPath], { encoding: 'utf8' });
   return JSON.parse(out) as [string, string][];
 }
+
+/** 7-Zip's command: `7zz` (Debian's 7zip package), else `7z`. */
+export function sevenZipCommand(): string {
+  for (const command of ['7zz', '7z']) {
+    try {
+      execFileSync(command, ['i'], { stdio: 'ignore' });
+      return command;
+    } catch {
+      // not this one
+    }
+  }
+  throw new Error('7-Zip (7zz or 7z) is not installed');
+}
+
+/** Throws unless `7z t` passes. */
+export function testWithSevenZip(zipPath: string): void {
+  execFileSync(sevenZipCommand(), ['t', zipPath], { stdio: 'pipe' });
+}
