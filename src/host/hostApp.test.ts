@@ -45,3 +45,24 @@ describe('the window control of the host', () => {
     expect(control.runCommand?.('reload')).toBe(false);
   });
 });
+
+describe('start-up', () => {
+  it('removes the stale temporary files of killed writes from the data folders', async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lve-host-'));
+    const at = dataLocations(dir);
+    const stale = (folder: string, document: string) => {
+      fs.mkdirSync(folder, { recursive: true });
+      fs.writeFileSync(path.join(folder, `.${document}.4194305.0123abcd.tmp`), 'left');
+      fs.writeFileSync(path.join(folder, document), 'kept');
+    };
+    stale(at.userDataDir, 'projects.json');
+    stale(at.modDataDir, 'editor_config.json');
+    stale(path.join(at.packagesDir, 'pkg'), 'manifest.tailorpkg.json');
+    host = await startHost({ locations: at, headless: true, uiRoot: dir });
+    await vi.waitFor(() => {
+      expect(fs.readdirSync(at.userDataDir)).toEqual(['projects.json']);
+      expect(fs.readdirSync(at.modDataDir).sort()).toEqual(['editor_config.json', 'packages']);
+      expect(fs.readdirSync(path.join(at.packagesDir, 'pkg'))).toEqual(['manifest.tailorpkg.json']);
+    });
+  });
+});

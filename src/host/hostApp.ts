@@ -9,6 +9,7 @@ import { createDispatcher, eventFrame } from './server/dispatcher';
 import { startHostServer, type HostServer } from './server/httpServer';
 import { httpRoutes } from './service/httpRoutes';
 import { createWorkspaceService } from './service/workspaceService';
+import { removeStaleTempsInDataFolders } from './files/writerTemps';
 import { createUpdateService, type UpdateFacility } from './update/updateService';
 import { clampZoom, nextZoomFactor } from './window/zoom';
 
@@ -44,6 +45,8 @@ export interface RunningHost {
 
 export async function startHost(options: HostOptions): Promise<RunningHost> {
   fs.mkdirSync(options.locations.userDataDir, { recursive: true });
+  // Left by writes that were killed; nothing waits for this.
+  void removeStaleTempsInDataFolders(options.locations);
 
   const sockets = new Set<WebSocket>();
   let zoom = 1;

@@ -5,7 +5,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { toDocumentText } from '../../formats/documentJson';
 import { renameWithRetry, writeFileAtomic } from './atomicWrite';
 import { largeDocument, VERSION_COUNT } from './atomicWriteChild';
-import { readText, tempFolder } from './testHost';
+import { makeFolderReadOnly, readText, tempFolder } from './testHost';
+import { removeStaleTemps } from './writerTemps';
 
 const child = path.join(import.meta.dirname, 'atomicWriteChild.ts');
 
@@ -82,6 +83,46 @@ describe('atomic writes', () => {
       writeFileAtomic(path.join(folder, 'no', 'file'), 'x', { createFolders: false }),
     ).rejects.toThrow(/ENOENT/);
     expect(fs.readdirSync(folder)).toEqual(['taken']);
+  });
+
+  it.each([
+    ['its folder takes no new files', (folder: string) => makeFolderReadOnly(folder)],
+    [
+      'a folder stands at its path',
+      (folder: string) => {
+        fs.mkdirSync(path.join(folder, 'doc.json'));
+        return null;
+      },
+    ],
+  ])('names the document, not its temporary file, in the error when %s', async (_case, spoil) => {
+    const folder = tempFolder();
+    const undo = spoil(folder);
+    const error = (await writeFileAtomic(path.join(folder, 'doc.json'), 'x').catch(
+      (e: unknown) => e,
+    )) as Error;
+    undo?.();
+    expect(error.message).toContain(path.join(folder, 'doc.json'));
+    expect(error.message).not.toMatch(/\.tmp/);
+    expect(error).toMatchObject({ code: expect.stringMatching(/^E[A-Z]+$/) });
+  });
+
+  it('removes what killed writes left beside a document, and at a sweep of its folder', async () => {
+    const folder = tempFolder();
+    const gonePid = 4_194_305; // above the largest process id Linux gives out
+    const names = {
+      deadWriter: `.doc.json.${gonePid}.0123abcd.tmp`,
+      ownOld: `.doc.json.${process.pid}.89abcdef.tmp`,
+      runningWriter: `.doc.json.${process.ppid}.aaaabbbb.tmp`,
+      otherDocument: `.other.json.${gonePid}.ccccdddd.tmp`,
+      lookalike: '.doc.json.tmp',
+    };
+    for (const name of Object.values(names)) fs.writeFileSync(path.join(folder, name), 'left');
+    await writeFileAtomic(path.join(folder, 'doc.json'), 'new');
+    expect(fs.readdirSync(folder).sort()).toEqual(
+      ['doc.json', names.runningWriter, names.otherDocument, names.lookalike].sort(),
+    );
+    await removeStaleTemps(folder);
+    expect(fs.readdirSync(folder).sort()).toEqual(['doc.json', names.runningWriter, names.lookalike].sort());
   });
 
   it('retries a refused rename on Windows only, then gives up with the error', async () => {

@@ -1,8 +1,9 @@
-import { randomBytes } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { errorCode } from './errorCode';
 import { createFileQueue } from './fileQueue';
+import { somethingAt } from './pathChecks';
+import { holdTemp, newTempPath, removeStaleTemps } from './writerTemps';
 
 export interface WriteOptions {
   /** Create the missing folders above the file first (the default). */
@@ -47,8 +48,15 @@ async function realTarget(file: string): Promise<{ target: string; mode: number 
   }
 }
 
-// Two writes of one file land in the order they were asked for, whatever their sizes.
+// Two writes of one file land in the order they were asked for, whatever their sizes. Creating a
+// file and moving one onto a path take their turn in the same queue, so an existence check and
+// the step that depends on it cannot be overtaken by a write of that path.
 const writesInOrder = createFileQueue();
+
+/** Runs a step that puts something at `file` (a move onto it) in turn with the writes of `file`. */
+export function inTurnWithWrites<T>(file: string, step: () => Promise<T>): Promise<T> {
+  return writesInOrder(file, step);
+}
 
 /**
  * Replaces a file's content as a whole: the data goes to a temporary file beside it, is flushed
@@ -63,6 +71,37 @@ export function writeFileAtomic(
   return writesInOrder(file, () => replaceFile(path.resolve(file), data, options));
 }
 
+/**
+ * Writes the file only when nothing is at its path yet, atomically and in turn with the other
+ * writes of that path; an existing file is never replaced. Answers whether it wrote.
+ */
+export function createFileAtomic(
+  file: string,
+  data: string | Uint8Array,
+  options: WriteOptions = {},
+): Promise<boolean> {
+  return writesInOrder(file, async () => {
+    const absolute = path.resolve(file);
+    if (await somethingAt(absolute)) return false;
+    await replaceFile(absolute, data, options);
+    return true;
+  });
+}
+
+/** The error as the document's own: the hidden temporary file means nothing to the user. */
+function asDocumentError(error: unknown, temp: string, target: string, document: string): unknown {
+  if (!(error instanceof Error) || !error.message.includes(temp)) return error;
+  const message = error.message
+    .replace(`'${temp}' -> '${target}'`, `'${document}'`)
+    .replaceAll(temp, document);
+  const named: NodeJS.ErrnoException & { dest?: string } = Object.assign(new Error(message), error, {
+    message,
+  });
+  if (named.path === temp) named.path = document;
+  delete named.dest;
+  return named;
+}
+
 async function replaceFile(
   absolute: string,
   data: string | Uint8Array,
@@ -74,10 +113,8 @@ async function replaceFile(
   if (mode !== null && (mode & 0o222) === 0) {
     throw Object.assign(new Error(`EACCES: permission denied, open '${absolute}'`), { code: 'EACCES' });
   }
-  const temp = path.join(
-    path.dirname(target),
-    `.${path.basename(target)}.${process.pid}.${randomBytes(4).toString('hex')}.tmp`,
-  );
+  const temp = newTempPath(target);
+  const release = holdTemp(temp);
   let handle: fs.FileHandle | null = null;
   try {
     handle = await fs.open(temp, 'wx', mode ?? 0o666);
@@ -89,6 +126,10 @@ async function replaceFile(
   } catch (error) {
     await handle?.close().catch(() => {});
     await fs.rm(temp, { force: true }).catch(() => {});
-    throw error;
+    throw asDocumentError(error, temp, target, absolute);
+  } finally {
+    release();
   }
+  // What earlier writes of this document left when they were killed.
+  await removeStaleTemps(path.dirname(target), path.basename(target));
 }

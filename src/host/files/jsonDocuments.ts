@@ -6,7 +6,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from '../../formats/documentJson';
-import { writeFileAtomic, type WriteOptions } from './atomicWrite';
+import { createFileAtomic, writeFileAtomic, type WriteOptions } from './atomicWrite';
 
 /** The text of a file, or null when it is missing or cannot be read. */
 export async function readTextOrNull(file: string): Promise<string | null> {
@@ -32,4 +32,9 @@ export async function readJsonList(file: string): Promise<JsonValue[]> {
 /** UTF-8, two-space indentation, no final newline, keys in the value's order; written atomically. */
 export function writeJsonDocument(file: string, value: unknown, options?: WriteOptions): Promise<void> {
   return writeFileAtomic(file, toDocumentText(value), options);
+}
+
+/** The same, but only when nothing is at the path yet (checked in turn with other writes); answers whether it wrote. */
+export function createJsonDocument(file: string, value: unknown): Promise<boolean> {
+  return createFileAtomic(file, toDocumentText(value));
 }

@@ -1,4 +1,5 @@
 // Helpers for tests of the service: a host context over temporary folders and a typed call.
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -56,4 +57,17 @@ export function useTempHome(): { home: string; trashFiles: string } {
   process.env.HOME = home;
   process.env.XDG_DATA_HOME = path.join(home, '.local', 'share');
   return { home, trashFiles: path.join(home, '.local', 'share', 'Trash', 'files') };
+}
+
+/**
+ * Makes a folder refuse new entries, also for root (which file modes do not stop): the immutable
+ * attribute for root, a read-only mode otherwise. Answers the undo, or null where neither works.
+ */
+export function makeFolderReadOnly(folder: string): (() => void) | null {
+  if (process.getuid?.() !== 0) {
+    fs.chmodSync(folder, 0o555);
+    return () => fs.chmodSync(folder, 0o755);
+  }
+  const attr = (flag: string) => spawnSync('chattr', [flag, folder], { stdio: 'ignore' }).status === 0;
+  return attr('+i') ? () => void attr('-i') : null;
 }
