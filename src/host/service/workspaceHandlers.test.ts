@@ -266,6 +266,50 @@ describe('renaming', () => {
     },
   );
 
+  it.each([
+    ['renameAdjustTarget fps', 'x.transformtarget.json', 'is not an FPS target file'],
+    ['renameAdjustTarget transform', 'x.fpstarget.json', 'is not a transform target file'],
+    ['renameMattarget', 'x.meshtarget.json', 'is not a material target file'],
+    ['renameMeshtarget', 'x.mattarget.json', 'is not a mesh target file'],
+  ] as const)('%s of %s keeps the file’s kind by refusing', async (operation, fileName, problem) => {
+    const file = at(fileName);
+    writeText(file, '{"kept": true}');
+    const [name, kind] = operation.split(' ') as [string, 'fps' | 'transform' | undefined];
+    const answer =
+      name === 'renameAdjustTarget'
+        ? await call(service, 'renameAdjustTarget', kind!, file, 'y')
+        : await call(service, name as 'renameMattarget', file, 'y');
+    expect(answer).toEqual({ ok: false, error: `"${fileName}" ${problem}` });
+    expect(fs.readdirSync(root)).toEqual([fileName]);
+  });
+
+  it('never lets a creation or a rename replace what another request put at the same path', async () => {
+    for (let round = 0; round < 20; round++) {
+      const folder = at(`round${round}`);
+      writeText(path.join(folder, 'a.mattarget.json'), 'A');
+      writeText(path.join(folder, 'b.mattarget.json'), 'B');
+      const answers = await Promise.all(
+        ['a', 'b'].map((from) =>
+          call(service, 'renameMattarget', path.join(folder, `${from}.mattarget.json`), 'c'),
+        ),
+      );
+      expect(answers.filter((answer) => answer.ok)).toHaveLength(1);
+      expect(answers).toContainEqual({ ok: false, error: 'A file with that name already exists' });
+      expect(fs.readdirSync(folder)).toHaveLength(2);
+
+      const written = path.join(folder, 'w.mattarget.json');
+      const livery = path.join(folder, 'liv');
+      await Promise.all([
+        call(service, 'createMattarget', folder, 'w'),
+        call(service, 'writeMaterialTarget', written, { material_name: 'kept' }),
+        call(service, 'initLivery', livery),
+        call(service, 'writeLivery', livery, { name: 'kept' }),
+      ]);
+      expect(readJson(written)).toEqual({ material_name: 'kept' });
+      expect(readJson(path.join(livery, 'manifest.livery.json'))).toEqual({ name: 'kept' });
+    }
+  });
+
   it('answers the system’s text when the entry is not there', async () => {
     const answer = await call(service, 'renameDirectory', at('nothing'), 'else');
     expect(answer).toMatchObject({ ok: false, error: expect.stringMatching(/ENOENT/) });

@@ -1,7 +1,8 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { withEnding } from '../../formats/targetFiles';
-import { writeJsonDocument } from '../files/jsonDocuments';
+import { inTurnWithWrites } from '../files/atomicWrite';
+import { createJsonDocument } from '../files/jsonDocuments';
 import { assertEntryName, entryNameProblem } from '../files/entryNames';
 import { somethingAt } from '../files/pathChecks';
 import type { TargetKind } from './targetKinds';
@@ -16,7 +17,7 @@ export async function createTarget(folderPath: string, name: string, kind: Targe
   assertEntryName(name);
   await fs.mkdir(folderPath, { recursive: true });
   const file = path.join(folderPath, withEnding(name, kind.ending));
-  if (!(await somethingAt(file))) await writeJsonDocument(file, kind.newDocument());
+  await createJsonDocument(file, kind.newDocument());
   return file;
 }
 
@@ -42,7 +43,9 @@ async function refuseReadOnlyFolder(folder: string): Promise<void> {
 
 /**
  * Moves an entry to a new name in the same folder. The same path answers the old one at once; a
- * taken name is refused (on a file system that ignores letter case, a change of case too).
+ * taken name is refused (on a file system that ignores letter case, a change of case too). The
+ * test and the move are one step with respect to other creations, moves and writes of the new
+ * path, so of two renames onto one name the second is refused instead of replacing the first.
  */
 async function renameEntry(
   oldPath: string,
@@ -51,12 +54,15 @@ async function renameEntry(
 ): Promise<{ newPath: string }> {
   const newPath = path.join(path.dirname(path.resolve(oldPath)), newName);
   if (newPath === path.resolve(oldPath)) return { newPath: oldPath };
-  if (await somethingAt(newPath)) throw new Error(takenText);
-  await refuseReadOnlyFolder(path.dirname(newPath));
-  await fs.rename(oldPath, newPath);
-  return { newPath };
+  return inTurnWithWrites(newPath, async () => {
+    if (await somethingAt(newPath)) throw new Error(takenText);
+    await refuseReadOnlyFolder(path.dirname(newPath));
+    await fs.rename(oldPath, newPath);
+    return { newPath };
+  });
 }
 
+/** A target keeps its own kind: the ending of the operation's kind must be the file's. */
 export async function renameTarget(
   filePath: string,
   newName: string,
@@ -64,6 +70,8 @@ export async function renameTarget(
 ): Promise<{ newPath: string }> {
   const problem = entryNameProblem(newName);
   if (problem) throw new Error(problem);
+  const fileName = path.basename(filePath);
+  if (!fileName.endsWith(kind.ending)) throw new Error(`"${fileName}" is not ${kind.label} file`);
   return renameEntry(filePath, withEnding(newName, kind.ending), FILE_NAME_TAKEN);
 }
 

@@ -3,8 +3,7 @@ import path from 'node:path';
 import type { JsonObject } from '../../formats/documentJson';
 import { defaultLiveryDocument, LIVERY_FILE_NAME } from '../../formats/livery';
 import { folderNameOf } from '../../formats/paths';
-import { readJsonObject, writeJsonDocument } from '../files/jsonDocuments';
-import { somethingAt } from '../files/pathChecks';
+import { createJsonDocument, readJsonObject, writeJsonDocument } from '../files/jsonDocuments';
 
 export const liveryFileOf = (folderPath: string) => path.join(folderPath, LIVERY_FILE_NAME);
 
@@ -20,7 +19,6 @@ export function writeLiveryFile(folderPath: string, livery: JsonObject): Promise
 export async function initLiveryFolder(folderPath: string): Promise<{ path: string; existed: boolean }> {
   await fs.mkdir(folderPath, { recursive: true });
   const file = liveryFileOf(folderPath);
-  const existed = await somethingAt(file);
-  if (!existed) await writeJsonDocument(file, defaultLiveryDocument(folderNameOf(folderPath)));
-  return { path: folderPath, existed };
+  const wrote = await createJsonDocument(file, defaultLiveryDocument(folderNameOf(folderPath)));
+  return { path: folderPath, existed: !wrote };
 }
