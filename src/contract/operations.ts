@@ -127,10 +127,13 @@ export interface PackageOperations {
   previewTexture: Op<[filePath: string], PreviewTextureAnswer>;
 }
 
+/** `skipped`: links in a livery folder that lead out of it and were left out of the archive. */
+export type ExportResult = ResultRecord<{ skipped?: string[] }>;
+
 export interface ExportOperations {
   exportTailorpkg: Op<
     [packagePath: string, destinationPath: string, liveryPaths: Record<string, string>],
-    ResultRecord
+    ExportResult
   >;
   exportThunderstore: Op<
     [
@@ -139,7 +142,7 @@ export interface ExportOperations {
       liveryPaths: Record<string, string>,
       tailorVersion: string | null,
     ],
-    ResultRecord
+    ExportResult
   >;
 }
 

@@ -61,6 +61,11 @@ describe('export handlers', () => {
   it.each([
     ['exportTailorpkg', ['/p', '/d', ['not', 'a', 'map']], 'Invalid argument: liveryPaths must be a record'],
     ['exportThunderstore', [7, '/d', {}, null], 'Invalid argument: packagePath must be a text'],
+    [
+      'exportTailorpkg',
+      ['/p', '/d', { g: 'projects/livery' }],
+      'Invalid argument: liveryPaths must be an absolute path',
+    ],
   ])('refuse bad arguments of %s', async (op, args, failure) => {
     const dispatch = createDispatcher(
       exportHandlers(tempHostContext()) as Partial<HandlerTable> as HandlerTable,

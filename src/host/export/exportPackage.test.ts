@@ -169,6 +169,35 @@ describe('package export entries', () => {
     expect(await exportTailorpkg(pkg, path.join(dir, 'out.tailorpkg'), liveryPaths)).toEqual({ ok: true });
   });
 
+  it('packs only what lies in the livery folder and never the writer’s temporary files', async () => {
+    await put('projects/l/manifest.livery.json', '{}');
+    await put('projects/l/sub/tex.png', 'png');
+    await put('projects/l/.manifest.livery.json.4194305.0123abcd.tmp', 'left by a killed write');
+    await put('outside/secret.txt', 'not for publishing');
+    const livery = path.join(dir, 'projects/l');
+    const links = {
+      toOutsideFolder: path.join(livery, 'linked-folder'),
+      toOutsideFile: path.join(livery, 'sub', 'linked.txt'),
+      toSystem: path.join(livery, 'proc'),
+    };
+    await fs.symlink(path.join(dir, 'outside'), links.toOutsideFolder);
+    await fs.symlink(path.join(dir, 'outside/secret.txt'), links.toOutsideFile);
+    await fs.symlink('/proc', links.toSystem);
+    await fs.symlink(path.join(livery, 'sub/tex.png'), path.join(livery, 'inside-link.png'));
+    const pkg = await makePackage({ guid: 'pkg-guid', liveries: ['g'] });
+
+    const out = path.join(dir, 'out.tailorpkg');
+    const answer = await exportTailorpkg(pkg, out, { g: livery });
+    expect(answer.ok && [...(answer.skipped ?? [])].sort()).toEqual(Object.values(links).sort());
+    expect((await names(out)).sort()).toEqual([
+      'g/inside-link.png',
+      'g/manifest.livery.json',
+      'g/sub/tex.png',
+    ]);
+    const ts = await exportThunderstore(pkg, path.join(dir, 'out.zip'), { g: livery }, null);
+    expect(ts).toMatchObject({ ok: true, skipped: expect.arrayContaining(Object.values(links)) });
+  });
+
   it.each(['..', 'a/../..', 'x\\y'])(
     'refuses the livery GUID %j that would leave its folder',
     async (guid) => {

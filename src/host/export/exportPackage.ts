@@ -37,17 +37,21 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message || error.name : String(error);
 }
 
+export type ExportAnswer = ResultRecord<{ skipped?: string[] }>;
+
+/** Writes the archive; the answer names the links that were left out, when there are any. */
 async function write(
   destination: string,
   entries: EntrySource[],
+  skipped: string[],
   options: ExportOptions,
-): Promise<ResultRecord> {
+): Promise<ExportAnswer> {
   const { onProgress, readFile } = options;
   await writeArchive(destination, entries, {
     ...(onProgress ? { onProgress: progressThrottle(onProgress) } : {}),
     ...(readFile ? { readFile } : {}),
   });
-  return { ok: true };
+  return skipped.length > 0 ? { ok: true, skipped } : { ok: true };
 }
 
 async function entrySize(entry: EntrySource): Promise<number> {
@@ -83,7 +87,7 @@ export async function planThunderstore(
   packageManifest: JsonObject,
   liveryPaths: Readonly<Record<string, string>>,
   tailorVersion: string | null,
-): Promise<{ entries: EntrySource[]; problems: UploadProblem[] }> {
+): Promise<{ entries: EntrySource[]; problems: UploadProblem[]; skipped: string[] }> {
   const file = (name: string) => path.join(packagePath, name);
   const manifest = buildThunderstoreManifest(packageManifest, tailorVersion, packagePath);
   const entries: EntrySource[] = [
@@ -91,10 +95,17 @@ export async function planThunderstore(
   ];
   for (const name of [PACKAGE_ICON_FILE, PACKAGE_README_FILE, PACKAGE_CHANGELOG_FILE])
     if (await isFile(file(name))) entries.push({ name, path: file(name) });
-  entries.push(
-    ...(await collectLiveryEntries(packageLiveries(packageManifest), liveryPaths, THUNDERSTORE_PREFIX)),
+  const livery = await collectLiveryEntries(
+    packageLiveries(packageManifest),
+    liveryPaths,
+    THUNDERSTORE_PREFIX,
   );
-  return { entries, problems: await uploadProblems(packagePath, manifest, entries) };
+  entries.push(...livery.entries);
+  return {
+    entries,
+    problems: await uploadProblems(packagePath, manifest, entries),
+    skipped: livery.skipped,
+  };
 }
 
 /** The mod's own archive: the package's liveries, each under its GUID. */
@@ -103,12 +114,12 @@ export async function exportTailorpkg(
   destination: string,
   liveryPaths: Readonly<Record<string, string>>,
   options: ExportOptions = {},
-): Promise<ResultRecord> {
+): Promise<ExportAnswer> {
   try {
     const read = await readPackageManifest(packagePath);
     if ('error' in read) return { ok: false, error: read.error };
-    const entries = await collectLiveryEntries(packageLiveries(read.manifest), liveryPaths, '');
-    return await write(destination, entries, options);
+    const { entries, skipped } = await collectLiveryEntries(packageLiveries(read.manifest), liveryPaths, '');
+    return await write(destination, entries, skipped, options);
   } catch (error) {
     return { ok: false, error: errorText(error) };
   }
@@ -121,7 +132,7 @@ export async function exportThunderstore(
   liveryPaths: Readonly<Record<string, string>>,
   tailorVersion: string | null,
   options: ExportOptions = {},
-): Promise<ResultRecord> {
+): Promise<ExportAnswer> {
   try {
     const read = await readPackageManifest(packagePath);
     if ('error' in read) return { ok: false, error: read.error };
@@ -132,7 +143,7 @@ export async function exportThunderstore(
     if (!(await isFile(file(PACKAGE_README_FILE)))) {
       return { ok: false, error: 'README.md is required for Thunderstore export' };
     }
-    const { entries, problems } = await planThunderstore(
+    const { entries, problems, skipped } = await planThunderstore(
       packagePath,
       read.manifest,
       liveryPaths,
@@ -140,7 +151,7 @@ export async function exportThunderstore(
     );
     const refused = uploadProblemsError(problems);
     if (refused) return { ok: false, error: refused };
-    return await write(destination, entries, options);
+    return await write(destination, entries, skipped, options);
   } catch (error) {
     return { ok: false, error: errorText(error) };
   }

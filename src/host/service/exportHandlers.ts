@@ -4,11 +4,14 @@ import type { HostContext } from '../hostContext';
 import { absolutePath, optionalText, plainObject } from './args';
 import type { HandlerTable, RequestContext } from './types';
 
-/** The texts of a map from livery GUID to folder; other values are dropped. */
+/**
+ * The texts of a map from livery GUID to folder; other values are dropped. A relative folder
+ * would be taken against the host's working folder and is refused.
+ */
 function liveryPathMap(value: unknown): Record<string, string> {
   const map: Record<string, string> = Object.create(null) as Record<string, string>;
   for (const [guid, folder] of Object.entries(plainObject(value, 'liveryPaths'))) {
-    if (typeof folder === 'string') map[guid] = folder;
+    if (typeof folder === 'string') map[guid] = absolutePath(folder, 'liveryPaths');
   }
   return map;
 }
