@@ -35,14 +35,26 @@ export async function listImageFiles(folderPath: string): Promise<string[]> {
   }
 }
 
+// Paths come from documents, which may hold anything: a console line shows at most this much.
+const MAX_LOGGED_CHARS = 300;
+
+/** The text itself when short; else its start and end around an ellipsis, with its length. */
+export function boundedForLog(text: string): string {
+  if (text.length <= MAX_LOGGED_CHARS) return text;
+  const half = MAX_LOGGED_CHARS / 2 - 10;
+  return `${text.slice(0, half)}…${text.slice(-half)} (${text.length} characters)`;
+}
+
 export async function previewTexture(filePath: string): Promise<PreviewTextureAnswer> {
   if (!(await pathExists(filePath))) {
-    console.warn(`[preview-texture] not found: ${filePath}`);
+    console.warn(`[preview-texture] not found: ${boundedForLog(filePath)}`);
     return { error: 'not-found' };
   }
   const ext = extensionOf(filePath);
   if (!PREVIEWABLE_EXTENSIONS.has(ext)) {
-    console.debug(`[preview-texture] .${ext} exists but isn't previewable in-browser: ${filePath}`);
+    console.debug(
+      `[preview-texture] .${boundedForLog(ext)} exists but isn't previewable in-browser: ${boundedForLog(filePath)}`,
+    );
     return { error: 'unsupported-format', ext };
   }
   return { ok: true };

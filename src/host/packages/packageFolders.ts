@@ -75,14 +75,24 @@ export function isPackageFolder(at: DataLocations, packagePath: string): boolean
   );
 }
 
+/**
+ * Deletes the package folder and drops its list entries. The entries go in any case, else a stale
+ * one would come back at every start; a folder outside the packages folder is never deleted, and
+ * when one is there the answer says that it was left.
+ */
 export function deletePackage(at: DataLocations, packagePath: string): Promise<void> {
   return queuedOnFile(at.packagesFile, async () => {
-    if (!isPackageFolder(at, packagePath)) throw new Error(NOT_A_PACKAGE_FOLDER);
-    await fs.rm(packagePath, { recursive: true, force: true });
+    const ours = isPackageFolder(at, packagePath);
+    if (ours) await fs.rm(packagePath, { recursive: true, force: true });
     const list = await loadPathList(at.packagesFile);
-    await saveList(
-      at.packagesFile,
-      list.filter((entry) => entry !== packagePath),
-    );
+    if (list.includes(packagePath)) {
+      await saveList(
+        at.packagesFile,
+        list.filter((entry) => entry !== packagePath),
+      );
+    }
+    if (!ours && (await somethingAt(packagePath))) {
+      throw new Error(`${NOT_A_PACKAGE_FOLDER}: ${packagePath} was taken off the list but not deleted`);
+    }
   });
 }

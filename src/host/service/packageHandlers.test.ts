@@ -98,14 +98,17 @@ describe('package folders', () => {
     ['a folder outside the packages folder', () => tempFolder()],
     ['the packages folder itself', () => packages],
     ['a folder two levels down', () => path.join(packages, 'a', 'b')],
-  ])('refuses to wipe %s', async (_name, target) => {
+  ])('never wipes %s, but takes it off the list and says so', async (_name, target) => {
     const folder = target();
     writeText(path.join(folder, 'precious.txt'), 'keep');
+    writeText(host.locations.packagesFile, JSON.stringify([folder, '/elsewhere/gone']));
     expect(await call(service, 'deletePackage', folder)).toEqual({
       ok: false,
-      error: 'Not a package folder',
+      error: `Not a package folder: ${folder} was taken off the list but not deleted`,
     });
     expect(readText(path.join(folder, 'precious.txt'))).toBe('keep');
+    expect(await call(service, 'deletePackage', '/elsewhere/gone')).toEqual({ ok: true });
+    expect(await call(service, 'listPackages')).toEqual([]);
   });
 
   it.each(['../up', 'a/b', 'a\\b', '.', '..', ''])(
@@ -281,6 +284,12 @@ describe('images', () => {
     expect(debug.mock.calls).toEqual([
       [`[preview-texture] .tga exists but isn't previewable in-browser: ${path.join(dir, 'b.tga')}`],
     ]);
+    // A document may name a texture by a path of any length; the console line stays short.
+    const huge = path.join(dir, `${'x'.repeat(10 << 20)}.png`);
+    expect(await call(service, 'previewTexture', huge)).toEqual({ error: 'not-found' });
+    const line = String(warn.mock.calls[1]![0]);
+    expect(line.length).toBeLessThan(400);
+    expect(line).toMatch(/^\[preview-texture\] not found: \/.*x…x+\.png \(10485\d+ characters\)$/);
     vi.restoreAllMocks();
   });
 });
