@@ -51,11 +51,14 @@ export const DUMP_KINDS: readonly DumpKindInfo[] = [
   },
 ];
 
-// The mod names a file beside the internal data; a value that climbs out of that folder or
-// names a sub-folder is not taken.
-function bareFileName(value: unknown): string | null {
-  if (typeof value !== 'string' || value === '' || value === '.' || value === '..') return null;
-  return /[\\/]/.test(value) ? null : value;
+// The mod names a file beside the internal data. A key that is not set (absent, empty, not a
+// text) leaves the choice to the next rule; a name that climbs out of that folder or names a
+// sub-folder records no dump at all, since falling back to an older file could show stale data.
+const NOT_SET = Symbol('not set');
+
+function recordedFileName(value: unknown): string | null | typeof NOT_SET {
+  if (typeof value !== 'string' || value === '') return NOT_SET;
+  return value === '.' || value === '..' || /[\\/]/.test(value) ? null : value;
 }
 
 /** The dump's file beside the internal data file, or null when this mod version does not record it. */
@@ -67,10 +70,10 @@ export function resolveDumpPath(
   if (!internalDataPath || !internalData) return null;
   const info = DUMP_KINDS.find((entry) => entry.kind === kind);
   if (!info) return null;
-  const fileName =
-    bareFileName(internalData[info.key]) ??
-    (info.olderKey === null ? null : bareFileName(internalData[info.olderKey])) ??
-    info.olderFileName;
+  let fileName = recordedFileName(internalData[info.key]);
+  if (fileName === NOT_SET && info.olderKey !== null)
+    fileName = recordedFileName(internalData[info.olderKey]);
+  if (fileName === NOT_SET) fileName = info.olderFileName;
   if (fileName === null) return null;
   return parentPathOf(internalDataPath) + separatorOf(internalDataPath) + fileName;
 }

@@ -86,11 +86,15 @@ describe('dump paths', () => {
       { gearMaterialDumpFile: 3 },
       '/d/mod/internal_data_gear_dump.json',
     ],
+    // A name that leaves the folder records no dump: the older files may be stale.
+    ['no dump for a name outside the folder', { gearMaterialDumpFile: '../../secret.json' }, null],
     [
-      'no path outside the folder',
-      { gearMaterialDumpFile: '../../secret.json' },
-      '/d/mod/internal_data_gear_dump.json',
+      'no dump for a name in a sub-folder, whatever the older key says',
+      { gearMaterialDumpFile: 'sub\\new.json', gearDumpFile: 'old.json' },
+      null,
     ],
+    ['no dump for an older key with a separator', { gearDumpFile: 'x/old.json' }, null],
+    ['no dump for ".."', { gearMaterialDumpFile: '..' }, null],
   ])('gear material dump from %s', (_label, data, path) => {
     expect(resolveDumpPath('/d/mod/internal_data.json', data, 'gearMaterial')).toBe(path);
   });
