@@ -4,6 +4,9 @@ export const REQUIRED_MAJOR = 10;
 /** The .NET channel the extractor needs. */
 export const REQUIRED_CHANNEL = '10.0';
 
+/** How long a `--list-runtimes` probe may take before the program is ended. */
+export const PROBE_TIMEOUT_MS = 15_000;
+
 export const EXTRACTOR_FILE_NAME = 'Assetwright.Cli.dll';
 export const CLASS_DATA_FILE_NAME = 'classdata.tpk';
 

@@ -1,6 +1,6 @@
-import { readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fixtureAsset, standIn, writeStandInAsset } from '../../../test/fixtures/extractor/standIn';
 import type { JsonValue } from '../../contract';
 import { createConfigEvents } from '../files/configEvents';
@@ -178,4 +178,38 @@ describe('the extractor through the runtime handlers', () => {
     expect([readFileSync(replaced, 'utf8'), readFileSync(nested, 'utf8')]).toEqual(['new', 'new']);
     expect(() => readFileSync(never)).toThrow();
   });
+
+  it(
+    'a dotnet that never answers is ended after 15 s, and the status and a launch go on without it',
+    { timeout: 40_000 },
+    async () => {
+      const dir = tempFolder();
+      const hanging = path.join(dir, 'dotnet');
+      const pids = path.join(dir, 'pids');
+      writeFileSync(hanging, `#!/bin/sh\necho $$ >> '${pids}'\nexec sleep 600\n`);
+      chmodSync(hanging, 0o755);
+      const { handlers, ctx } = hostWith({
+        dotnetMode: 'custom',
+        dotnetPath: hanging,
+        extractorCliPath: standIn.dll,
+      });
+      const [status, launch] = await Promise.all([
+        handlers.getPortRuntimeStatus(ctx),
+        handlers.portInspect(ctx, fixtureAsset('rifle.assets'), dir),
+      ]);
+      expect(status.dotnet).toEqual({
+        status: 'missing',
+        tried: [{ path: hanging, reason: 'did not answer within 15 s' }],
+      });
+      expect(launch).toEqual({
+        ok: false,
+        error: 'No .NET 10.0 runtime was found. Open the Port section to install one.',
+      });
+      const started = readFileSync(pids, 'utf8').trim().split('\n').map(Number);
+      expect(started.length).toBeGreaterThan(0);
+      await vi.waitFor(() => {
+        for (const pid of started) expect(() => process.kill(pid, 0)).toThrow(/ESRCH/);
+      });
+    },
+  );
 });

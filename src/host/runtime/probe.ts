@@ -1,4 +1,4 @@
-import { REQUIRED_CHANNEL, REQUIRED_MAJOR } from './constants';
+import { PROBE_TIMEOUT_MS, REQUIRED_CHANNEL, REQUIRED_MAJOR } from './constants';
 import { exitCodeText, isNoSuchProgram } from './processRunner';
 import type { RuntimeSystem } from './runtimeSystem';
 
@@ -41,10 +41,12 @@ export function pickRuntime(listing: string): ProbeAnswer {
 /** Asks one candidate for its runtimes. A path with a separator is started only when something is there. */
 export async function probeDotnet(candidatePath: string, system: RuntimeSystem): Promise<ProbeAnswer> {
   if (/[/\\]/.test(candidatePath) && !(await system.exists(candidatePath))) return { reason: 'not found' };
-  const outcome = await system.run(candidatePath, ['--list-runtimes']);
+  // A program that never exits would hold up the status and every extractor launch behind it.
+  const outcome = await system.run(candidatePath, ['--list-runtimes'], { timeoutMs: PROBE_TIMEOUT_MS });
   if (!outcome.started) {
     return { reason: isNoSuchProgram(outcome.error) ? 'not found' : outcome.error.message };
   }
+  if (outcome.timedOut) return { reason: `did not answer within ${PROBE_TIMEOUT_MS / 1000} s` };
   if (outcome.code !== 0) return { reason: `exited with code ${exitCodeText(outcome)}` };
   return pickRuntime(outcome.stdout);
 }

@@ -5,10 +5,20 @@ export interface RunHandlers {
   onStdout?(piece: string): void;
   /** Each piece of standard error as it arrives, decoded as UTF-8. */
   onStderr?(piece: string): void;
+  /** Ends the program when it has not finished by then, answering `timedOut`. */
+  timeoutMs?: number;
 }
 
 export type RunOutcome =
-  | { started: true; code: number | null; signal: string | null; stdout: string; stderr: string }
+  | {
+      started: true;
+      code: number | null;
+      signal: string | null;
+      stdout: string;
+      stderr: string;
+      /** Ended by the runner because it ran longer than `timeoutMs`. */
+      timedOut?: true;
+    }
   | { started: false; error: NodeJS.ErrnoException };
 
 /** Runs a program with an argument vector and collects its output; never throws. */
@@ -25,7 +35,9 @@ export const spawnProcess: ProcessRunner = (command, args, handlers = {}) =>
     let stderr = '';
     let spawned = false;
     let settled = false;
+    let timer: NodeJS.Timeout | undefined;
     const settle = (outcome: RunOutcome) => {
+      clearTimeout(timer);
       if (!settled) {
         settled = true;
         resolve(outcome);
@@ -55,6 +67,16 @@ export const spawnProcess: ProcessRunner = (command, args, handlers = {}) =>
     child.on('spawn', () => {
       spawned = true;
     });
+    if (handlers.timeoutMs !== undefined) {
+      const started = child;
+      timer = setTimeout(() => {
+        started.kill('SIGKILL');
+        // A program's own children may hold the pipes open after it has gone; stop reading them.
+        started.stdout.destroy();
+        started.stderr.destroy();
+        settle({ started: true, code: null, signal: 'SIGKILL', stdout, stderr, timedOut: true });
+      }, handlers.timeoutMs);
+    }
     child.on('error', (error: NodeJS.ErrnoException) => {
       // After a successful start an error (a failed kill, a broken pipe) is followed by 'close'.
       if (!spawned) settle({ started: false, error });
