@@ -77,8 +77,8 @@ describe('project list', () => {
     expect(readText(file)).toBe(text);
     expect(fs.statSync(file).mtimeMs).toBe(before);
     expect(await call(service, 'addProject', '/p/one')).toEqual(['/p/One', '/p/one']);
-    expect(await call(service, 'addProject', '\\p\\One')).toEqual(['/p/One', '/p/one', '\\p\\One']);
-    expect(readText(file)).toBe('[\n  "/p/One",\n  "/p/one",\n  "\\\\p\\\\One"\n]');
+    expect(await call(service, 'addProject', '/p/One/')).toEqual(['/p/One', '/p/one', '/p/One/']);
+    expect(readText(file)).toBe('[\n  "/p/One",\n  "/p/one",\n  "/p/One/"\n]');
   });
 
   it('removes every equal entry, saves an unchanged list for an unknown path, and reorders', async () => {

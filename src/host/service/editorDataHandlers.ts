@@ -8,7 +8,7 @@ import { completionOf } from '../files/results';
 import type { HostContext } from '../hostContext';
 import { deletePortRecord, loadPorts, reorderPortRecords, savePortRecord } from '../workspace/portList';
 import { addProjectPath, removeProjectPath, replacePathList } from '../workspace/projectList';
-import { plainObject, text, textList } from './args';
+import { absolutePath, plainObject, text, textList } from './args';
 import type { HandlerTable } from './types';
 
 // Configuration and the persisted project and port lists. Every request reads its file afresh.
@@ -28,7 +28,7 @@ export function editorDataHandlers(
     },
     // Reads wait for the changes asked for before them.
     getProjects: () => queuedOnFile(at.projectsFile, () => loadPathList(at.projectsFile)),
-    addProject: (_ctx, folderPath) => addProjectPath(at.projectsFile, text(folderPath, 'folderPath')),
+    addProject: (_ctx, folderPath) => addProjectPath(at.projectsFile, absolutePath(folderPath, 'folderPath')),
     removeProject: (_ctx, folderPath) => removeProjectPath(at.projectsFile, text(folderPath, 'folderPath')),
     reorderProjects: (_ctx, paths) => replacePathList(at.projectsFile, textList(paths, 'paths')),
     listPorts: () => queuedOnFile(at.portsFile, () => loadPorts(at.portsFile) as Promise<PortRecord[]>),

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { call, tempFolder, tempHostContext } from '../files/testHost';
+import { editorDataHandlers } from './editorDataHandlers';
 import { packageHandlers } from './packageHandlers';
 import { workspaceHandlers } from './workspaceHandlers';
 
@@ -19,6 +20,7 @@ describe('relative paths', () => {
   const host = tempHostContext();
   const workspace = workspaceHandlers(host);
   const packages = packageHandlers(host);
+  const lists = editorDataHandlers(host);
 
   it.each([
     ['createDirectory', () => call(workspace, 'createDirectory', 'sub', 'x')],
@@ -28,9 +30,13 @@ describe('relative paths', () => {
     ['writeMaterialTarget', () => call(workspace, 'writeMaterialTarget', 'a.mattarget.json', {})],
     ['deleteDirectory', () => call(workspace, 'deleteDirectory', 'sub')],
     ['writePackageFile', () => call(packages, 'writePackageFile', 'pkg', 'README.md', 'x')],
+    ['addProject', () => call(lists, 'addProject', 'liv')],
+    ['addProject of an empty path', () => call(lists, 'addProject', '')],
+    ['reorderProjects', () => call(lists, 'reorderProjects', ['/abs', 'liv'])],
   ])('%s is refused', async (_name, run) => {
-    await expect(run()).rejects.toThrow(/must be an absolute path/);
+    await expect(run()).rejects.toThrow(/must be (an )?absolute path/);
     expect(fs.readdirSync(cwd)).toEqual([]);
+    expect(await call(lists, 'getProjects')).toEqual([]);
   });
 
   it('still serves absolute paths', async () => {

@@ -1,5 +1,7 @@
+import path from 'node:path';
 import { queuedOnFile } from '../files/fileQueue';
 import { loadPathList, saveList } from '../files/persistedLists';
+import { ServiceFailure } from '../service/types';
 
 // The project list: absolute folder paths in sidebar order, compared as exact texts (another
 // letter case or separator is another project).
@@ -22,9 +24,16 @@ export function removeProjectPath(file: string, folderPath: string): Promise<str
   });
 }
 
-/** Saves the given list as the whole list. */
+/**
+ * Saves the given list as the whole list. A relative path can never be listed as a folder, so
+ * none comes in, except one the list already holds (written by hand), which keeps its place.
+ */
 export function replacePathList(file: string, paths: string[]): Promise<string[]> {
   return queuedOnFile(file, async () => {
+    const stored = await loadPathList(file);
+    if (paths.some((entry) => !path.isAbsolute(entry) && !stored.includes(entry))) {
+      throw new ServiceFailure('Invalid argument: paths must be absolute paths');
+    }
     await saveList(file, paths);
     return paths;
   });
