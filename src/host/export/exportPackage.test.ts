@@ -184,7 +184,7 @@ describe('package export entries', () => {
     await fs.symlink(path.join(dir, 'outside/secret.txt'), links.toOutsideFile);
     await fs.symlink('/proc', links.toSystem);
     await fs.symlink(path.join(livery, 'sub/tex.png'), path.join(livery, 'inside-link.png'));
-    const pkg = await makePackage({ guid: 'pkg-guid', liveries: ['g'] });
+    const pkg = await makePackage({ guid: 'pkg_guid', liveries: ['g'] });
 
     const out = path.join(dir, 'out.tailorpkg');
     const answer = await exportTailorpkg(pkg, out, { g: livery });
