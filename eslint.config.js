@@ -60,6 +60,35 @@ export default tseslint.config(
       ],
     },
   },
+  // The extractor is a standalone tool: it ships and runs on its own, without the editor's host or UI.
+  {
+    files: ['src/extractor/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                '**/host/**',
+                '**/contract/**',
+                '**/shell/**',
+                '**/browser/**',
+                '**/editors/**',
+                '**/packaging/**',
+                '**/port/**',
+                '**/app/**',
+                'react',
+                'react-dom',
+                'zustand',
+              ],
+              message: 'Bad layering: the extractor is a standalone tool and imports no host or UI code.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   // The contract is types and names only, shared by both ends.
   {
     files: ['src/contract/**/*.ts'],

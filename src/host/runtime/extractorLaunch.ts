@@ -1,16 +1,18 @@
 import type { ExtractorResult, RuntimeStatus } from '../../contract';
-import { EXTRACTOR_FILE_NAME, REQUIRED_CHANNEL } from './constants';
+import { extractorRunsOnNode } from '../../formats/extractorTool';
+import { REQUIRED_CHANNEL } from './constants';
 import { exitCodeText, isNoSuchProgram, nonEmptyLines } from './processRunner';
 import type { RuntimeSystem } from './runtimeSystem';
 
 /** Told to developers whose checkout lacks the tool. */
-const DEVELOPMENT_HINT = ` (place ${EXTRACTOR_FILE_NAME} in resources/extractor/, or set the extractor path in Settings)`;
+const DEVELOPMENT_HINT = ' (npm run build makes it from src/extractor, or set the extractor path in Settings)';
 
 export const NO_DOTNET_ERROR = `No .NET ${REQUIRED_CHANNEL} runtime was found. Open the Port section to install one.`;
 
 /** The program and leading arguments that run the extractor, or why it cannot run. */
 export function extractorCommand(
   status: RuntimeStatus,
+  nodePath: string,
 ): { ok: true; command: string; leading: string[] } | { ok: false; error: string } {
   const { extractor, dotnet } = status;
   if (!extractor.exists) {
@@ -19,6 +21,7 @@ export function extractorCommand(
   }
   if (extractor.path.toLowerCase().endsWith('.exe'))
     return { ok: true, command: extractor.path, leading: [] };
+  if (extractorRunsOnNode(extractor.path)) return { ok: true, command: nodePath, leading: [extractor.path] };
   if (dotnet.status !== 'ok') return { ok: false, error: NO_DOTNET_ERROR };
   return { ok: true, command: dotnet.path, leading: [extractor.path] };
 }
@@ -31,7 +34,7 @@ export async function launchExtractor(
   verbArgs: readonly string[],
   onProgress?: (line: string) => void,
 ): Promise<ExtractorResult> {
-  const program = extractorCommand(status);
+  const program = extractorCommand(status, system.nodePath);
   if (!program.ok) return program;
   const args = [...program.leading, verb, ...verbArgs];
   if (status.classData.exists) args.push('--classdata', status.classData.path);

@@ -20,6 +20,9 @@ export function failedToStart(code: string, message: string): RunOutcome {
   return { started: false, error: Object.assign(new Error(message), { code }) };
 }
 
+/** The editor's own Node.js on a fake machine. */
+export const FAKE_NODE = '/opt/livery-editor/node';
+
 export function fakeSystem(options: {
   platform?: NodeJS.Platform;
   env?: Environment;
@@ -32,6 +35,7 @@ export function fakeSystem(options: {
   return {
     platform: options.platform ?? 'linux',
     env: options.env ?? {},
+    nodePath: FAKE_NODE,
     calls,
     exists: async (p) => existing.has(p),
     run: async (command, args, handlers = {}) => {

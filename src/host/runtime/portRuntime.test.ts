@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { dataLocations } from '../locations';
-import { exited, failedToStart, fakeSystem, listsRuntimes, type FakeProgram } from './fakeSystem.testing';
+import { exited, FAKE_NODE, failedToStart, fakeSystem, listsRuntimes, type FakeProgram } from './fakeSystem.testing';
 import { PortRuntime } from './portRuntime';
 import { NO_DOTNET_ERROR } from './extractorLaunch';
 
 const locations = dataLocations('/appdata', '/app/resources');
 const BUNDLED_DOTNET = '/appdata/livery-editor/dotnet/dotnet';
-const DEFAULT_DLL = '/app/resources/extractor/Assetwright.Cli.dll';
-const DEFAULT_TPK = '/app/resources/classdata.tpk';
+const DEFAULT_TOOL = '/app/resources/extractor/livery-extractor.mjs';
+const DEFAULT_TPK = '/app/resources/extractor/classdata.tpk';
+const DLL = '/tools/Assetwright.Cli.dll';
 
 function runtimeWith(options: {
   config?: Record<string, unknown>;
@@ -36,7 +37,7 @@ describe('runtime status', () => {
         path: '/tools/Assetwright.Cli.dll',
         exists: true,
         override: true,
-        bundledPath: DEFAULT_DLL,
+        bundledPath: DEFAULT_TOOL,
       },
       classData: { path: DEFAULT_TPK, exists: false, override: false, bundledPath: DEFAULT_TPK },
       requiredVersion: '10.0',
@@ -94,18 +95,32 @@ describe('runtime status', () => {
 describe('extractor launch', () => {
   it.each([
     {
-      name: 'a .dll runs through the resolved dotnet, with the class database when it exists',
+      name: 'the editor\'s own tool runs on the editor\'s Node.js, with the class database beside it',
       config: {},
-      existing: [BUNDLED_DOTNET, DEFAULT_DLL, DEFAULT_TPK],
+      existing: [DEFAULT_TOOL, DEFAULT_TPK],
+      command: FAKE_NODE,
+      args: [DEFAULT_TOOL, 'inspect', '/a.assets', '/out', '--classdata', DEFAULT_TPK],
+    },
+    {
+      name: 'a .dll runs through the resolved dotnet, with the class database when it exists',
+      config: { extractorCliPath: DLL },
+      existing: [BUNDLED_DOTNET, DLL, DEFAULT_TPK],
       command: BUNDLED_DOTNET,
-      args: [DEFAULT_DLL, 'inspect', '/a.assets', '/out', '--classdata', DEFAULT_TPK],
+      args: [DLL, 'inspect', '/a.assets', '/out', '--classdata', DEFAULT_TPK],
     },
     {
       name: 'without a class database there is no --classdata',
-      config: {},
-      existing: [BUNDLED_DOTNET, DEFAULT_DLL],
+      config: { extractorCliPath: DLL },
+      existing: [BUNDLED_DOTNET, DLL],
       command: BUNDLED_DOTNET,
-      args: [DEFAULT_DLL, 'inspect', '/a.assets', '/out'],
+      args: [DLL, 'inspect', '/a.assets', '/out'],
+    },
+    {
+      name: 'a .JS override runs on Node.js, even without .NET',
+      config: { extractorCliPath: '/tools/Tool.JS' },
+      existing: ['/tools/Tool.JS'],
+      command: FAKE_NODE,
+      args: ['/tools/Tool.JS', 'inspect', '/a.assets', '/out'],
     },
     {
       name: 'an .EXE override runs directly, even without .NET',
@@ -133,7 +148,7 @@ describe('extractor launch', () => {
       name: 'a missing default extractor names what a developer must do',
       config: {},
       existing: [BUNDLED_DOTNET],
-      error: `Assetwright.Cli not found at ${DEFAULT_DLL} (place Assetwright.Cli.dll in resources/extractor/, or set the extractor path in Settings).`,
+      error: `Assetwright.Cli not found at ${DEFAULT_TOOL} (npm run build makes it from src/extractor, or set the extractor path in Settings).`,
     },
     {
       name: 'a missing override says so',
@@ -141,7 +156,7 @@ describe('extractor launch', () => {
       existing: [BUNDLED_DOTNET],
       error: 'Assetwright.Cli not found at /nope/Assetwright.Cli.exe (Settings override).',
     },
-    { name: 'a .dll without .NET', config: {}, existing: [DEFAULT_DLL], error: NO_DOTNET_ERROR },
+    { name: 'a .dll without .NET', config: { extractorCliPath: DLL }, existing: [DLL], error: NO_DOTNET_ERROR },
   ])('$name, and nothing is launched', async ({ config, existing, error }) => {
     const { runtime, system } = runtimeWith({ config, existing, programs: withDotnet.programs });
     expect(await runtime.launch('inspect', ['/a', '/b'])).toEqual({ ok: false, error });

@@ -6,7 +6,7 @@ import type {
   ToolLocation,
 } from '../../contract';
 import type { DataLocations } from '../locations';
-import { CLASS_DATA_FILE_NAME, EXTRACTOR_FILE_NAME, REQUIRED_CHANNEL } from './constants';
+import { CLASS_DATA_FILE_NAME, EXTRACTOR_FILE_NAME, EXTRACTOR_FOLDER, REQUIRED_CHANNEL } from './constants';
 import type { DownloadOptions } from './download';
 import { DOTNET_DOWNLOAD_URL, installScriptFor, type PinnedScript } from './dotnetInstallScripts';
 import { launchExtractor } from './extractorLaunch';
@@ -38,8 +38,9 @@ export function portRuntimePlaces(locations: DataLocations, platform: NodeJS.Pla
   return {
     bundledInstallDir: p.join(locations.userDataDir, 'dotnet'),
     installScriptDir: p.join(locations.userDataDir, 'dotnet-install'),
-    defaultExtractor: p.join(locations.resourcesDir, 'extractor', EXTRACTOR_FILE_NAME),
-    defaultClassData: p.join(locations.resourcesDir, CLASS_DATA_FILE_NAME),
+    defaultExtractor: p.join(locations.resourcesDir, EXTRACTOR_FOLDER, EXTRACTOR_FILE_NAME),
+    // The class database ships beside the tool that made it.
+    defaultClassData: p.join(locations.resourcesDir, EXTRACTOR_FOLDER, CLASS_DATA_FILE_NAME),
   };
 }
 

@@ -11,11 +11,13 @@ export interface RuntimeSystem {
   /** Anything (file or folder) exists at the path. */
   exists(filePath: string): Promise<boolean>;
   run: ProcessRunner;
+  /** The Node.js that runs the editor, which also runs an extractor written for Node.js. */
+  nodePath: string;
 }
 
 /** The machine this runs on. */
 export function realSystem(platform: NodeJS.Platform = process.platform): RuntimeSystem {
-  return { platform, env: process.env, exists: pathExists, run: spawnProcess };
+  return { platform, env: process.env, exists: pathExists, run: spawnProcess, nodePath: process.execPath };
 }
 
 /** Path joining as the given platform does it, whatever the machine running this. */

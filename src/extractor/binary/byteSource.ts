@@ -1,0 +1,76 @@
+import { closeSync, fstatSync, openSync, readSync } from 'node:fs';
+import { formatError } from './errors';
+import { MAX_BUFFER_BYTES } from './limits';
+
+/** Random access to bytes that need not all be in memory: a file, a bundle entry, a buffer. */
+export interface ByteSource {
+  readonly size: number;
+  /** Exactly `length` bytes from `offset`; a range past the end is a format error. */
+  read(offset: number, length: number): Uint8Array;
+}
+
+export function checkRange(source: { size: number }, offset: number, length: number): void {
+  if (!Number.isSafeInteger(offset) || !Number.isSafeInteger(length) || offset < 0 || length < 0)
+    formatError(`Invalid range ${offset}+${length}`);
+  if (offset + length > source.size)
+    formatError(`Range ${offset}+${length} lies past the end of the data (${source.size} bytes)`);
+  if (length > MAX_BUFFER_BYTES)
+    formatError(`A piece of ${length} bytes is larger than the tool reads at once`);
+}
+
+export class MemorySource implements ByteSource {
+  constructor(private readonly bytes: Uint8Array) {}
+  get size(): number {
+    return this.bytes.length;
+  }
+  read(offset: number, length: number): Uint8Array {
+    checkRange(this, offset, length);
+    return this.bytes.subarray(offset, offset + length);
+  }
+}
+
+/** A file read piece by piece; close it when done. */
+export class FileSource implements ByteSource {
+  readonly size: number;
+  private fd: number | null;
+
+  constructor(readonly path: string) {
+    this.fd = openSync(path, 'r');
+    this.size = fstatSync(this.fd).size;
+  }
+
+  read(offset: number, length: number): Uint8Array {
+    checkRange(this, offset, length);
+    if (this.fd === null) throw new Error('File source is closed');
+    const out = Buffer.allocUnsafe(length);
+    let done = 0;
+    while (done < length) {
+      const n = readSync(this.fd, out, done, length - done, offset + done);
+      if (n === 0) formatError(`${this.path} ended early`);
+      done += n;
+    }
+    return out;
+  }
+
+  close(): void {
+    if (this.fd !== null) closeSync(this.fd);
+    this.fd = null;
+  }
+}
+
+/** A window of another source. */
+export class SliceSource implements ByteSource {
+  constructor(
+    private readonly parent: ByteSource,
+    private readonly start: number,
+    readonly size: number,
+  ) {
+    checkRange({ size: parent.size }, start, 0);
+    if (start + size > parent.size)
+      formatError(`Entry of ${size} bytes at ${start} lies past the end of its container`);
+  }
+  read(offset: number, length: number): Uint8Array {
+    checkRange(this, offset, length);
+    return this.parent.read(this.start + offset, length);
+  }
+}

@@ -1,0 +1,129 @@
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { FormatError } from './binary/errors';
+import { exportMeshBundle } from './commands/exportMeshBundle';
+import { inspect } from './commands/inspect';
+import { readShader } from './commands/readShader';
+import { USAGE, UsageError } from './commands/usage';
+import { ClassDatabase, readTpkFile } from './unity/classDatabase';
+
+// The command line: one verb, its arguments, an optional class database. The answer is one JSON
+// document on standard output; errors and progress lines go to standard error.
+
+export const EXIT = { ok: 0, failed: 1, classData: 3, usage: 64 } as const;
+
+export interface CliIo {
+  stdout(text: string): void;
+  stderr(text: string): void;
+  /** Folders where a class database is looked for when none is given. */
+  defaultClassDataDirs?: string[];
+}
+
+interface ParsedArgs {
+  verb: string;
+  positional: string[];
+  options: Map<string, string>;
+}
+
+function parseArgs(argv: readonly string[]): ParsedArgs {
+  const [verb = '', ...rest] = argv;
+  const positional: string[] = [];
+  const options = new Map<string, string>();
+  for (let i = 0; i < rest.length; i++) {
+    const arg = rest[i]!;
+    if (arg === '--classdata' || arg === '--asset-path') {
+      const value = rest[++i];
+      if (value === undefined) throw new UsageError(`${arg} needs a value`);
+      options.set(arg, value);
+    } else if (arg.startsWith('--')) throw new UsageError(`Unknown option ${arg}`);
+    else positional.push(arg);
+  }
+  return { verb, positional, options };
+}
+
+function expect(args: ParsedArgs, count: number): string[] {
+  if (args.positional.length !== count)
+    throw new UsageError(`${args.verb} takes ${count} argument(s), got ${args.positional.length}`);
+  return args.positional;
+}
+
+class ClassDataError extends Error {}
+
+function loadClassDatabase(given: string | undefined, io: CliIo): ClassDatabase | null {
+  const candidates =
+    given !== undefined ? [given] : (io.defaultClassDataDirs ?? []).map((d) => path.join(d, 'classdata.tpk'));
+  for (const candidate of candidates) {
+    if (!existsSync(candidate)) {
+      if (given !== undefined) throw new ClassDataError(`Class database not found: ${candidate}`);
+      continue;
+    }
+    try {
+      return new ClassDatabase(readTpkFile(readFileSync(candidate)));
+    } catch (error) {
+      throw new ClassDataError(`Cannot read class database ${candidate}: ${(error as Error).message}`);
+    }
+  }
+  return null;
+}
+
+function requireFile(file: string): void {
+  if (!existsSync(file)) throw new FormatError(`File not found: ${file}`);
+}
+
+/** Runs one command line; answers the exit code. */
+export function runCli(argv: readonly string[], io: CliIo): number {
+  try {
+    const args = parseArgs(argv);
+    const classDataArg = args.options.get('--classdata');
+    const progress = (line: string) => io.stderr(`${line}\n`);
+    let result: unknown;
+    switch (args.verb) {
+      case 'inspect': {
+        const [file, outDir] = expect(args, 2);
+        requireFile(file!);
+        result = inspect(file!, outDir!, loadClassDatabase(classDataArg, io), progress);
+        break;
+      }
+      case 'read-shader': {
+        const [file, pathId] = expect(args, 2);
+        requireFile(file!);
+        result = readShader(file!, pathId!, loadClassDatabase(classDataArg, io));
+        break;
+      }
+      case 'export-mesh-bundle': {
+        const [file, pathId, bundle] = expect(args, 3);
+        const container = args.options.get('--asset-path');
+        if (!container) throw new UsageError('export-mesh-bundle needs --asset-path <container path>');
+        requireFile(file!);
+        result = exportMeshBundle(file!, pathId!, bundle!, container, loadClassDatabase(classDataArg, io));
+        break;
+      }
+      default:
+        throw new UsageError(args.verb ? `Unknown verb ${args.verb}` : 'No verb given');
+    }
+    io.stdout(`${JSON.stringify(result)}\n`);
+    return EXIT.ok;
+  } catch (error) {
+    if (error instanceof UsageError) {
+      io.stderr(`${error.message}\n${USAGE}\n`);
+      return EXIT.usage;
+    }
+    if (error instanceof ClassDataError) {
+      io.stderr(`${error.message}\n`);
+      return EXIT.classData;
+    }
+    if (error instanceof RangeError && /allocation|Array buffer/i.test(error.message)) {
+      io.stderr(`The file asks for more memory than the tool allows: ${error.message}\n`);
+      return EXIT.failed;
+    }
+    io.stderr(`${error instanceof Error ? error.message : String(error)}\n`);
+    return EXIT.failed;
+  }
+}
+
+/** Folders beside the running tool where its own class database lives. */
+export function toolClassDataDirs(moduleUrl: string): string[] {
+  const here = path.dirname(fileURLToPath(moduleUrl));
+  return [here, path.resolve(here, '../../resources/extractor')];
+}

@@ -1,0 +1,69 @@
+import { MAX_DECODED_BYTES, MAX_TEXTURE_EDGE } from '../binary/limits';
+import { BC1, BC3, BC4, BC5, blockDataSize, decodeBlocks, type BlockFormat } from './bcBlocks';
+import { PIXEL_FORMATS, decodePixels } from './pixelFormats';
+import { TextureFormat, textureFormatName } from './textureFormats';
+
+export type DecodeResult = { ok: true; rgba: Uint8Array } | { ok: false; status: string; reason: string };
+
+const BLOCK_FORMATS: Partial<Record<number, BlockFormat>> = {
+  [TextureFormat.DXT1]: BC1,
+  [TextureFormat.DXT5]: BC3,
+  [TextureFormat.BC4]: BC4,
+  [TextureFormat.BC5]: BC5,
+};
+
+/** Extra block codecs registered by their own modules (BC6H, BC7). */
+export function registerBlockFormat(format: number, codec: BlockFormat): void {
+  BLOCK_FORMATS[format] = codec;
+}
+
+const CRUNCHED = new Set<number>([
+  TextureFormat.DXT1Crunched,
+  TextureFormat.DXT5Crunched,
+  TextureFormat.ETC_RGB4Crunched,
+  TextureFormat.ETC2_RGBA8Crunched,
+]);
+
+/** Bytes mip 0 takes in a format, or null for a format the tool does not decode. */
+export function mipZeroSize(format: number, width: number, height: number): number | null {
+  const block = BLOCK_FORMATS[format];
+  if (block) return blockDataSize(block, width, height);
+  const pixel = PIXEL_FORMATS[format];
+  return pixel ? width * height * pixel.bytes : null;
+}
+
+/** Mip 0 of a texture as RGBA8 rows in stored order (Unity stores the bottom row first). */
+export function decodeTexture(format: number, width: number, height: number, data: Uint8Array): DecodeResult {
+  if (!Number.isInteger(width) || !Number.isInteger(height) || width <= 0 || height <= 0)
+    return { ok: false, status: 'Empty', reason: `Texture has no pixels (${width}×${height})` };
+  if (width > MAX_TEXTURE_EDGE || height > MAX_TEXTURE_EDGE || width * height * 4 > MAX_DECODED_BYTES)
+    return {
+      ok: false,
+      status: 'TooLarge',
+      reason: `Texture of ${width}×${height} is larger than the tool decodes`,
+    };
+  if (CRUNCHED.has(format))
+    return {
+      ok: false,
+      status: 'UnsupportedFormat',
+      reason: `Crunched textures (${textureFormatName(format)}) are not decoded`,
+    };
+  const size = mipZeroSize(format, width, height);
+  if (size === null)
+    return {
+      ok: false,
+      status: 'UnsupportedFormat',
+      reason: `Texture format ${textureFormatName(format)} is not decoded`,
+    };
+  if (data.length < size)
+    return {
+      ok: false,
+      status: 'MissingData',
+      reason: `Texture data holds ${data.length} bytes, mip 0 needs ${size}`,
+    };
+  const block = BLOCK_FORMATS[format];
+  const rgba = block
+    ? decodeBlocks(block, data, width, height)
+    : decodePixels(PIXEL_FORMATS[format]!, data, width, height);
+  return { ok: true, rgba };
+}

@@ -1,0 +1,110 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { AssetFile, ClassId } from '../assets/assetFile';
+import { materialRecord, type MaterialRecord } from '../assets/material';
+import { decodeTextureObject, textureInfo } from '../assets/texture';
+import { encodePng } from '../codecs/png';
+import type { ClassDatabase } from '../unity/classDatabase';
+import { textField } from '../unity/values';
+
+export interface TextureEntry {
+  pathId: string;
+  name: string;
+  status: string;
+  width?: number;
+  height?: number;
+  format?: number;
+  decodedPngPath?: string;
+  reason?: string;
+}
+
+export type MaterialEntry = { pathId: string; status: string; reason?: string } & Partial<MaterialRecord> & {
+    name: string;
+  };
+
+export interface InspectResult {
+  file: string;
+  unityVersion: string;
+  textures: TextureEntry[];
+  materials: MaterialEntry[];
+  meshes: { pathId: string; name: string; status: string; reason?: string }[];
+  externalDependencies: string[];
+}
+
+const reasonOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** A file name part that is safe on every system. */
+function safeName(name: string): string {
+  return name.replace(/[^A-Za-z0-9._-]+/g, '_').slice(0, 80) || 'texture';
+}
+
+/** Every texture decoded to a PNG in the output folder, every material and mesh listed. */
+export function inspect(
+  filePath: string,
+  outDir: string,
+  classDb: ClassDatabase | null,
+  progress: (line: string) => void,
+): InspectResult {
+  const fileName = path.basename(filePath);
+  progress(`Inspecting ${fileName}`);
+  const asset = AssetFile.open(filePath, classDb);
+  try {
+    mkdirSync(outDir, { recursive: true });
+    const textureObjects = asset.objectsOf(ClassId.Texture2D);
+    const textures = textureObjects.map((object, i): TextureEntry => {
+      const pathId = object.pathId.toString();
+      let name = '';
+      try {
+        const value = asset.read(object);
+        const info = textureInfo(value);
+        name = info.name;
+        progress(`Decoding texture ${name} (${i + 1}/${textureObjects.length})`);
+        const base = { pathId, name, width: info.width, height: info.height, format: info.format };
+        const decoded = decodeTextureObject(asset, value);
+        if (!decoded.ok) return { ...base, status: decoded.status, reason: decoded.reason };
+        const png = path.join(outDir, `${pathId}_${safeName(name)}.png`);
+        writeFileSync(png, encodePng(decoded.rgba, info.width, info.height));
+        return { ...base, status: 'Ok', decodedPngPath: png };
+      } catch (error) {
+        return { pathId, name, status: 'Error', reason: reasonOf(error) };
+      }
+    });
+
+    const materials = asset.objectsOf(ClassId.Material).map((object): MaterialEntry => {
+      const pathId = object.pathId.toString();
+      try {
+        return { pathId, status: 'Ok', ...materialRecord(asset.read(object)) };
+      } catch (error) {
+        return {
+          pathId,
+          name: '',
+          status: 'Error',
+          reason: reasonOf(error),
+          shaderFileId: 0,
+          shaderPathId: '0',
+        };
+      }
+    });
+    progress(`Read ${materials.length} material(s)`);
+
+    const meshes = asset.objectsOf(ClassId.Mesh).map((object) => {
+      const pathId = object.pathId.toString();
+      try {
+        return { pathId, name: textField(asset.read(object), 'm_Name'), status: 'Ok' };
+      } catch (error) {
+        return { pathId, name: '', status: 'Error', reason: reasonOf(error) };
+      }
+    });
+    progress(`Done: ${fileName}`);
+    return {
+      file: filePath,
+      unityVersion: asset.unityVersion,
+      textures,
+      materials,
+      meshes,
+      externalDependencies: asset.externalDependencies(),
+    };
+  } finally {
+    asset.close();
+  }
+}
