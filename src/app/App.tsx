@@ -1,6 +1,7 @@
 import { ConfirmDialog } from '../shell/common/ConfirmDialog';
 import { ErrorBoundary } from '../shell/common/ErrorBoundary';
 import { Toasts } from '../shell/common/Toasts';
+import { keyRouter } from '../shell/keys';
 import { HostOverlays } from '../shell/HostOverlays';
 import { LoadingScreen } from '../shell/LoadingScreen';
 import { installUnsavedWorkProbe } from './root/closeGuardProbe';
@@ -8,6 +9,7 @@ import { EditorRoot } from './root/EditorRoot';
 import { useHostReady } from './root/hostReady';
 
 installUnsavedWorkProbe();
+keyRouter.install(window);
 
 export function App() {
   const ready = useHostReady();

@@ -3,7 +3,7 @@ import { api } from '../shell/api';
 import { toast } from '../shell/common';
 import { useT } from '../shell/i18n';
 import { useAppStore, type SidebarMode } from '../shell/store';
-import { IconButton } from './IconButton';
+import { IconButton } from '../shell/common/IconButton';
 import { NewProjectDialog } from './newProject/NewProjectDialog';
 import {
   addProjectByFolderDialog,

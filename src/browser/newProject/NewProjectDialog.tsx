@@ -1,9 +1,9 @@
-import { useId, useRef, useState } from 'react';
+import { useId, useState } from 'react';
 import { api } from '../../shell/api';
-import { trapTab } from '../../shell/fileChooser/focusTrap';
+import { ModalFrame } from '../../shell/common/ModalFrame';
 import { useT } from '../../shell/i18n';
 import { useAppStore } from '../../shell/store';
-import { SidebarIcon } from '../icons';
+import { Icon } from '../../shell/common/Icon';
 import {
   canSubmit,
   initialNewProjectState,
@@ -31,7 +31,6 @@ export function NewProjectDialog({ onDone }: { onDone: (folder: string | null) =
   const [error, setError] = useState<string | null>(null);
   const titleId = useId();
   const nameId = useId();
-  const box = useRef<HTMLDivElement>(null);
   const skins = skinsFolderOf(internalDataPath);
   const patch = (p: Partial<NewProjectState>) => setState((s) => ({ ...s, ...p }));
   const result = resultPathOf(state, skins);
@@ -95,124 +94,115 @@ export function NewProjectDialog({ onDone }: { onDone: (folder: string | null) =
   );
 
   return (
-    <div className="sb-modal-backdrop" onMouseDown={(e) => e.target === e.currentTarget && onDone(null)}>
-      <div
-        ref={box}
-        className="sb-modal new-project"
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        onKeyDown={(e) => {
-          if (e.key === 'Tab') trapTab(e, box.current);
-          if (e.key === 'Escape') {
-            e.stopPropagation();
-            onDone(null);
-          }
-        }}
-      >
-        <header className="sb-modal__header">
-          <h2 id={titleId}>{t('newProject.dialog.title')}</h2>
+    <ModalFrame
+      backdropClassName="sb-modal-backdrop"
+      className="sb-modal new-project"
+      labelledBy={titleId}
+      onBackdropPress={() => onDone(null)}
+      onEscape={() => onDone(null)}
+    >
+      <header className="sb-modal__header">
+        <h2 id={titleId}>{t('newProject.dialog.title')}</h2>
+        <button
+          type="button"
+          className="sb-icon-button"
+          aria-label={t('action.cancel')}
+          title={t('action.cancel')}
+          onClick={() => onDone(null)}
+        >
+          <Icon name="close" size={14} />
+        </button>
+      </header>
+      <div className="sb-tabs" role="tablist">
+        {tabs.map(({ tab, label }) => (
           <button
+            key={tab}
             type="button"
-            className="sb-icon-button"
-            aria-label={t('action.cancel')}
-            title={t('action.cancel')}
-            onClick={() => onDone(null)}
+            role="tab"
+            aria-selected={state.tab === tab}
+            className={state.tab === tab ? 'sb-tab is-active' : 'sb-tab'}
+            onClick={() => chooseTab(tab)}
           >
-            <SidebarIcon name="close" />
+            {t(label)}
           </button>
-        </header>
-        <div className="sb-tabs" role="tablist">
-          {tabs.map(({ tab, label }) => (
-            <button
-              key={tab}
-              type="button"
-              role="tab"
-              aria-selected={state.tab === tab}
-              className={state.tab === tab ? 'sb-tab is-active' : 'sb-tab'}
-              onClick={() => chooseTab(tab)}
-            >
-              {t(label)}
-            </button>
-          ))}
-        </div>
-        <div className="sb-modal__body" role="tabpanel">
-          {state.tab === 'skins' && (
-            <>
-              {skins ? (
-                <p className="sb-callout sb-callout--info">{t('newProject.skinsFolder.callout')}</p>
-              ) : (
-                <p className="sb-callout sb-callout--warning">{t('newProject.skinsFolder.noPath')}</p>
-              )}
-              {nameField(skins === null)}
-            </>
-          )}
-          {state.tab === 'custom' && (
-            <>
-              <div className="sb-field">
-                <span className="sb-field__label">{t('newProject.field.baseFolder')}</span>
-                <div className="sb-field__row">
-                  <span className="sb-field__value">
-                    {state.baseFolder ?? t('newProject.field.baseFolder.placeholder')}
-                  </span>
-                  <button type="button" className="sb-button" onClick={() => void browseBase()}>
-                    {t('action.browse')}
-                  </button>
-                </div>
-              </div>
-              {nameField(false)}
-            </>
-          )}
-          {state.tab === 'existing' && (
+        ))}
+      </div>
+      <div className="sb-modal__body" role="tabpanel">
+        {state.tab === 'skins' && (
+          <>
+            {skins ? (
+              <p className="sb-callout sb-callout--info">{t('newProject.skinsFolder.callout')}</p>
+            ) : (
+              <p className="sb-callout sb-callout--warning">{t('newProject.skinsFolder.noPath')}</p>
+            )}
+            {nameField(skins === null)}
+          </>
+        )}
+        {state.tab === 'custom' && (
+          <>
             <div className="sb-field">
-              <span className="sb-field__label">{t('newProject.field.existingFolder')}</span>
+              <span className="sb-field__label">{t('newProject.field.baseFolder')}</span>
               <div className="sb-field__row">
                 <span className="sb-field__value">
-                  {state.existingFolder ?? t('newProject.field.baseFolder.placeholder')}
+                  {state.baseFolder ?? t('newProject.field.baseFolder.placeholder')}
                 </span>
-                <button
-                  type="button"
-                  className="sb-button"
-                  disabled={state.busy}
-                  onClick={() => void browseExisting()}
-                >
+                <button type="button" className="sb-button" onClick={() => void browseBase()}>
                   {t('action.browse')}
                 </button>
               </div>
-              {state.checking && <p className="sb-field__hint">{t('newProject.existing.checking')}</p>}
-              {!state.checking && state.manifestFound === true && (
-                <p className="sb-callout sb-callout--info">{t('newProject.existing.found')}</p>
-              )}
-              {!state.checking && state.manifestFound === false && (
-                <p className="sb-callout sb-callout--warning">{t('newProject.existing.notFound')}</p>
-              )}
             </div>
-          )}
-          {already && (
-            <p className="sb-callout sb-callout--error" role="alert">
-              {t('newProject.error.alreadyAdded')}
-            </p>
-          )}
-          {error && (
-            <p className="sb-callout sb-callout--error" role="alert">
-              {error}
-            </p>
-          )}
-        </div>
-        <footer className="sb-modal__footer">
-          <button type="button" className="sb-button" onClick={() => onDone(null)}>
-            {t('action.cancel')}
-          </button>
-          <button
-            type="button"
-            className="sb-button sb-button--primary"
-            disabled={!enabled}
-            onClick={() => void submit()}
-          >
-            {t(primaryLabelKey(state))}
-          </button>
-        </footer>
+            {nameField(false)}
+          </>
+        )}
+        {state.tab === 'existing' && (
+          <div className="sb-field">
+            <span className="sb-field__label">{t('newProject.field.existingFolder')}</span>
+            <div className="sb-field__row">
+              <span className="sb-field__value">
+                {state.existingFolder ?? t('newProject.field.baseFolder.placeholder')}
+              </span>
+              <button
+                type="button"
+                className="sb-button"
+                disabled={state.busy}
+                onClick={() => void browseExisting()}
+              >
+                {t('action.browse')}
+              </button>
+            </div>
+            {state.checking && <p className="sb-field__hint">{t('newProject.existing.checking')}</p>}
+            {!state.checking && state.manifestFound === true && (
+              <p className="sb-callout sb-callout--info">{t('newProject.existing.found')}</p>
+            )}
+            {!state.checking && state.manifestFound === false && (
+              <p className="sb-callout sb-callout--warning">{t('newProject.existing.notFound')}</p>
+            )}
+          </div>
+        )}
+        {already && (
+          <p className="sb-callout sb-callout--error" role="alert">
+            {t('newProject.error.alreadyAdded')}
+          </p>
+        )}
+        {error && (
+          <p className="sb-callout sb-callout--error" role="alert">
+            {error}
+          </p>
+        )}
       </div>
-    </div>
+      <footer className="sb-modal__footer">
+        <button type="button" className="sb-button" onClick={() => onDone(null)}>
+          {t('action.cancel')}
+        </button>
+        <button
+          type="button"
+          className="sb-button sb-button--primary"
+          disabled={!enabled}
+          onClick={() => void submit()}
+        >
+          {t(primaryLabelKey(state))}
+        </button>
+      </footer>
+    </ModalFrame>
   );
 }

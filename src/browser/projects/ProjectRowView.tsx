@@ -2,8 +2,8 @@ import { memo } from 'react';
 import type { LiveryManifest } from '../../contract';
 import { useShiftHeld } from '../../shell/common';
 import { useT } from '../../shell/i18n';
-import { IconButton } from '../IconButton';
-import { SidebarIcon } from '../icons';
+import { IconButton } from '../../shell/common/IconButton';
+import { Icon } from '../../shell/common/Icon';
 import type { RowHandlers } from '../tree/rowHandlers';
 import { projectAuthor, projectRowText } from '../tree/rowText';
 
@@ -82,7 +82,7 @@ export const ProjectRowView = memo(function ProjectRowView(props: ProjectRowProp
       onDragEnd={handlers.dragEnd}
     >
       <span className="project-row__grip" title={t('tooltip.dragToReorder')}>
-        <SidebarIcon name="grip" size={12} />
+        <Icon name="grip" size={12} />
       </span>
       <button
         type="button"
@@ -96,10 +96,10 @@ export const ProjectRowView = memo(function ProjectRowView(props: ProjectRowProp
           handlers.toggleProject(projectPath);
         }}
       >
-        <SidebarIcon name="chevron" size={12} />
+        <Icon name="chevron" size={12} />
       </button>
       <span className="project-row__icon">
-        <SidebarIcon name="livery" />
+        <Icon name="livery" size={14} />
         {props.hasDraft && (
           <span
             className="unsaved-dot unsaved-dot--corner"

@@ -1,11 +1,11 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { useT } from '../../shell/i18n';
-import { SidebarIcon, type SidebarIconName } from '../icons';
+import { Icon, type IconName } from '../../shell/common/Icon';
 import type { NameForm, NameFormKind } from './rows';
 import { createFromForm } from './treeActions';
 import { sidebarDeps } from '../defaultSidebarDeps';
 
-const formLook: Record<NameFormKind, { icon: SidebarIconName; placeholder: string }> = {
+const formLook: Record<NameFormKind, { icon: IconName; placeholder: string }> = {
   dir: { icon: 'folder', placeholder: 'sidebar.dirPlaceholder' },
   mt: { icon: 'material', placeholder: 'sidebar.mtPlaceholder' },
   mesh: { icon: 'mesh', placeholder: 'sidebar.meshPlaceholder' },
@@ -62,7 +62,7 @@ export const NameFormRow = memo(function NameFormRow({
 
   return (
     <div className="tree-row tree-row--form" role="none" style={{ paddingLeft: 29 + 16 * depth }}>
-      <SidebarIcon name={look.icon} />
+      <Icon name={look.icon} size={14} />
       <input
         ref={input}
         className="tree-row__input"

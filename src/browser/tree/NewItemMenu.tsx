@@ -1,11 +1,11 @@
 import { useEffect, useRef } from 'react';
 import { useT } from '../../shell/i18n';
-import { SidebarIcon, type SidebarIconName } from '../icons';
+import { Icon, type IconName } from '../../shell/common/Icon';
 import { placeNewItemMenu } from './menuPlacement';
 import type { NameFormKind } from './rows';
 
 // The kinds created through the inline name form, in menu order.
-const entries: ReadonlyArray<{ kind: NameFormKind; label: string; icon: SidebarIconName }> = [
+const entries: ReadonlyArray<{ kind: NameFormKind; label: string; icon: IconName }> = [
   { kind: 'dir', label: 'sidebar.newDir', icon: 'folder' },
   { kind: 'mt', label: 'sidebar.newMt', icon: 'material' },
   { kind: 'mesh', label: 'sidebar.newMesh', icon: 'mesh' },
@@ -72,7 +72,7 @@ export function NewItemMenu({
           className="new-item-menu__item"
           onClick={() => onChoose(entry.kind)}
         >
-          <SidebarIcon name={entry.icon} />
+          <Icon name={entry.icon} size={14} />
           <span>{t(entry.label)}</span>
         </button>
       ))}

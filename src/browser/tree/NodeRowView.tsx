@@ -1,8 +1,9 @@
 import { memo } from 'react';
 import type { TreeNode } from '../../contract';
 import { useT } from '../../shell/i18n';
-import { IconButton } from '../IconButton';
-import { nodeIcon, SidebarIcon } from '../icons';
+import { IconButton } from '../../shell/common/IconButton';
+import { Icon } from '../../shell/common/Icon';
+import { nodeIcon } from './nodeIcons';
 import { nodeTextKeys } from './nodeTexts';
 import { RenameField } from './RenameField';
 import { nodeRowText } from './rowText';
@@ -72,7 +73,7 @@ export const NodeRowView = memo(function NodeRowView(props: NodeRowProps) {
           className={`tree-row__chevron ${props.expanded ? 'is-expanded' : ''}`}
           title={props.expanded ? t('tooltip.collapse') : t('tooltip.expand')}
         >
-          <SidebarIcon name="chevron" size={12} />
+          <Icon name="chevron" size={12} />
         </span>
       )}
       <span
@@ -80,7 +81,7 @@ export const NodeRowView = memo(function NodeRowView(props: NodeRowProps) {
           node.type === 'mattarget' && node.hasWarning && !ghost ? 'is-warning' : ''
         }`}
       >
-        <SidebarIcon name={nodeIcon[node.type]} />
+        <Icon name={nodeIcon[node.type]} size={14} />
       </span>
       {editing ? (
         <RenameField
@@ -102,7 +103,7 @@ export const NodeRowView = memo(function NodeRowView(props: NodeRowProps) {
       )}
       {(node.hasWarning || ghost) && (
         <span className="warning-badge" title={warningTip} role="img" aria-label={warningTip}>
-          <SidebarIcon name="warning" size={12} />
+          <Icon name="warning" size={12} />
         </span>
       )}
       <span className="row-actions">

@@ -33,7 +33,13 @@ export function documentReducer<C>(state: DocumentState<C>, event: DocumentEvent
     case 'saveFailed':
       return { ...state, saving: false, saveError: event.error };
     case 'reverted':
-      return { ...state, content: event.content, dirty: false, saveError: null, revision: state.revision + 1 };
+      return {
+        ...state,
+        content: event.content,
+        dirty: false,
+        saveError: null,
+        revision: state.revision + 1,
+      };
   }
 }
 

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { api } from '../../shell/api';
 import { toast } from '../../shell/common';
+import { useKeys } from '../../shell/keys';
 import { appStore, useAppStore } from '../../shell/store';
 import {
   openingRecord,
@@ -37,7 +38,8 @@ const defaultDeps: TargetDocumentDeps = { api, store: appStore.getState, toast }
 
 /**
  * One open target file in an editor: opens from the cache or a rename's carry-over, tracks unsaved
- * edits (mirrored to the store's `editorDirty` and `liveEditorData`), saves and reverts.
+ * edits (mirrored to the store's `editorDirty` and `liveEditorData`), saves (also on Ctrl/Cmd+S)
+ * and reverts.
  */
 export function useTargetDocument<T extends TargetType, C>(
   type: T,
@@ -101,6 +103,9 @@ export function useTargetDocument<T extends TargetType, C>(
     const record = await revertTarget(deps, type, path);
     doc.dispatch({ type: 'reverted', content: codecRef.current.fromRecord(record) });
   }, [deps, doc, type, path]);
+
+  // Ctrl+S (Cmd+S on macOS) saves wherever the focus is in the window.
+  useKeys([{ keys: 'mod+s', run: () => void save() }]);
 
   return { ...state, path, folder: targetFolderOf(path), projectPath, current, edit, save, revert };
 }

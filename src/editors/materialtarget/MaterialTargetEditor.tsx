@@ -1,6 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { api } from '../../shell/api';
+import { Icon } from '../../shell/common/Icon';
 import { useT } from '../../shell/i18n';
+import { useKeys } from '../../shell/keys';
 import { useAppStore } from '../../shell/store';
 import { AnchoredPopup } from '../pickers/AnchoredPopup';
 import { ConditionGroupsEditor } from '../pickers/ConditionGroupsEditor';
@@ -16,40 +18,20 @@ import { useMaterialTargetEditor, type MaterialTargetEditorModel } from './useMa
 import '../pickers/pickers.css';
 import './materialTarget.css';
 
-// One window-wide listener: Ctrl/Cmd+S saves anywhere; C and V copy and paste properties
-// unless the focus is in a field that keeps them for its own text.
-function useEditorKeys(model: MaterialTargetEditorModel) {
-  const ref = useRef(model);
-  useEffect(() => {
-    ref.current = model;
-  });
-  useEffect(() => {
-    const onKey = (e: KeyboardEvent) => {
-      if (!(e.ctrlKey || e.metaKey)) return;
-      if (e.key === 's') {
-        e.preventDefault();
-        void ref.current.save();
-      } else if (
-        (e.key === 'c' || e.key === 'v') &&
-        !keepsClipboardKeys(document.activeElement) &&
-        // a dialog over the editor keeps the keys for itself
-        !document.querySelector('[aria-modal="true"]')
-      ) {
-        e.preventDefault();
-        if (e.key === 'c') ref.current.copy();
-        else ref.current.paste();
-      }
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, []);
+// C and V copy and paste properties unless the focus is in a field that keeps them for its own
+// text; a dialog over the editor has keys of its own.
+function useClipboardKeys(model: MaterialTargetEditorModel) {
+  useKeys([
+    { keys: 'mod+c', when: () => !keepsClipboardKeys(document.activeElement), run: () => model.copy() },
+    { keys: 'mod+v', when: () => !keepsClipboardKeys(document.activeElement), run: () => model.paste() },
+  ]);
 }
 
 /** The form for one .mattarget.json file. */
 export function MaterialTargetEditor({ path }: { path: string }) {
   const t = useT();
   const model = useMaterialTargetEditor(path);
-  useEditorKeys(model);
+  useClipboardKeys(model);
   const clipboard = readClipboard(useAppStore((s) => s.propertyClipboard));
   const itemDump = useAppStore((s) => s.itemMaterialDump);
   const [pickerOpen, setPickerOpen] = useState(false);
@@ -96,18 +78,7 @@ export function MaterialTargetEditor({ path }: { path: string }) {
             aria-label={t('tooltip.openExplorer')}
             onClick={() => void api.openInExplorer(model.folder)}
           >
-            <svg
-              width={16}
-              height={16}
-              viewBox="0 0 20 20"
-              fill="none"
-              stroke="currentColor"
-              strokeWidth={1.7}
-              strokeLinejoin="round"
-              aria-hidden="true"
-            >
-              <path d="M2.5 5.5a1 1 0 011-1h4l2 2h7a1 1 0 011 1v8a1 1 0 01-1 1h-13a1 1 0 01-1-1v-10z" />
-            </svg>
+            <Icon name="folder" />
           </button>
           {dirty && (
             <button type="button" className="btn" disabled={saving} onClick={() => void model.revert()}>

@@ -64,8 +64,7 @@ export function useMaterialTargetEditor(path: string) {
     latest.current = { selection };
   });
 
-  const setHeader = (change: Partial<Header>) =>
-    edit((c) => ({ ...c, header: { ...c.header, ...change } }));
+  const setHeader = (change: Partial<Header>) => edit((c) => ({ ...c, header: { ...c.header, ...change } }));
   const setMatchGroups = (matchGroups: MatchGroup[]) => setHeader({ matchGroups });
   const setPropertyAt = (name: string, property: EditProperty) =>
     edit((c) => ({ ...c, properties: setProperty(c.properties, name, property) }));
@@ -75,8 +74,7 @@ export function useMaterialTargetEditor(path: string) {
   };
   const toggle = (name: string) =>
     setSelection((sel) => (sel.includes(name) ? sel.filter((n) => n !== name) : [...sel, name]));
-  const replaceProperties = (properties: EditorContent['properties']) =>
-    edit((c) => ({ ...c, properties }));
+  const replaceProperties = (properties: EditorContent['properties']) => edit((c) => ({ ...c, properties }));
   const addPairs = (pairs: { name: string; type: PropertyType }[]) =>
     replaceProperties(addMany(doc.current().properties, pairs));
 

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
+import { KeyLayerContext, useKeyLayer } from '../../shell/keys';
 import { placeAnchoredPopup, type Placement } from './anchoredPlacement';
 
 /**
@@ -34,25 +35,18 @@ export function AnchoredPopup({
     if (rect) setPlacement(placeAnchoredPopup(rect, width, window.innerHeight, maxHeight));
   }, [anchor, width, maxHeight]);
 
+  // A layer of its own over the dialog it opened from: Escape closes the pop-up alone.
+  const layer = useKeyLayer();
+  useEffect(() => layer.bind({ keys: 'Escape', run: () => closeRef.current() }), [layer]);
+
   useEffect(() => {
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key !== 'Escape') return;
-      // The innermost layer closes first: dialogs underneath never see this Escape.
-      e.preventDefault();
-      e.stopImmediatePropagation();
-      closeRef.current();
-    };
     const onPress = (e: PointerEvent) => {
       const target = e.target as Node;
       if (ref.current?.contains(target) || anchor.current?.contains(target)) return;
       closeRef.current();
     };
-    window.addEventListener('keydown', onKey, true);
     window.addEventListener('pointerdown', onPress, true);
-    return () => {
-      window.removeEventListener('keydown', onKey, true);
-      window.removeEventListener('pointerdown', onPress, true);
-    };
+    return () => window.removeEventListener('pointerdown', onPress, true);
   }, [anchor]);
 
   return createPortal(
@@ -70,7 +64,7 @@ export function AnchoredPopup({
         visibility: placement ? 'visible' : 'hidden',
       }}
     >
-      {children}
+      <KeyLayerContext.Provider value={layer}>{children}</KeyLayerContext.Provider>
     </div>,
     document.body,
   );

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import type { CloseDialogStrings } from '../../contract';
 import { api } from '../api';
-import { installWindowKeys } from '../windowKeys';
+import { isMac, keyRouter } from '../keys';
+import { bindWindowKeys } from '../keys/windowKeys';
 import { CloseQuestionBox } from './CloseQuestionBox';
 import { installUnloadGuard } from './unsavedWork';
 
@@ -20,11 +21,10 @@ export function CloseGuardHost() {
   useEffect(() => installUnloadGuard(), []);
   useEffect(
     () =>
-      installWindowKeys({
-        send: (command) => api.windowCommand(command),
-        mac: () => (api.platform() ? api.platform() === 'darwin' : /Mac/.test(navigator.userAgent)),
-        reloadPage: () => location.reload(),
-      }),
+      bindWindowKeys(
+        { send: (command) => api.windowCommand(command), mac: isMac, reloadPage: () => location.reload() },
+        keyRouter,
+      ),
     [],
   );
   useEffect(() => api.onCloseRequested((id, strings) => setRequest({ id, strings })), []);

@@ -23,21 +23,38 @@ export function LineIcon({ d, size, strokeWidth, ...rest }: LineIconProps) {
   );
 }
 
+// The one icon set of the window, drawn on a 20-unit grid.
 const paths = {
   success: 'M4 10.5l4 4 8-9',
   error: 'M5 5l10 10M15 5L5 15',
+  close: 'M5 5l10 10M15 5L5 15',
   gamepad:
     'M6 7h8a4 4 0 014 4v1.5a2.5 2.5 0 01-4.5 1.5L12 12H8l-1.5 2A2.5 2.5 0 012 12.5V11a4 4 0 014-4zM6 9.5v3M4.5 11h3M13 10.5h.01M15 12h.01',
   warning: 'M10 3l8 14H2L10 3zM10 8v4M10 14.5h.01',
+  chevron: 'M7 5l5 5-5 5',
+  grip: 'M7 5h.01M13 5h.01M7 10h.01M13 10h.01M7 15h.01M13 15h.01',
+  livery: 'M4 4h12v12H4zM4 8h12M8 8v8',
+  folder: 'M2.5 5.5h5l2 2h8v8h-15z',
+  material: 'M10 3a7 7 0 100 14 7 7 0 000-14zM5 8c2-1 8-1 10 0',
+  mesh: 'M10 2.5l7 4v7l-7 4-7-4v-7zM3 6.5l7 4 7-4M10 10.5v7',
+  transform: 'M10 2v16M2 10h16M10 2l-2 2M10 2l2 2M18 10l-2-2M18 10l-2 2',
+  fps: 'M10 4a6 6 0 100 12 6 6 0 000-12zM10 1v4M10 15v4M1 10h4M15 10h4',
+  trash: 'M4 6h12M8 6V4h4v2M6 6l1 11h6l1-11',
+  pencil: 'M13 3l4 4-9 9H4v-4z',
+  locate: 'M10 2v3M10 15v3M2 10h3M15 10h3M10 6a4 4 0 100 8 4 4 0 000-8z',
+  reload: 'M16 10a6 6 0 11-2-4.5M16 3v4h-4',
+  settings:
+    'M10 7a3 3 0 100 6 3 3 0 000-6zM10 2v2M10 16v2M2 10h2M16 10h2M4.3 4.3l1.4 1.4M14.3 14.3l1.4 1.4M4.3 15.7l1.4-1.4M14.3 5.7l1.4-1.4',
+  plus: 'M10 4v12M4 10h12',
 } as const;
 
 export type IconName = keyof typeof paths;
 
-/** The shell's small icons: toasts, the no-mod screen, failed views. */
+/** An icon of the set; small ones are drawn with a finer line. */
 export function Icon({
   name,
   size = 16,
   ...rest
 }: { name: IconName; size?: number } & SVGProps<SVGSVGElement>) {
-  return <LineIcon d={paths[name]} size={size} strokeWidth={1.8} {...rest} />;
+  return <LineIcon d={paths[name]} size={size} strokeWidth={size <= 14 ? 1.7 : 1.8} {...rest} />;
 }

@@ -2,6 +2,8 @@ export { ConfirmDialog } from './ConfirmDialog';
 export { confirm } from './confirm';
 export { ErrorBoundary } from './ErrorBoundary';
 export { Icon, type IconName } from './Icon';
+export { IconButton } from './IconButton';
+export { ModalFrame, type KeepFocus } from './ModalFrame';
 export { shiftTracker, useShiftHeld } from './shiftKey';
 export { DEFAULT_TOAST_MS, TOAST_LEAVE_MS, showToast, toast } from './toast';
 export { Toasts } from './Toasts';

@@ -1,14 +1,13 @@
 import { useCallback, useEffect, useId, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import type { ChooserAnswer, ChooserEntry, ChooserPlace, DialogRequest } from '../../contract';
 import { api } from '../api';
+import { ModalFrame } from '../common/ModalFrame';
 import { useT } from '../i18n';
 import { clickSelection, filterLabel, joinPath, visibleEntries } from './chooserModel';
 import { EntryRow } from './EntryRow';
 import { OverwriteConfirm } from './OverwriteConfirm';
 import { problemText, type ChooserProblem } from './problem';
 import { PlacesList } from './PlacesList';
-import { useFocusKept } from './focusKeeper';
-import { trapTab } from './focusTrap';
 import { useChooserTitle } from './useChooserTitle';
 
 interface Props {
@@ -101,15 +100,13 @@ export function FileChooserDialog({ request, onAnswer }: Props) {
     };
   }, [request.startFolder, navigate]);
 
-  // Focus the field the user types into first; give focus back to whatever had it on close.
+  // Focus the field the user types into first (the frame gives the focus back on close).
   useEffect(() => {
-    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     if (mode === 'save' && nameRef.current) {
       nameRef.current.focus();
       const dot = request.defaultName.lastIndexOf('.');
       nameRef.current.setSelectionRange(0, dot > 0 ? dot : request.defaultName.length);
     } else listRef.current?.focus();
-    return () => before?.focus();
   }, [mode, request.defaultName]);
 
   useEffect(() => {
@@ -122,12 +119,12 @@ export function FileChooserDialog({ request, onAnswer }: Props) {
     nameRef.current?.focus();
   };
   const escape = () => (replacing ? closeReplacing() : onAnswer(null));
-  useFocusKept(dialogRef, {
+  const keepFocus = {
     home: () =>
       dialogRef.current?.querySelector<HTMLElement>('[role="alertdialog"] button') ??
       (mode === 'save' ? nameRef.current : listRef.current),
     onEscape: escape,
-  });
+  };
 
   const pathOf = (entry: ChooserEntry) => joinPath(shown!.folder, entry.name);
   const goUp = () => shown?.parent && void navigate(shown.parent);
@@ -228,8 +225,6 @@ export function FileChooserDialog({ request, onAnswer }: Props) {
     if (e.key === 'Escape') {
       e.preventDefault();
       escape();
-    } else if (e.key === 'Tab') {
-      trapTab(e, dialogRef.current);
     } else if (e.key === 'Backspace' && !replacing && !isTextField(e.target)) {
       e.preventDefault();
       goUp();
@@ -243,126 +238,120 @@ export function FileChooserDialog({ request, onAnswer }: Props) {
   const listLabel = t('fileChooser.files');
   return (
     // The backdrop covers the window so nothing behind the dialog takes a click.
-    <div className="fc-backdrop" onMouseDown={(e) => e.target === e.currentTarget && e.preventDefault()}>
-      <div
-        ref={dialogRef}
-        className="fc-dialog"
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        onKeyDown={onDialogKey}
-      >
-        <h2 id={titleId} className="fc-title">
-          {title}
-        </h2>
-        <div className="fc-pathbar">
-          <button
-            type="button"
-            className="fc-up"
-            onClick={goUp}
-            disabled={!shown?.parent}
-            title={upLabel}
-            aria-label={upLabel}
-          >
-            <span aria-hidden="true" className="fc-up-glyph" />
-          </button>
-          <input
-            className="fc-path"
-            aria-label={pathLabel}
-            placeholder={pathHint}
-            value={pathText}
-            spellCheck={false}
-            onChange={(e) => setPathText(e.target.value)}
-            onKeyDown={(e) => onEnter(e, chooseTypedPath)}
-          />
-        </div>
-        <div className="fc-body">
-          <PlacesList places={places} current={shown?.folder} onOpen={(p) => void navigate(p)} />
-          <div
-            ref={listRef}
-            className="fc-list"
-            role="listbox"
-            tabIndex={0}
-            aria-label={listLabel}
-            aria-multiselectable={multiple || undefined}
-            aria-activedescendant={entries.length > 0 ? `${ids}-option-${active}` : undefined}
-            onKeyDown={onListKey}
-          >
-            {!shown && <div className="fc-note">{t('fileChooser.loading')}</div>}
-            {shown && entries.length === 0 && <div className="fc-note">{t('fileChooser.empty')}</div>}
-            {entries.map((entry, i) => (
-              <EntryRow
-                key={`${entry.kind}:${entry.name}`}
-                id={`${ids}-option-${i}`}
-                entry={entry}
-                selected={selected.has(i)}
-                active={i === active}
-                onPick={(modifiers) => pick(i, modifiers)}
-                onActivate={() => activate(i)}
-              />
-            ))}
-          </div>
-        </div>
-        {problem && (
-          <p className="fc-error" role="alert">
-            {problemText(t, problem)}
-          </p>
-        )}
-        <div className="fc-footer">
-          {mode === 'save' && (
-            <label className="fc-field">
-              <span>{t('fileChooser.name')}</span>
-              <input
-                ref={nameRef}
-                value={name}
-                spellCheck={false}
-                onChange={(e) => setName(e.target.value)}
-                onKeyDown={(e) => onEnter(e, () => saveTo(name))}
-              />
-            </label>
-          )}
-          {filters.length > 0 && (
-            <label className="fc-field">
-              <span>{t('fileChooser.filter')}</span>
-              <select value={filterIndex} onChange={(e) => setFilterIndex(Number(e.target.value))}>
-                {filters.map((filter, i) => (
-                  <option key={i} value={i}>
-                    {filterLabel(filter)}
-                  </option>
-                ))}
-              </select>
-            </label>
-          )}
-          <label className="fc-check">
-            <input type="checkbox" checked={showHidden} onChange={(e) => setShowHidden(e.target.checked)} />
-            <span>{t('fileChooser.showHidden')}</span>
-          </label>
-          {multiple && selected.size > 0 && (
-            <span className="fc-count">
-              {t('fileChooser.selectedCount', { count: selectedFiles().length })}
-            </span>
-          )}
-          <div className="fc-buttons">
-            <button type="button" onClick={() => onAnswer(null)}>
-              {t('fileChooser.cancel')}
-            </button>
-            <button type="button" className="fc-primary" disabled={primaryDisabled} onClick={primary}>
-              {mode === 'save'
-                ? t('fileChooser.save')
-                : mode === 'folder'
-                  ? t('fileChooser.chooseFolder')
-                  : t('fileChooser.open')}
-            </button>
-          </div>
-        </div>
-        {replacing && (
-          <OverwriteConfirm
-            path={replacing}
-            onReplace={() => onAnswer(replacing)}
-            onCancel={closeReplacing}
-          />
-        )}
+    <ModalFrame
+      boxRef={dialogRef}
+      backdropClassName="fc-backdrop"
+      className="fc-dialog"
+      labelledBy={titleId}
+      keepFocus={keepFocus}
+      onKeyDown={onDialogKey}
+    >
+      <h2 id={titleId} className="fc-title">
+        {title}
+      </h2>
+      <div className="fc-pathbar">
+        <button
+          type="button"
+          className="fc-up"
+          onClick={goUp}
+          disabled={!shown?.parent}
+          title={upLabel}
+          aria-label={upLabel}
+        >
+          <span aria-hidden="true" className="fc-up-glyph" />
+        </button>
+        <input
+          className="fc-path"
+          aria-label={pathLabel}
+          placeholder={pathHint}
+          value={pathText}
+          spellCheck={false}
+          onChange={(e) => setPathText(e.target.value)}
+          onKeyDown={(e) => onEnter(e, chooseTypedPath)}
+        />
       </div>
-    </div>
+      <div className="fc-body">
+        <PlacesList places={places} current={shown?.folder} onOpen={(p) => void navigate(p)} />
+        <div
+          ref={listRef}
+          className="fc-list"
+          role="listbox"
+          tabIndex={0}
+          aria-label={listLabel}
+          aria-multiselectable={multiple || undefined}
+          aria-activedescendant={entries.length > 0 ? `${ids}-option-${active}` : undefined}
+          onKeyDown={onListKey}
+        >
+          {!shown && <div className="fc-note">{t('fileChooser.loading')}</div>}
+          {shown && entries.length === 0 && <div className="fc-note">{t('fileChooser.empty')}</div>}
+          {entries.map((entry, i) => (
+            <EntryRow
+              key={`${entry.kind}:${entry.name}`}
+              id={`${ids}-option-${i}`}
+              entry={entry}
+              selected={selected.has(i)}
+              active={i === active}
+              onPick={(modifiers) => pick(i, modifiers)}
+              onActivate={() => activate(i)}
+            />
+          ))}
+        </div>
+      </div>
+      {problem && (
+        <p className="fc-error" role="alert">
+          {problemText(t, problem)}
+        </p>
+      )}
+      <div className="fc-footer">
+        {mode === 'save' && (
+          <label className="fc-field">
+            <span>{t('fileChooser.name')}</span>
+            <input
+              ref={nameRef}
+              value={name}
+              spellCheck={false}
+              onChange={(e) => setName(e.target.value)}
+              onKeyDown={(e) => onEnter(e, () => saveTo(name))}
+            />
+          </label>
+        )}
+        {filters.length > 0 && (
+          <label className="fc-field">
+            <span>{t('fileChooser.filter')}</span>
+            <select value={filterIndex} onChange={(e) => setFilterIndex(Number(e.target.value))}>
+              {filters.map((filter, i) => (
+                <option key={i} value={i}>
+                  {filterLabel(filter)}
+                </option>
+              ))}
+            </select>
+          </label>
+        )}
+        <label className="fc-check">
+          <input type="checkbox" checked={showHidden} onChange={(e) => setShowHidden(e.target.checked)} />
+          <span>{t('fileChooser.showHidden')}</span>
+        </label>
+        {multiple && selected.size > 0 && (
+          <span className="fc-count">
+            {t('fileChooser.selectedCount', { count: selectedFiles().length })}
+          </span>
+        )}
+        <div className="fc-buttons">
+          <button type="button" onClick={() => onAnswer(null)}>
+            {t('fileChooser.cancel')}
+          </button>
+          <button type="button" className="fc-primary" disabled={primaryDisabled} onClick={primary}>
+            {mode === 'save'
+              ? t('fileChooser.save')
+              : mode === 'folder'
+                ? t('fileChooser.chooseFolder')
+                : t('fileChooser.open')}
+          </button>
+        </div>
+      </div>
+      {replacing && (
+        <OverwriteConfirm path={replacing} onReplace={() => onAnswer(replacing)} onCancel={closeReplacing} />
+      )}
+    </ModalFrame>
   );
 }

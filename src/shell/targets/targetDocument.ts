@@ -51,9 +51,9 @@ export async function saveTarget<T extends TargetType>(
   record: TargetRecords[T],
   projectPath: string | null,
 ): Promise<ResultRecord> {
-  const result = await targetKinds[type].write(deps.api, path, record).catch(
-    (e: unknown): ResultRecord => ({ ok: false, error: e instanceof Error ? e.message : '' }),
-  );
+  const result = await targetKinds[type]
+    .write(deps.api, path, record)
+    .catch((e: unknown): ResultRecord => ({ ok: false, error: e instanceof Error ? e.message : '' }));
   if (!result.ok) {
     const error = result.error || t('mt.saveFailed');
     deps.toast.error(t('toast.saveError', { error }));

@@ -1,16 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { WindowCommand } from '../contract';
-import { windowKeyCommand, type KeyPress } from './windowKeys';
+import type { WindowCommand } from '../../contract';
+import type { KeyPress } from './keyChord';
+import { keyPress } from './keyPress.testing';
+import { windowKeyCommand } from './windowKeys';
 
-const press = (key: string, mods: Partial<KeyPress> = {}, code = ''): KeyPress => ({
-  key,
-  code,
-  ctrlKey: false,
-  metaKey: false,
-  shiftKey: false,
-  altKey: false,
-  ...mods,
-});
+const press = keyPress;
 
 describe('window keys', () => {
   it.each<[string, KeyPress, boolean, WindowCommand | null]>([

@@ -1,5 +1,6 @@
 import type { MouseEvent, ReactNode } from 'react';
-import { SidebarIcon, type SidebarIconName } from './icons';
+import { Icon, type IconName } from './Icon';
+import './iconButton.css';
 
 /**
  * A small button named by its tooltip. Clicks do not reach the row around it; `children`, when
@@ -17,7 +18,7 @@ export function IconButton({
   onClick,
 }: {
   label: string;
-  icon?: SidebarIconName;
+  icon?: IconName;
   variant?: 'danger' | 'warning' | 'text';
   tabIndex?: number;
   disabled?: boolean;
@@ -48,7 +49,7 @@ export function IconButton({
         onClick(e);
       }}
     >
-      {children ?? (icon && <SidebarIcon name={icon} size={variant === 'text' ? 12 : 14} />)}
+      {children ?? (icon && <Icon name={icon} size={variant === 'text' ? 12 : 14} />)}
     </button>
   );
 }
