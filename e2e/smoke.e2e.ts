@@ -1,7 +1,11 @@
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
 import http from 'node:http';
+import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { browserAvailable, openEditor, type EditorSession } from './support/editor';
+import { openRpcSocket, redeemLaunchAddress, rpcCaller } from '../src/host/server/launchClient.testing';
 import { makeTestHome, startServedHost } from './support/serveHost';
 
 describe.skipIf(!browserAvailable)('the served editor', () => {
@@ -75,4 +79,29 @@ describe('npm run serve', () => {
     expect(await exit).toEqual([0, null]);
     agent.destroy();
   });
+
+  it.skipIf(process.platform === 'win32')(
+    'answers reads of FIFOs and stops on SIGTERM after them',
+    async () => {
+      const home = makeTestHome();
+      const host = await startServedHost(home);
+      const folders = Array.from({ length: 5 }, (_, i) => {
+        const folder = path.join(home.home, `fifo${i}`);
+        fs.mkdirSync(folder);
+        execFileSync('mkfifo', [path.join(folder, 'manifest.livery.json')]);
+        return folder;
+      });
+      const { session } = await redeemLaunchAddress(host.address);
+      const socket = await openRpcSocket(host.origin, session);
+      const call = rpcCaller(socket);
+      const answers = await Promise.all(folders.map((folder) => call('readLivery', folder)));
+      expect(answers.map((a) => ('result' in a ? a.result : a))).toEqual(Array(5).fill(null));
+      expect(await call('getProjects')).toMatchObject({ result: [] });
+      const exit = new Promise<[number | null, string | null]>((resolve) =>
+        host.process.once('exit', (code, sig) => resolve([code, sig])),
+      );
+      host.process.kill('SIGTERM');
+      expect(await exit).toEqual([0, null]);
+    },
+  );
 });

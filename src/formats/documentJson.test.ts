@@ -32,9 +32,21 @@ describe('tolerant parsing', () => {
     ['an object', '{"a": 1}', { a: 1 }, []],
     ['a number', '42', null, []],
     ['a byte order mark', '\ufeff{"a": 1}', { a: 1 }, []],
+    ['lists nested 513 deep', `{"a":${'['.repeat(512)}${']'.repeat(512)}}`, null, []],
+    [
+      'brackets inside strings',
+      `{"a":"${'[{'.repeat(600)}\\"${'['.repeat(600)}"}`,
+      { a: `${'[{'.repeat(600)}"${'['.repeat(600)}` },
+      [],
+    ],
   ])('%s', (_label, text, asObject, asList) => {
     expect(parseDocumentObject(text)).toEqual(asObject);
     expect(parseDocumentList(text)).toEqual(asList);
+  });
+
+  it('reads a document nested exactly as deep as allowed', () => {
+    const text = `{"a":${'['.repeat(511)}${']'.repeat(511)}}`;
+    expect(parseDocumentObject(text)).not.toBeNull();
   });
 });
 

@@ -14,8 +14,32 @@ export function toDocumentText(value: unknown): string {
   return JSON.stringify(value, null, 2) ?? 'null';
 }
 
-/** The parsed value, or undefined when the text is not JSON. Never throws. */
+/**
+ * Deeper than any document of the editor or the mod nests. A deeper value parses, but cannot be
+ * written back or answered (JSON.stringify runs out of stack), so it counts as corrupt.
+ */
+export const MAX_DOCUMENT_DEPTH = 512;
+
+/** True when the JSON text opens more than `limit` arrays and objects inside each other. */
+export function nestsDeeperThan(text: string, limit: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++; // backslash: the next character is escaped
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x5b || c === 0x7b) {
+      if (++depth > limit) return true;
+    } else if (c === 0x5d || c === 0x7d) depth--;
+  }
+  return false;
+}
+
+/** The parsed value, or undefined when the text is not JSON or nests too deep. Never throws. */
 export function parseDocumentText(text: string): JsonValue | undefined {
+  if (nestsDeeperThan(text, MAX_DOCUMENT_DEPTH)) return undefined;
   try {
     return JSON.parse(stripByteOrderMark(text)) as JsonValue;
   } catch {

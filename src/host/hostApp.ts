@@ -5,8 +5,9 @@ import type { CloseDialogStrings } from '../contract';
 import { defaultCloseDialogStrings, type HostContext, type WindowControl } from './hostContext';
 import { readAppVersion } from './appVersion';
 import { projectRoot, type DataLocations } from './locations';
-import { createDispatcher, eventFrame } from './server/dispatcher';
+import { createDispatcher, eventFrame, type MessagePort } from './server/dispatcher';
 import { startHostServer, type HostServer } from './server/httpServer';
+import { socketPort } from './server/socketPort';
 import { httpRoutes } from './service/httpRoutes';
 import { createWorkspaceService } from './service/workspaceService';
 import { removeStaleTempsInDataFolders } from './files/writerTemps';
@@ -48,7 +49,8 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   // Left by writes that were killed; nothing waits for this.
   void removeStaleTempsInDataFolders(options.locations);
 
-  const sockets = new Set<WebSocket>();
+  // Each open UI connection and the port its answers and events go out through.
+  const sockets = new Map<WebSocket, MessagePort>();
   let zoom = 1;
   let strings = defaultCloseDialogStrings;
   let attached: WindowHandle | null = null;
@@ -84,7 +86,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     // Events go to the editor window; with none connected they are dropped.
     sendToWindow: (event, ...args) => {
       const frame = eventFrame(event, args);
-      for (const ws of sockets) ws.send(frame);
+      for (const port of sockets.values()) port.send(frame);
     },
     window,
   };
@@ -100,14 +102,8 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     uiRoot: options.uiRoot ?? path.join(projectRoot, 'dist', 'ui'),
     routes: httpRoutes(context),
     onSocket: (ws) => {
-      sockets.add(ws);
-      const port = {
-        send: (text: string) => ws.send(text),
-        onClose: (listener: () => void) => {
-          ws.once('close', listener);
-          return () => void ws.off('close', listener);
-        },
-      };
+      const port = socketPort(ws);
+      sockets.set(ws, port);
       ws.on('message', (data, isBinary) => {
         if (!isBinary) dispatch(data.toString(), port);
       });

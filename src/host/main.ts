@@ -1,12 +1,18 @@
 // Desktop start: the host plus its window in a Chromium-family browser. Without a usable browser
-// the address is printed and handed to the system's default handler.
+// the address is handed to the system's default handler.
 import { defaultDataLocations } from './locations';
+import { endProcess } from './stopProcess';
 import { startDesktopEditor } from './window/desktop';
 
+let signalled: NodeJS.Signals | undefined;
 const editor = await startDesktopEditor({
   locations: defaultDataLocations(),
-  onQuit: () => process.exit(0),
+  onQuit: () => endProcess(signalled),
 });
 
-process.on('SIGINT', () => void editor.quit());
-process.on('SIGTERM', () => void editor.quit());
+function stop(signal: NodeJS.Signals) {
+  signalled = signal;
+  void editor.quit();
+}
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

@@ -2,16 +2,16 @@
 // address on a line of its own. Tests and automation read that line.
 import { startHost } from './hostApp';
 import { defaultDataLocations } from './locations';
+import { stopOnSignal } from './stopProcess';
 
 const host = await startHost({ locations: defaultDataLocations(), headless: true });
 process.stdout.write(`${host.server.launchAddress()}\n`);
 
 let stopping = false;
-async function stop() {
+function stop(signal: NodeJS.Signals) {
   if (stopping) return;
   stopping = true;
-  await host.close();
-  process.exit(0);
+  void stopOnSignal(signal, () => host.close());
 }
-process.on('SIGINT', () => void stop());
-process.on('SIGTERM', () => void stop());
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

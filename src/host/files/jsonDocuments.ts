@@ -1,4 +1,3 @@
-import fs from 'node:fs/promises';
 import {
   parseDocumentList,
   parseDocumentObject,
@@ -7,11 +6,12 @@ import {
   type JsonValue,
 } from '../../formats/documentJson';
 import { createFileAtomic, writeFileAtomic, type WriteOptions } from './atomicWrite';
+import { readRegularText } from './regularFile';
 
-/** The text of a file, or null when it is missing or cannot be read. */
+/** The text of a file, or null when it is missing, not a plain file or cannot be read in time. */
 export async function readTextOrNull(file: string): Promise<string | null> {
   try {
-    return await fs.readFile(file, 'utf8');
+    return await readRegularText(file);
   } catch {
     return null;
   }

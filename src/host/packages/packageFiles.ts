@@ -9,6 +9,7 @@ import {
 import { writeFileAtomic } from '../files/atomicWrite';
 import { errorCode } from '../files/errorCode';
 import { pathExists } from '../files/pathChecks';
+import { readRegularFile, readRegularText } from '../files/regularFile';
 import { inspectPngFile } from './png';
 
 export const UNSUPPORTED_FILE = 'Unsupported file';
@@ -37,7 +38,7 @@ export async function readPackageText(
 ): Promise<{ content: string; exists: boolean }> {
   const file = textFileOf(packagePath, fileName);
   try {
-    return { content: await fs.readFile(file, 'utf8'), exists: true };
+    return { content: await readRegularText(file), exists: true };
   } catch (error) {
     if (errorCode(error) === 'ENOENT') return { content: '', exists: false };
     throw error;
@@ -63,5 +64,5 @@ export function iconSizeError(width: number, height: number): string {
 export async function addIcon(packagePath: string, sourcePath: string): Promise<void> {
   const { width, height } = await inspectPngFile(sourcePath);
   if (width !== ICON_SIZE || height !== ICON_SIZE) throw new Error(iconSizeError(width, height));
-  await writeFileAtomic(path.join(packagePath, PACKAGE_ICON_FILE), await fs.readFile(sourcePath));
+  await writeFileAtomic(path.join(packagePath, PACKAGE_ICON_FILE), await readRegularFile(sourcePath));
 }

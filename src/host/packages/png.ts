@@ -1,5 +1,6 @@
 import fs from 'node:fs/promises';
 import { errorCode } from '../files/errorCode';
+import { openRegularFile } from '../files/regularFile';
 
 export const SOURCE_NOT_FOUND = 'Source file not found';
 export const NOT_A_PNG = 'File is not a valid PNG';
@@ -18,9 +19,10 @@ export function pngSize(header: Uint8Array): { width: number; height: number } |
 export async function inspectPngFile(file: string): Promise<{ width: number; height: number }> {
   let handle: fs.FileHandle;
   try {
-    handle = await fs.open(file, 'r');
+    handle = await openRegularFile(file);
   } catch (error) {
     if (errorCode(error) === 'ENOENT' || errorCode(error) === 'ENOTDIR') throw new Error(SOURCE_NOT_FOUND);
+    if (errorCode(error) === 'ENOTREGULAR') throw new Error(NOT_A_PNG);
     throw error;
   }
   try {

@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -18,6 +19,8 @@ let preview: string;
 let images: string;
 const png = Buffer.from([137, 80, 78, 71, 13, 10, 26, 10, 1, 2, 3, 4]);
 const tga = Buffer.from([0, 0, 2, 0, 0, 0, 0, 0, 9, 9]);
+const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 74, 70, 73, 70, 0]);
+const webp = Buffer.from('RIFF\x10\0\0\0WEBPVP8 ', 'latin1');
 
 async function get(urlPath: string): Promise<Reply> {
   const reply = await request(host.server.origin, urlPath);
@@ -39,6 +42,12 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(images, 'normal.TGA'), tga);
   fs.writeFileSync(path.join(images, 'notes.txt'), 'secret');
   fs.mkdirSync(path.join(images, 'folder.png'));
+  fs.writeFileSync(path.join(images, 'photo.PNG'), jpeg);
+  fs.writeFileSync(path.join(images, 'leaf.webp'), webp);
+  fs.writeFileSync(path.join(images, 'fake.png'), 'root:x:0:0:root:/root:/bin/bash\n');
+  fs.symlinkSync('/etc/passwd', path.join(images, 'passwd.png'));
+  fs.symlinkSync('/proc/self/environ', path.join(images, 'environ.png'));
+  execFileSync('mkfifo', [path.join(images, 'pipe.png')]);
 });
 afterAll(() => host.close());
 
@@ -49,7 +58,8 @@ describe('texture preview route', () => {
 
   it.each([
     ['a PNG', 'albedo.png', 'image/png', png, addressOf],
-    ['a TGA with a capital extension', 'normal.TGA', 'image/x-tga', tga, addressOf],
+    ['a JPEG named .PNG, by its content', 'photo.PNG', 'image/jpeg', jpeg, addressOf],
+    ['a WebP', 'leaf.webp', 'image/webp', webp, addressOf],
     ['a PNG addressed with unencoded slashes', 'albedo.png', 'image/png', png, unencodedSlashes],
   ])('serves %s with the session and its content type', async (_name, file, type, bytes, address) => {
     const reply = await get(address(path.join(images, file)));
@@ -71,6 +81,11 @@ describe('texture preview route', () => {
     ['another extension', () => addressOf(path.join(images, 'notes.txt'))],
     ['a missing image', () => addressOf(path.join(images, 'gone.png'))],
     ['a folder named like an image', () => addressOf(path.join(images, 'folder.png'))],
+    ['a TGA, which the preview cannot show', () => addressOf(path.join(images, 'normal.TGA'))],
+    ['text named .png', () => addressOf(path.join(images, 'fake.png'))],
+    ['a .png link to /etc/passwd', () => addressOf(path.join(images, 'passwd.png'))],
+    ['a .png link to a /proc file of size 0', () => addressOf(path.join(images, 'environ.png'))],
+    ['a FIFO named .png, at once', () => addressOf(path.join(images, 'pipe.png'))],
     ['an image extension hidden behind a NUL', () => addressOf(path.join(images, 'notes.txt')) + '%00.png'],
     ['a relative path', () => textureRoutePrefix(preview) + encodeURIComponent('albedo.png')],
   ])('answers 404 "Not Found" for %s', async (_name, address) => {

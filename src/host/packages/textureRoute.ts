@@ -1,22 +1,11 @@
-import { createReadStream } from 'node:fs';
-import fs from 'node:fs/promises';
 import type { ServerResponse } from 'node:http';
 import path from 'node:path';
+import { pipeline } from 'node:stream';
 import { TEXTURE_ROUTE_ROOT } from '../../contract';
 import type { HttpRoute } from '../server/httpServer';
+import { openRegularFile } from '../files/regularFile';
 import { extensionOf, IMAGE_FILE_EXTENSIONS } from './images';
-
-const CONTENT_TYPES: Record<string, string> = {
-  png: 'image/png',
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  tga: 'image/x-tga',
-  bmp: 'image/bmp',
-  gif: 'image/gif',
-  tif: 'image/tiff',
-  tiff: 'image/tiff',
-  webp: 'image/webp',
-};
+import { previewImageType, SIGNATURE_BYTES } from './imageSignature';
 
 function plain(res: ServerResponse, status: number, body: string): void {
   res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' }).end(body);
@@ -39,8 +28,30 @@ export function texturePathOf(encoded: string): string | null {
 }
 
 /**
- * Local image files for the UI's previews. Whatever the address says, only a file whose
- * extension is in the image-file set is ever served.
+ * Opens the file an address names when it may be shown: an absolute path with an image file's
+ * extension, a plain file (no FIFO, device or `/proc` entry, whose sizes lie), and content that
+ * starts like an image the preview shows. Answers the open handle, its size and content type.
+ */
+async function openPreviewImage(file: string) {
+  if (!IMAGE_FILE_EXTENSIONS.has(extensionOf(file)) || !path.isAbsolute(file)) return null;
+  const handle = await openRegularFile(file).catch(() => null);
+  if (!handle) return null;
+  try {
+    const { size } = await handle.stat();
+    const head = new Uint8Array(SIGNATURE_BYTES);
+    const { bytesRead } = await handle.read(head, 0, SIGNATURE_BYTES, 0);
+    const type = previewImageType(head.subarray(0, bytesRead));
+    if (type) return { handle, size, type };
+  } catch {
+    // Unreadable: not found, like anything else that cannot be shown.
+  }
+  await handle.close().catch(() => {});
+  return null;
+}
+
+/**
+ * Local image files for the UI's previews. Whatever the address says, only a plain file with an
+ * image file's extension whose content is a previewable image is ever served.
  */
 export function textureRoute(): HttpRoute {
   return {
@@ -49,22 +60,26 @@ export function textureRoute(): HttpRoute {
       if (!rest.startsWith(LOCAL)) return plain(res, 404, 'Not Found');
       const file = texturePathOf(rest.slice(LOCAL.length));
       if (file === null) return plain(res, 400, 'Bad Request');
-      const ext = extensionOf(file);
-      const stat =
-        IMAGE_FILE_EXTENSIONS.has(ext) && path.isAbsolute(file)
-          ? await fs.stat(file).catch(() => null)
-          : null;
-      if (!stat?.isFile()) return plain(res, 404, 'Not Found');
+      const image = await openPreviewImage(file);
+      if (!image) return plain(res, 404, 'Not Found');
       res.writeHead(200, {
-        'Content-Type': CONTENT_TYPES[ext]!,
-        'Content-Length': String(stat.size),
+        'Content-Type': image.type,
+        'Content-Length': String(image.size),
         'Cache-Control': 'no-cache',
         'X-Content-Type-Options': 'nosniff',
       });
-      if (req.method === 'HEAD') return void res.end();
-      const stream = createReadStream(file);
-      stream.on('error', () => res.destroy());
-      stream.pipe(res);
+      if (req.method === 'HEAD' || image.size === 0) {
+        await image.handle.close();
+        return void res.end();
+      }
+      // Exactly the length announced: a file that shrinks meanwhile ends the response broken
+      // rather than short, and one that grows is cut at that length.
+      const stream = image.handle.createReadStream({ start: 0, end: image.size - 1 });
+      let sent = 0;
+      stream.on('data', (chunk) => (sent += chunk.length));
+      pipeline(stream, res, (error) => {
+        if (error || sent !== image.size) res.destroy();
+      });
     },
   };
 }

@@ -1,5 +1,4 @@
 // What Thunderstore's upload rules need to know about a package's files, read from disk.
-import fs from 'node:fs/promises';
 import path from 'node:path';
 import {
   PACKAGE_CHANGELOG_FILE,
@@ -14,16 +13,17 @@ import {
   type UploadProblem,
 } from '../../formats/thunderstoreRules';
 import { errorCode } from '../files/errorCode';
+import { readRegularFile } from '../files/regularFile';
 import { decodePng } from './pngDecode';
 
 const BOM = [0xef, 0xbb, 0xbf];
 
 async function readIfFile(file: string): Promise<Buffer | null> {
   try {
-    return await fs.readFile(file);
+    return await readRegularFile(file);
   } catch (error) {
     const code = errorCode(error);
-    if (code === 'ENOENT' || code === 'ENOTDIR' || code === 'EISDIR') return null;
+    if (code === 'ENOENT' || code === 'ENOTDIR' || code === 'ENOTREGULAR') return null;
     throw error;
   }
 }

@@ -63,6 +63,32 @@ describe('request dispatcher', () => {
     );
   });
 
+  it.each([
+    [
+      'nested too deep for JSON',
+      () => Array.from({ length: 100_000 }).reduce<object>((inner) => ({ inner }), {}),
+    ],
+    [
+      'a cycle',
+      () => {
+        const loop: Record<string, unknown> = {};
+        loop.self = loop;
+        return loop;
+      },
+    ],
+  ])(
+    "answers a result %s as the request's failure instead of leaving it unanswered",
+    async (_name, value) => {
+      const dispatch = createDispatcher(service({ readEditorConfig: value as never }));
+      const c = collector();
+      dispatch(JSON.stringify({ id: 9, op: 'readEditorConfig', args: [] }), c.port);
+      await c.waitFor(1);
+      expect(c.frames).toEqual([
+        { id: 9, failure: expect.stringMatching(/^The answer could not be sent: /) },
+      ]);
+    },
+  );
+
   it('does not hold a quick request behind a slow one', async () => {
     let release = () => {};
     const dispatch = createDispatcher(

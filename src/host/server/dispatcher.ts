@@ -20,6 +20,20 @@ function answer(port: MessagePort, message: AnswerMessage): void {
   port.send(JSON.stringify(message));
 }
 
+/**
+ * Answers a handler's result. A value that cannot be written as JSON (too deep, a cycle, a
+ * BigInt) still gets an answer: the request's failure, saying so.
+ */
+function answerResult(port: MessagePort, id: number, result: unknown): void {
+  let text: string;
+  try {
+    text = JSON.stringify({ id, result: result === undefined ? null : result });
+  } catch (error) {
+    text = JSON.stringify({ id, failure: `The answer could not be sent: ${failureText(error)}` });
+  }
+  port.send(text);
+}
+
 export function eventFrame<E extends EventName>(event: E, args: AllEvents[E]): string {
   const message: EventMessage<E> = { event, args };
   return JSON.stringify(message);
@@ -58,7 +72,7 @@ export function createDispatcher(service: HandlerTable) {
     Promise.resolve()
       .then(() => handler(ctx, ...argList))
       .then(
-        (result) => answer(port, { id, result: result === undefined ? null : result }),
+        (result) => answerResult(port, id, result),
         (error: unknown) => answer(port, { id, failure: failureText(error) }),
       )
       .catch(() => {

@@ -3,6 +3,7 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { LAUNCH_PATH, RPC_PATH, RPC_PROTOCOL, type LaunchAnswer } from '../../contract';
 import { SessionKeeper } from './session';
+import { MAX_FRAME_BYTES } from './socketPort';
 import { serveStatic } from './staticFiles';
 
 /**
@@ -75,7 +76,7 @@ export function startHostServer(options: HostServerOptions): Promise<HostServer>
   const sessions = new SessionKeeper();
   const sockets = new WebSocketServer({
     noServer: true,
-    maxPayload: 256 * 1024 * 1024,
+    maxPayload: MAX_FRAME_BYTES,
     // The session rode in on its own subprotocol; the answer names only the plain one.
     handleProtocols: (offered) => (offered.has(RPC_PROTOCOL) ? RPC_PROTOCOL : false),
   });

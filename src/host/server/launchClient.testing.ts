@@ -58,3 +58,23 @@ export function openRpcSocket(origin: string, session: string): Promise<WebSocke
     socket.once('error', reject);
   });
 }
+
+export type RpcAnswer = { result: unknown } | { failure: string };
+
+/** Numbered requests on an open socket; each call settles with the host's answer frame. */
+export function rpcCaller(socket: WebSocket) {
+  let nextId = 1;
+  const waiting = new Map<number, (answer: RpcAnswer) => void>();
+  socket.on('message', (data) => {
+    const message = JSON.parse(String(data)) as { id?: number } & RpcAnswer;
+    if (typeof message.id !== 'number') return;
+    waiting.get(message.id)?.(message);
+    waiting.delete(message.id);
+  });
+  return (op: string, ...args: unknown[]): Promise<RpcAnswer> =>
+    new Promise((resolve) => {
+      const id = nextId++;
+      waiting.set(id, resolve);
+      socket.send(JSON.stringify({ id, op, args }));
+    });
+}

@@ -1,6 +1,5 @@
 // Editor documents opened with a stamp of their content and saved only over what was opened.
 import { createHash } from 'node:crypto';
-import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { DocumentReading, JsonObject, SaveAnswer, SaveGuard } from '../../contract';
 import { toDocumentText } from '../../formats/documentJson';
@@ -8,6 +7,7 @@ import { isEditorDocumentName, readDocumentText } from '../../formats/documentRe
 import { writeFileAtomic } from '../files/atomicWrite';
 import { errorCode } from '../files/errorCode';
 import { queuedOnFile } from '../files/fileQueue';
+import { readRegularFile } from '../files/regularFile';
 import { failureText } from '../files/results';
 import { moveToTrash } from '../files/trash';
 
@@ -18,7 +18,7 @@ const stampOf = (bytes: Buffer | string) => createHash('sha256').update(bytes).d
 
 async function bytesOrNull(file: string): Promise<Buffer | null> {
   try {
-    return await fs.readFile(file);
+    return await readRegularFile(file);
   } catch (error) {
     if (errorCode(error) === 'ENOENT') return null;
     throw error;

@@ -4,6 +4,7 @@ import type { TreeNode } from '../../contract';
 import { folderNameOf } from '../../formats/paths';
 import { TARGET_ENDINGS } from '../../formats/targetFiles';
 import { errorCode } from '../files/errorCode';
+import { readRegularFileSync } from '../files/regularFile';
 import { createTimeSlices, type TimeSlices } from '../files/timeSlices';
 import { referencedTextureFiles } from './textureWarning';
 
@@ -19,7 +20,7 @@ const byName = (a: { name: string }, b: { name: string }) => collator.compare(a.
 
 function readTextOrNull(file: string): string | null {
   try {
-    return fs.readFileSync(file, 'utf8');
+    return readRegularFileSync(file).toString('utf8');
   } catch {
     return null;
   }
