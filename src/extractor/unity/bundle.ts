@@ -36,7 +36,17 @@ export interface Bundle {
   data: ByteSource;
 }
 
+// LZ4 cannot expand more than about 255 times; LZMA can, but real bundles stay far below this.
+const MAX_RATIO: Record<number, number> = {
+  [COMPRESSION.lzma]: 2000,
+  [COMPRESSION.lz4]: 256,
+  [COMPRESSION.lz4hc]: 256,
+};
+
 function decompress(compression: number, input: Uint8Array, size: number): Uint8Array {
+  const ratio = MAX_RATIO[compression];
+  if (ratio && size > input.length * ratio + 1024 * 1024)
+    formatError(`A block of ${input.length} bytes claims to unpack to ${size} bytes`);
   switch (compression) {
     case COMPRESSION.none:
       if (input.length !== size) formatError('Stored block size does not match');
