@@ -5,30 +5,19 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { projectRoot } from '../src/host/locations';
-import { fixtureAsset, standIn } from '../test/fixtures/extractor/standIn';
+import { writeDemoAssets } from './demoAssets';
 import { writeSampleData } from './sample-data/writeSampleData';
 
 const appData = fs.mkdtempSync(path.join(os.tmpdir(), 'livery-editor-demo-'));
 
-// Porting needs Assetwright on .NET 10; the demo points the settings at the test stand-in instead
-// (its scripts run on Linux and macOS only) and puts a few of its asset files beside the data.
-const portable = process.platform !== 'win32';
+// Porting runs the editor's own extractor (built by `vite build`) on Unity files made for the demo.
 const portSources = path.join(appData, 'port-sources');
-if (portable) {
-  fs.mkdirSync(portSources, { recursive: true });
-  for (const name of ['rifle.assets', 'shared.assets'])
-    fs.copyFileSync(fixtureAsset(name), path.join(portSources, name));
-}
-const layout = await writeSampleData(appData, {
-  editorConfig: portable
-    ? { dotnetMode: 'custom', dotnetPath: standIn.dotnet, extractorCliPath: standIn.dll }
-    : undefined,
-});
+fs.mkdirSync(portSources, { recursive: true });
+writeDemoAssets(portSources);
+const layout = await writeSampleData(appData);
 process.stdout.write(
   `Demo data lives in ${appData}\n  mod data:  ${layout.modDataDir}\n  user data: ${layout.userDataDir}\n` +
-    (portable
-      ? `  port sources: ${portSources} (read by a stand-in extractor for the demo, not the real Assetwright)\n`
-      : '') +
+    `  port sources: ${portSources} (Unity files made for the demo)\n` +
     'Delete the folder when you are done; nothing outside it is touched.\n',
 );
 
