@@ -13,7 +13,7 @@ const deflateRaw = promisify(zlib.deflateRaw);
  * pieces join into one ordinary Deflate stream that compresses as well as a single pass.
  */
 export const PIECE_SIZE = 1 << 20;
-const WINDOW = 32 * 1024;
+export const WINDOW = 32 * 1024;
 
 export interface CompressedEntry {
   method: number;
@@ -23,15 +23,24 @@ export interface CompressedEntry {
   crc: number;
 }
 
-function deflatePiece(content: Buffer, start: number, end: number, limiter: Limiter): Promise<Buffer> {
-  const last = end >= content.length;
+/**
+ * Deflates `source[start, end)`, primed with the 32 KiB before `start`. Every piece but the last
+ * of an entry ends on a byte boundary, so the pieces join into one stream.
+ */
+export function deflatePiece(
+  source: Buffer,
+  start: number,
+  end: number,
+  last: boolean,
+  limiter: Limiter,
+): Promise<Buffer> {
   return limiter(() =>
-    deflateRaw(content.subarray(start, end), {
+    deflateRaw(source.subarray(start, end), {
       level: 6,
       // Room for the whole output at once (Deflate grows incompressible data only slightly), so
       // zlib allocates one output buffer instead of a series to be joined.
       chunkSize: end - start + ((end - start) >> 10) + 1024,
-      ...(start > 0 ? { dictionary: content.subarray(Math.max(0, start - WINDOW), start) } : {}),
+      ...(start > 0 ? { dictionary: source.subarray(Math.max(0, start - WINDOW), start) } : {}),
       finishFlush: last ? zlib.constants.Z_FINISH : zlib.constants.Z_SYNC_FLUSH,
     }),
   );
@@ -47,20 +56,24 @@ async function crcOf(content: Buffer): Promise<number> {
   return crc;
 }
 
+/** The pieces in order; every one is settled before answering, so none runs on after a failure. */
+export async function allPieces(pieces: Promise<Buffer>[]): Promise<Buffer[]> {
+  const settled = await Promise.allSettled(pieces);
+  return settled.map((piece) => {
+    if (piece.status === 'rejected') throw piece.reason;
+    return piece.value;
+  });
+}
+
 /** Raw Deflate at level 6 off the event loop, or the content itself when that is not smaller. */
 export async function compressEntry(content: Buffer, limiter: Limiter): Promise<CompressedEntry> {
   if (content.length === 0) return { method: METHOD_STORED, data: [], compressedSize: 0, crc: 0 };
   const pieces: Promise<Buffer>[] = [];
   for (let start = 0; start < content.length; start += PIECE_SIZE) {
-    pieces.push(deflatePiece(content, start, Math.min(start + PIECE_SIZE, content.length), limiter));
+    const end = Math.min(start + PIECE_SIZE, content.length);
+    pieces.push(deflatePiece(content, start, end, end >= content.length, limiter));
   }
-  // Settle every piece before answering, so none is left running after a failure.
-  const [crc, settled] = await Promise.all([crcOf(content), Promise.allSettled(pieces)]);
-  const deflated: Buffer[] = [];
-  for (const piece of settled) {
-    if (piece.status === 'rejected') throw piece.reason;
-    deflated.push(piece.value);
-  }
+  const [crc, deflated] = await Promise.all([crcOf(content), allPieces(pieces)]);
   const compressedSize = deflated.reduce((sum, b) => sum + b.length, 0);
   if (compressedSize < content.length) {
     return { method: METHOD_DEFLATE, data: deflated, compressedSize, crc };

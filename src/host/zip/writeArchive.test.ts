@@ -1,4 +1,6 @@
+import { execFileSync, spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
+import * as fsSync from 'node:fs';
 import * as fs from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
@@ -134,6 +136,34 @@ describe('writeArchive layout', () => {
     expect(parseArchive(await fs.readFile(at('same.zip'))).entries.map((e) => e.name)).toEqual(['b']);
   });
 
+  it('streams large files in chunks to the same bytes as files read whole', async () => {
+    // Several read chunks, compressible and not, with a piece that straddles a chunk border.
+    const text = Buffer.from('{"value": 12345, "name": "texture"}\n'.repeat((PIECE_SIZE * 19.5) / 36));
+    const sources: EntrySource[] = [
+      { name: 'text.json', path: await put('text.json', text) },
+      { name: 'noise.bin', path: await put('noise.bin', randomBytes(9 * PIECE_SIZE + 5)) },
+      { name: 'small.txt', path: await put('small.txt', 'small') },
+      { name: 'in-memory', data: Buffer.from('data') },
+    ];
+    await writeArchive(at('whole.zip'), sources);
+    await writeArchive(at('streamed.zip'), sources, { streamedAbove: 0 });
+    const streamed = await fs.readFile(at('streamed.zip'));
+    expect(streamed.equals(await fs.readFile(at('whole.zip')))).toBe(true);
+    expect(parseArchive(streamed).entries.map((e) => e.method)).toEqual([8, 0, 0, 0]);
+  });
+
+  it.runIf(process.env.LVE_LARGE_ARCHIVE_TESTS)(
+    'writes an entry of more than 2 GiB that standard readers accept',
+    { timeout: 600_000 },
+    async () => {
+      const big = at('big.bin');
+      await fs.writeFile(big, '');
+      await fs.truncate(big, 2 ** 31 + PIECE_SIZE); // sparse: takes no space
+      await writeArchive(at('big.zip'), [{ name: 'big.bin', path: big }]);
+      execFileSync('unzip', ['-tq', at('big.zip')], { stdio: 'pipe' });
+    },
+  );
+
   it('computes the same CRC-32 without zlib', () => {
     for (const data of [Buffer.alloc(0), Buffer.from('123456789'), randomBytes(70_000)]) {
       expect(crc32Fallback(data)).toBe(crc32(data));
@@ -181,6 +211,65 @@ describe('writeArchive failures', () => {
     expect(await fs.readFile(at('out.zip'))).toEqual(oldArchive);
     expect(await listing()).toEqual(['out.zip', 'src']);
   });
+
+  it.each([
+    ['grows', (file: string) => fsSync.appendFileSync(file, 'more')],
+    ['shrinks', (file: string) => fsSync.truncateSync(file, 10)],
+  ])('fails with the old archive kept when a streamed file %s mid-way', async (_, change) => {
+    await fs.writeFile(at('out.zip'), oldArchive);
+    const source = await put('src/big.bin', randomBytes(3 * PIECE_SIZE));
+    const write = writeArchive(at('out.zip'), [{ name: 'big.bin', path: source }], {
+      streamedAbove: 0,
+      onProgress: (p) => p.filesDone === 0 && change(source),
+    });
+    await expect(write).rejects.toThrow('"big.bin" changed while the archive was being written');
+    expect(await fs.readFile(at('out.zip'))).toEqual(oldArchive);
+    expect(await listing()).toEqual(['out.zip', 'src']);
+  });
+
+  it('refuses an archive past its 4-byte offsets before writing the entry that would cross them', async () => {
+    const limit = 100_000;
+    const records: ProgressRecord[] = [];
+    const sources = ['a', 'b', 'c'].map((name) => ({ name, data: randomBytes(40_000) }));
+    const write = writeArchive(at('out.zip'), sources, {
+      archiveLimit: limit,
+      onProgress: (p) => records.push(p),
+    });
+    await expect(write).rejects.toThrow(new Error('Archive exceeds the ZIP limit of 4 GiB − 1 bytes'));
+    expect(records.at(-1)).toMatchObject({ filesDone: 2, currentFile: 'c' });
+    expect(await listing()).toEqual([]);
+  });
+
+  it.each(['SIGTERM'] as const)(
+    'leaves no temporary file when the host is stopped by %s mid-way',
+    async (signal) => {
+      const source = await put('src/second', 'second');
+      const home = await fs.mkdtemp(path.join(tmpdir(), 'zip-host-'));
+      const child = spawn(
+        process.execPath,
+        [
+          '--import',
+          'tsx',
+          path.join(import.meta.dirname, 'testing', 'archiveUntilStopped.ts'),
+          at('out.zip'),
+          source,
+        ],
+        {
+          env: { ...process.env, HOME: home, XDG_CONFIG_HOME: home, XDG_DATA_HOME: home },
+          stdio: ['ignore', 'pipe', 'inherit'],
+        },
+      );
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      await new Promise<void>((resolve) =>
+        child.stdout.on('data', (chunk: Buffer) => chunk.toString().includes('writing') && resolve()),
+      );
+      expect(await listing()).toEqual(['out.zip.part', 'src']);
+      child.kill(signal);
+      expect(await exited).toBe(0);
+      expect(await listing()).toEqual(['src']);
+      await fs.rm(home, { recursive: true, force: true });
+    },
+  );
 
   it('leaves a destination it cannot replace as it was and removes the temporary file', async () => {
     await fs.mkdir(at('taken.zip'));

@@ -1,10 +1,13 @@
+import * as fsSync from 'node:fs';
 import * as fs from 'node:fs/promises';
 import * as path from 'node:path';
 import type { ProgressRecord } from '../../contract';
 import { ArchiveFile } from './archiveFile';
 import { compressEntry, type CompressedEntry } from './compressEntry';
+import { measureFile, writeFileData } from './streamedEntry';
 import { createLimiter } from '../files/limiter';
 import {
+  ARCHIVE_TOO_LARGE,
   ArchiveLimitError,
   centralDirectory,
   endRecord,
@@ -21,7 +24,14 @@ export interface WriteArchiveOptions {
   onProgress?: (progress: ProgressRecord) => void;
   /** Reads a source file whole; replaceable so that tests can change the disk mid-write. */
   readFile?: (path: string) => Promise<Buffer>;
+  /** Files larger than this are read in chunks, twice, instead of whole. */
+  streamedAbove?: number;
+  /** Where the archive's 4-byte offsets end; tests lower it to reach the limit with small data. */
+  archiveLimit?: number;
 }
+
+/** Above this a file is not held in memory whole (Node reads at most 2 GiB at once anyway). */
+export const STREAMED_ABOVE = 256 << 20;
 
 // Entries are read and compressed ahead of the one being written, within a memory budget: the
 // sizes of all entries in hand (read, compressing or being written) stay within the budget, except
@@ -30,9 +40,17 @@ const MIN_AHEAD_BYTES = 8 << 20;
 const MAX_AHEAD_ENTRIES = 32;
 const ZLIB_JOBS = Math.max(1, Number(process.env.UV_THREADPOOL_SIZE) || 4);
 
+/** An entry ready to be written: its header fields, and how its data goes into the archive. */
 interface Prepared {
-  content: CompressedEntry;
-  size: number;
+  method: number;
+  crc: number;
+  compressedSize: number;
+  /** Writes the local header and the entry's data. */
+  writeWith(file: ArchiveFile, header: Buffer): Promise<void>;
+}
+
+function inMemory(content: CompressedEntry): Prepared {
+  return { ...content, writeWith: (file, header) => file.write([header, ...content.data]) };
 }
 
 function asBuffer(data: Uint8Array): Buffer {
@@ -73,11 +91,28 @@ async function removeQuietly(path: string): Promise<void> {
 
 // Temporary files being written in this process. Two writes to one destination would share its
 // temporary file, mix their bytes and put the mixture in place, so the second is refused.
-const partsInUse = new Set<string>();
+const partsInUse = new Map<string, string>();
 
 function partKey(partPath: string): string {
   const full = path.resolve(partPath);
   return process.platform === 'win32' || process.platform === 'darwin' ? full.toLowerCase() : full;
+}
+
+// A host asked to stop (SIGTERM, SIGINT, quit) exits without waiting for an export; the archive
+// it was writing is of no use to anyone, so it goes too.
+let removesPartsOnExit = false;
+function removePartsOnExit(): void {
+  if (removesPartsOnExit) return;
+  removesPartsOnExit = true;
+  process.on('exit', () => {
+    for (const part of partsInUse.values()) {
+      try {
+        fsSync.rmSync(part, { force: true });
+      } catch {
+        // nothing more can be done while exiting
+      }
+    }
+  });
 }
 
 /**
@@ -92,7 +127,8 @@ export async function writeArchive(
 ): Promise<void> {
   const key = partKey(`${destination}.part`);
   if (partsInUse.has(key)) throw new Error(`An archive is already being written to ${destination}`);
-  partsInUse.add(key);
+  partsInUse.set(key, path.resolve(`${destination}.part`));
+  removePartsOnExit();
   try {
     await writeThroughPart(destination, entries, options);
   } finally {
@@ -121,26 +157,42 @@ async function writeThroughPart(
 
   const partPath = `${destination}.part`;
   const limiter = createLimiter(ZLIB_JOBS);
-  const budget = sizes.reduce((a, b) => Math.max(a, b), MIN_AHEAD_BYTES);
+  const streamedAbove = options.streamedAbove ?? STREAMED_ABOVE;
+  const archiveLimit = options.archiveLimit ?? MAX_UINT32;
+  // What an entry holds in memory while in hand: a streamed file only a chunk or two.
+  const held = entries.map((entry, i) => ('path' in entry && sizes[i]! > streamedAbove ? 0 : sizes[i]!));
+  const budget = held.reduce((a, b) => Math.max(a, b), MIN_AHEAD_BYTES);
   const inHand = new Map<number, Promise<Prepared>>();
   let bytesInHand = 0;
   let nextToTake = 0;
 
   const prepare = async (i: number): Promise<Prepared> => {
     const entry = entries[i]!;
+    if ('path' in entry && held[i] === 0 && sizes[i]! > 0) {
+      const measured = await measureFile(entry.path, sizes[i]!, entry.name, limiter);
+      return {
+        ...measured,
+        writeWith: async (file, header) => {
+          await file.write([header]);
+          await writeFileData(file, entry.path, sizes[i]!, entry.name, measured, limiter);
+        },
+      };
+    }
     const content = 'data' in entry ? asBuffer(entry.data) : await readFile(entry.path);
-    return { content: await compressEntry(content, limiter), size: content.length };
+    if (content.length !== sizes[i])
+      throw new Error(`"${entry.name}" changed while the archive was being written`);
+    return inMemory(await compressEntry(content, limiter));
   };
   const takeAhead = () => {
     while (
       nextToTake < entries.length &&
       inHand.size < MAX_AHEAD_ENTRIES &&
-      (inHand.size === 0 || bytesInHand + sizes[nextToTake]! <= budget)
+      (inHand.size === 0 || bytesInHand + held[nextToTake]! <= budget)
     ) {
       const task = prepare(nextToTake);
       task.catch(() => undefined); // awaited in turn; a failure ahead must not go unhandled meanwhile
       inHand.set(nextToTake, task);
-      bytesInHand += sizes[nextToTake]!;
+      bytesInHand += held[nextToTake]!;
       nextToTake++;
     }
   };
@@ -154,23 +206,24 @@ async function writeThroughPart(
       takeAhead();
       const name = entries[i]!.name;
       report(name);
-      const { content, size } = await inHand.get(i)!;
-      if (offset > MAX_UINT32)
-        throw new ArchiveLimitError('Archive exceeds the ZIP limit of 4 GiB − 1 bytes');
+      const prepared = await inHand.get(i)!;
       const entry: WrittenEntry = {
         nameBytes: names[i]!,
-        method: content.method,
-        crc: content.crc,
-        compressedSize: content.compressedSize,
-        size,
+        method: prepared.method,
+        crc: prepared.crc,
+        compressedSize: prepared.compressedSize,
+        size: sizes[i]!,
         localHeaderOffset: offset,
       };
       const header = localHeader(entry);
-      await file.write([header, ...content.data]);
+      // Known before a byte of the entry is written: the offsets after it must still fit.
+      if (offset + header.length + prepared.compressedSize > archiveLimit)
+        throw new ArchiveLimitError(ARCHIVE_TOO_LARGE);
+      await prepared.writeWith(file, header);
       inHand.delete(i);
-      bytesInHand -= sizes[i]!;
+      bytesInHand -= held[i]!;
       written.push(entry);
-      offset += header.length + content.compressedSize;
+      offset += header.length + prepared.compressedSize;
       progress.bytesDone += sizes[i]!;
       progress.filesDone++;
       report(name);

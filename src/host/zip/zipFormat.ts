@@ -1,5 +1,6 @@
 // Byte layout of a plain single-disk ZIP archive: local headers, central directory, end record.
-// No data descriptors, extra fields, comments, ZIP64 records or timestamps.
+// No data descriptors, extra fields, comments, ZIP64 records or timestamps. Names that are not
+// plain ASCII carry the UTF-8 flag, without which unzip, Python and Thunderstore read them as CP437.
 
 export const LOCAL_HEADER_SIGNATURE = 0x04034b50;
 export const CENTRAL_HEADER_SIGNATURE = 0x02014b50;
@@ -30,6 +31,15 @@ export interface WrittenEntry {
 
 export class ArchiveLimitError extends Error {}
 
+export const ARCHIVE_TOO_LARGE = 'Archive exceeds the ZIP limit of 4 GiB − 1 bytes';
+
+/** General-purpose flag bit 11: the name is UTF-8. Set only where the name is not plain ASCII. */
+const FLAG_UTF8_NAME = 0x0800;
+
+function nameFlags(nameBytes: Buffer): number {
+  return nameBytes.some((byte) => byte >= 0x80) ? FLAG_UTF8_NAME : 0;
+}
+
 function checkUint32(value: number, what: string): void {
   if (value > MAX_UINT32) {
     throw new ArchiveLimitError(`${what} exceeds the ZIP limit of 4 GiB − 1 bytes`);
@@ -50,7 +60,7 @@ export function localHeader(entry: Omit<WrittenEntry, 'localHeaderOffset'>): Buf
   const b = Buffer.allocUnsafe(LOCAL_HEADER_SIZE + entry.nameBytes.length);
   b.writeUInt32LE(LOCAL_HEADER_SIGNATURE, 0);
   b.writeUInt16LE(VERSION, 4);
-  b.writeUInt16LE(0, 6); // flags: no UTF-8 bit, no descriptor
+  b.writeUInt16LE(nameFlags(entry.nameBytes), 6); // no descriptor
   b.writeUInt16LE(entry.method, 8);
   b.writeUInt16LE(0, 10); // time
   b.writeUInt16LE(0, 12); // date
@@ -75,12 +85,13 @@ export function centralDirectory(entries: readonly WrittenEntry[]): Buffer {
     b.writeUInt32LE(CENTRAL_HEADER_SIGNATURE, at);
     b.writeUInt16LE(VERSION, at + 4); // made by
     b.writeUInt16LE(VERSION, at + 6); // needed to extract
+    b.writeUInt16LE(nameFlags(e.nameBytes), at + 8);
     b.writeUInt16LE(e.method, at + 10);
     b.writeUInt32LE(e.crc >>> 0, at + 16);
     b.writeUInt32LE(e.compressedSize, at + 20);
     b.writeUInt32LE(e.size, at + 24);
     b.writeUInt16LE(e.nameBytes.length, at + 28);
-    // flags, time, date, extra, comment, disk, attributes: all zero from Buffer.alloc
+    // time, date, extra, comment, disk, attributes: all zero from Buffer.alloc
     b.writeUInt32LE(e.localHeaderOffset, at + 42);
     e.nameBytes.copy(b, at + CENTRAL_HEADER_SIZE);
     at += CENTRAL_HEADER_SIZE + e.nameBytes.length;

@@ -43,8 +43,12 @@ export function parseArchive(zip: Buffer): ParsedArchive {
     expectField(zip.readUInt32LE(at), 0x02014b50, `central signature ${i}`);
     expectField(zip.readUInt16LE(at + 4), 20, 'version made by');
     expectField(zip.readUInt16LE(at + 6), 20, 'version needed');
+    // Only a name that is not plain ASCII carries the UTF-8 flag.
+    const centralNameLength = zip.readUInt16LE(at + 28);
+    const utf8 = zip.subarray(at + 46, at + 46 + centralNameLength).some((byte) => byte >= 0x80);
+    const flags = utf8 ? 0x800 : 0;
+    expectField(zip.readUInt16LE(at + 8), flags, 'central flags');
     for (const [offset, what] of [
-      [8, 'flags'],
       [12, 'time'],
       [14, 'date'],
       [30, 'extra length'],
@@ -69,7 +73,7 @@ export function parseArchive(zip: Buffer): ParsedArchive {
     const l = localHeaderOffset;
     expectField(zip.readUInt32LE(l), 0x04034b50, `local signature ${i}`);
     expectField(zip.readUInt16LE(l + 4), 20, 'local version needed');
-    expectField(zip.readUInt16LE(l + 6), 0, 'local flags');
+    expectField(zip.readUInt16LE(l + 6), flags, 'local flags');
     expectField(zip.readUInt16LE(l + 8), method, 'local method');
     expectField(zip.readUInt16LE(l + 10), 0, 'local time');
     expectField(zip.readUInt16LE(l + 12), 0, 'local date');

@@ -10,9 +10,8 @@ with zipfile.ZipFile(sys.argv[1]) as z:
         sys.exit("bad entry: " + bad)
     out = []
     for info in z.infolist():
-        # Names without the UTF-8 flag are read as CP437; undo that to get the written bytes back.
-        name = info.filename if info.flag_bits & 0x800 else info.filename.encode("cp437").decode("utf-8")
-        out.append([name, hashlib.sha256(z.read(info)).hexdigest()])
+        # Names without the UTF-8 flag are read as CP437, so such a name comes back garbled.
+        out.append([info.filename, hashlib.sha256(z.read(info)).hexdigest()])
     print(json.dumps(out))
 `;
 
