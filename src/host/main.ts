@@ -1,5 +1,5 @@
 // Desktop start: the host plus its window in a Chromium-family browser. Without a usable browser
-// the address is handed to the system's default handler.
+// the system's default handler opens a private start page that forwards to the address.
 import { defaultDataLocations } from './locations';
 import { endProcess } from './stopProcess';
 import { startDesktopEditor } from './window/desktop';

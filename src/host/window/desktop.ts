@@ -5,13 +5,17 @@ import type { DataLocations } from '../locations';
 import { connectAppWindow, type AppWindow } from './appWindow';
 import { findBrowser } from './browserDiscovery';
 import { launchBrowser, PLACEHOLDER_PAGE } from './browserLaunch';
+import { writeLaunchFile } from './launchFile';
 import { openWithSystem } from './openWithSystem';
 import { initialWindowSize, loadConfigRecord } from './windowSize';
 
 export interface DesktopOptions {
   locations: DataLocations;
-  /** The browser to use; found from the configuration, PATH and install places when omitted. */
-  browserPath?: string;
+  /**
+   * The browser to use; found from the configuration, PATH and install places when omitted; null
+   * for none (the system's default handler opens the editor).
+   */
+  browserPath?: string | null;
   /** Extra browser arguments and environment (tests). */
   browserArgs?: string[];
   browserEnv?: NodeJS.ProcessEnv;
@@ -19,6 +23,8 @@ export interface DesktopOptions {
   onQuit(): void;
   /** Where the fallback address line goes. */
   print?(line: string): void;
+  /** Hands a file to the system's default handler (tests replace it). */
+  openWithSystem?(target: string): void;
 }
 
 export interface DesktopEditor {
@@ -52,13 +58,14 @@ export async function startDesktopEditor(options: DesktopOptions): Promise<Deskt
   const print = options.print ?? ((line: string) => process.stdout.write(line + '\n'));
 
   const executable =
-    options.browserPath ??
-    findBrowser({
-      platform: process.platform,
-      env: process.env,
-      home: os.homedir(),
-      configured: typeof config.browserPath === 'string' ? config.browserPath : undefined,
-    });
+    options.browserPath !== undefined
+      ? options.browserPath
+      : findBrowser({
+          platform: process.platform,
+          env: process.env,
+          home: os.homedir(),
+          configured: typeof config.browserPath === 'string' ? config.browserPath : undefined,
+        });
 
   const address = host.server.launchAddress();
   if (executable) {
@@ -100,7 +107,8 @@ export async function startDesktopEditor(options: DesktopOptions): Promise<Deskt
     print(`No editor window (${windowFailure}). Livery Editor is running at ${host.server.launchAddress()}`);
   } else {
     print(`Livery Editor is running at ${address}`);
-    openWithSystem(address);
+    const startPage = await writeLaunchFile(options.locations.userDataDir, address).catch(() => null);
+    if (startPage) (options.openWithSystem ?? openWithSystem)(startPage);
   }
   return { host, window: appWindow, quit };
 }
