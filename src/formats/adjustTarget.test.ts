@@ -1,9 +1,16 @@
 import { describe, expect, it } from 'vitest';
+import type { JsonObject, JsonValue } from './documentJson';
 import {
   adjustKindOfFileName,
   adjustmentSetsNothing,
   fieldAdjustmentIsDropped,
   fieldAdjustmentToJson,
+  mergeMatch,
+  storedEntries,
+  storedMatch,
+  withEntry,
+  withEntryAppended,
+  withMatch,
   formatTargetSpec,
   newAdjustTargetDocument,
   newFieldAdjustment,
@@ -130,5 +137,42 @@ describe('adjustments', () => {
     expect(fieldAdjustmentIsDropped(parseFieldAdjustment(raw), [{ name: 'Fov', type: 'Float' }])).toBe(
       dropped,
     );
+  });
+});
+
+describe('edits keep what the editor does not know', () => {
+  const stored: JsonObject & { transforms: JsonValue[] } = {
+    version: 7,
+    match: { type: 'Renderer', name: 'Sight_16', custom: [1] },
+    transforms: [
+      { target: 'bone:Tip', mode: 'Scale', position: [0, 1, 0], note: 'kept' },
+      'not a record',
+      { target: 'self', mode: 'Delta', enabled: false },
+    ],
+    trailer: null,
+  };
+
+  it('replaces, removes and appends entries in place, other entries and keys untouched', () => {
+    const edited = withEntry(stored, 'transform', 2, { target: 'root', mode: 'Delta', enabled: true });
+    expect(Object.keys(edited)).toEqual(['version', 'match', 'transforms', 'trailer']);
+    expect(storedEntries(edited, 'transform').slice(0, 2)).toEqual(stored.transforms.slice(0, 2));
+    expect(storedEntries(withEntry(stored, 'transform', 0, undefined), 'transform')).toEqual(
+      stored.transforms.slice(1),
+    );
+    expect(
+      storedEntries(withEntryAppended(stored, 'transform', { target: 'align:' }), 'transform'),
+    ).toHaveLength(4);
+    expect(stored.transforms).toHaveLength(3);
+  });
+
+  it('merges a picked match over the stored one, keeping its other keys', () => {
+    const match = mergeMatch(storedMatch(stored), {
+      type: 'Mesh',
+      name: 'Sight_17',
+      material_variants: ['M'],
+    });
+    expect(match).toEqual({ type: 'Mesh', name: 'Sight_17', custom: [1], material_variants: ['M'] });
+    expect(Object.keys(withMatch(stored, match))).toEqual(Object.keys(stored));
+    expect(storedMatch({ fields: [] })).toEqual({ type: 'Mesh', name: '' });
   });
 });

@@ -1,5 +1,5 @@
 // Transform (*.transformtarget.json) and FPS (*.fpstarget.json) targets, and target spec texts.
-import { isJsonObject, type JsonObject, type JsonValue } from './documentJson';
+import { isJsonObject, withChanges, type JsonObject, type JsonValue } from './documentJson';
 import { booleanOr, listOf, numberOr, objectOr, textList, textOr } from './jsonRead';
 import { matchGroupsToJson, parseMatchGroups, type MatchGroup } from './materialTarget';
 import { FPSTARGET_ENDING, TRANSFORMTARGET_ENDING, type TargetType } from './targetFiles';
@@ -213,4 +213,53 @@ export function fieldAdjustmentIsDropped(
 /** The adjustments of a stored target of the kind, read tolerantly (a list of the wrong kind is empty). */
 export function adjustmentListOf(document: JsonObject, kind: AdjustTargetKind): JsonValue[] {
   return listOf(document[ADJUST_TARGET_KINDS[kind].listKey]).filter(isJsonObject);
+}
+
+// ---- edits that keep what the editor does not know ----
+//
+// The editors change documents, match records and list entries as they were read: a changed key
+// keeps its place, other keys (and entries that are not records) stay exactly as stored.
+
+/** The match record as stored, or a new Mesh match when the file has none. */
+export function storedMatch(document: JsonObject): JsonObject {
+  return objectOr(document.match) ?? { type: 'Mesh', name: '' };
+}
+
+export function withMatch(document: JsonObject, match: JsonObject): JsonObject {
+  return withChanges(document, { match });
+}
+
+/** A picked record merged into the match: its keys replace the match's, others stay. */
+export function mergeMatch(match: JsonObject, picked: JsonObject): JsonObject {
+  return withChanges(match, picked);
+}
+
+/** The kind's list as stored, every entry kept (an absent or odd list is empty). */
+export function storedEntries(document: JsonObject, kind: AdjustTargetKind): JsonValue[] {
+  return listOf(document[ADJUST_TARGET_KINDS[kind].listKey]);
+}
+
+/** The document with entry `index` of the kind's list replaced, or removed when `entry` is undefined. */
+export function withEntry(
+  document: JsonObject,
+  kind: AdjustTargetKind,
+  index: number,
+  entry: JsonValue | undefined,
+): JsonObject {
+  const list = storedEntries(document, kind);
+  const next =
+    entry === undefined
+      ? list.filter((_, i) => i !== index)
+      : list.map((old, i) => (i === index ? entry : old));
+  return withChanges(document, { [ADJUST_TARGET_KINDS[kind].listKey]: next });
+}
+
+export function withEntryAppended(
+  document: JsonObject,
+  kind: AdjustTargetKind,
+  entry: JsonValue,
+): JsonObject {
+  return withChanges(document, {
+    [ADJUST_TARGET_KINDS[kind].listKey]: [...storedEntries(document, kind), entry],
+  });
 }

@@ -1,6 +1,9 @@
 import type { ReactNode } from 'react';
 import { useShallow } from 'zustand/react/shallow';
+import { FpsTargetEditor } from '../../editors/adjust/FpsTargetEditor';
+import { TransformTargetEditor } from '../../editors/adjust/TransformTargetEditor';
 import { MaterialTargetEditor } from '../../editors/materialtarget/MaterialTargetEditor';
+import { MeshTargetEditor } from '../../editors/meshtarget/MeshTargetEditor';
 import { ErrorBoundary } from '../../shell/common/ErrorBoundary';
 import { useT } from '../../shell/i18n';
 import { useAppStore } from '../../shell/store';
@@ -19,9 +22,9 @@ const paneViews: { [K in PaneRoute['kind']]: (route: RouteOf<K>) => ReactNode } 
   portWizard: (r) => <EditorPlaceholder subject={r.portId} />,
   portWelcome: () => <PortWelcome />,
   mattarget: (r) => <MaterialTargetEditor key={`${r.path}#${r.generation}`} path={r.path} />,
-  meshtarget: (r) => <EditorPlaceholder subject={r.path} />,
-  transformtarget: (r) => <EditorPlaceholder subject={r.path} />,
-  fpstarget: (r) => <EditorPlaceholder subject={r.path} />,
+  meshtarget: (r) => <MeshTargetEditor key={r.path} path={r.path} />,
+  transformtarget: (r) => <TransformTargetEditor key={r.path} path={r.path} />,
+  fpstarget: (r) => <FpsTargetEditor key={r.path} path={r.path} />,
   livery: (r) => <EditorPlaceholder subject={r.projectPath} />,
   welcome: () => <ProjectsWelcome />,
 };

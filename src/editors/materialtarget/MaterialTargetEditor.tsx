@@ -1,10 +1,9 @@
 import { useRef, useState } from 'react';
-import { api } from '../../shell/api';
-import { Icon } from '../../shell/common/Icon';
 import { useT } from '../../shell/i18n';
 import { useKeys } from '../../shell/keys';
 import { useAppStore } from '../../shell/store';
-import { AnchoredPopup } from '../pickers/AnchoredPopup';
+import { TargetEditorFrame } from '../common/TargetHeader';
+import { NameListPopup } from '../pickers/NameListPopup';
 import { ConditionGroupsEditor } from '../pickers/ConditionGroupsEditor';
 import { MaterialPicker } from '../pickers/MaterialPicker';
 import { AddPropertiesDialog } from './AddPropertiesDialog';
@@ -38,232 +37,167 @@ export function MaterialTargetEditor({ path }: { path: string }) {
   const [shaderListOpen, setShaderListOpen] = useState(false);
   const [addPropsOpen, setAddPropsOpen] = useState(false);
   const shaderButton = useRef<HTMLButtonElement>(null);
-  const { content, dirty, saving, selection, shaderProperties } = model;
+  const { content, selection, shaderProperties } = model;
   const header = content.header;
   const knownShaders = Object.keys(shaderProperties);
   const shaderKnown = knownShaders.length > 0;
   const name = targetNameOf(path);
 
   return (
-    <div className="mt-editor">
-      <header className="mt-editor__header">
-        <div className="mt-editor__titles">
-          <h1 className="mt-editor__title">
-            {header.materialName ? (
-              <span className="mono">{header.materialName}</span>
-            ) : (
-              <span className="text-muted">{name || t('mt.unnamedTarget')}</span>
-            )}
-            {dirty && (
-              <span
-                className="mt-editor__dirty"
-                title={t('tooltip.unsavedChanges')}
-                aria-label={t('tooltip.unsavedChanges')}
-              >
-                ●
-              </span>
-            )}
-          </h1>
-          <div className="mt-editor__subtitle text-muted">
-            {fileNameOf(model.folder)}
-            {' / '}
-            {fileNameOf(path)}
-          </div>
-        </div>
-        <div className="mt-editor__actions">
+    <TargetEditorFrame
+      form={model}
+      title={header.materialName || name || t('mt.unnamedTarget')}
+      muted={!header.materialName}
+      subtitle={`${fileNameOf(model.folder)} / ${fileNameOf(path)}`}
+    >
+      <section className="panel mt-section">
+        <div className="mt-section__title">
+          <h2 className="section-title">{t('mt.section.matching')}</h2>
           <button
             type="button"
-            className="icon-btn"
-            title={t('tooltip.openExplorer')}
-            aria-label={t('tooltip.openExplorer')}
-            onClick={() => void api.openInExplorer(model.folder)}
+            className="btn"
+            onClick={() => {
+              setPickerOpen(true);
+              model.loadGearDump();
+            }}
           >
-            <Icon name="folder" />
-          </button>
-          {dirty && (
-            <button type="button" className="btn" disabled={saving} onClick={() => void model.revert()}>
-              {t('action.revert')}
-            </button>
-          )}
-          <button
-            type="button"
-            className="btn btn--primary"
-            disabled={saving || !dirty}
-            onClick={() => void model.save()}
-          >
-            {saving ? t('action.saving') : t('action.save')}
+            {t('mat.selectBtn')}
           </button>
         </div>
-      </header>
-
-      <div className="mt-editor__body">
-        {model.saveError && (
-          <div className="mt-editor__error" role="alert">
-            {model.saveError}
-          </div>
-        )}
-
-        <section className="panel mt-section">
-          <div className="mt-section__title">
-            <h2 className="section-title">{t('mt.section.matching')}</h2>
-            <button
-              type="button"
-              className="btn"
-              onClick={() => {
-                setPickerOpen(true);
-                model.loadGearDump();
-              }}
-            >
-              {t('mat.selectBtn')}
-            </button>
-          </div>
-          <label className="field">
-            <span className="field__label">{t('mt.field.materialName')}</span>
-            <input
-              className="input mono"
-              value={header.materialName}
-              placeholder={t('mt.field.materialName.placeholder')}
-              onChange={(e) => model.setHeader({ materialName: e.target.value })}
-            />
-            <span className="field__hint">{t('mt.field.materialName.hint')}</span>
-          </label>
-          <ConditionGroupsEditor
-            groups={header.matchGroups}
-            shaderProperties={shaderKnown ? shaderProperties : undefined}
-            onChange={model.setMatchGroups}
+        <label className="field">
+          <span className="field__label">{t('mt.field.materialName')}</span>
+          <input
+            className="input mono"
+            value={header.materialName}
+            placeholder={t('mt.field.materialName.placeholder')}
+            onChange={(e) => model.setHeader({ materialName: e.target.value })}
           />
-        </section>
+          <span className="field__hint">{t('mt.field.materialName.hint')}</span>
+        </label>
+        <ConditionGroupsEditor
+          groups={header.matchGroups}
+          shaderProperties={shaderKnown ? shaderProperties : undefined}
+          onChange={model.setMatchGroups}
+        />
+      </section>
 
-        <section className="panel mt-section">
-          <h2 className="section-title">{t('mt.section.shader')}</h2>
-          <div className="field">
-            <label className="field__label" htmlFor={`${path}-shader`}>
-              {t('mt.field.shader')}
-            </label>
-            <div className="mt-inline">
-              <input
-                id={`${path}-shader`}
-                className="input mono"
-                value={header.shader ?? ''}
-                placeholder={t('mt.field.shader.placeholder')}
-                onChange={(e) => model.setHeader({ shader: e.target.value === '' ? null : e.target.value })}
-              />
-              {shaderKnown && (
-                <button
-                  ref={shaderButton}
-                  type="button"
-                  className="btn"
-                  title={t('tooltip.pickShader')}
-                  onClick={() => setShaderListOpen((o) => !o)}
-                >
-                  {t('action.known')}
-                </button>
-              )}
-            </div>
-            <span className="field__hint">{t('mt.field.shader.hint')}</span>
+      <section className="panel mt-section">
+        <h2 className="section-title">{t('mt.section.shader')}</h2>
+        <div className="field">
+          <label className="field__label" htmlFor={`${path}-shader`}>
+            {t('mt.field.shader')}
+          </label>
+          <div className="mt-inline">
+            <input
+              id={`${path}-shader`}
+              className="input mono"
+              value={header.shader ?? ''}
+              placeholder={t('mt.field.shader.placeholder')}
+              onChange={(e) => model.setHeader({ shader: e.target.value === '' ? null : e.target.value })}
+            />
+            {shaderKnown && (
+              <button
+                ref={shaderButton}
+                type="button"
+                className="btn"
+                title={t('tooltip.pickShader')}
+                onClick={() => setShaderListOpen((o) => !o)}
+              >
+                {t('action.known')}
+              </button>
+            )}
           </div>
-          {shaderListOpen && (
-            <AnchoredPopup
-              anchor={shaderButton}
-              width={380}
-              onClose={() => setShaderListOpen(false)}
-              label={t('tooltip.pickShader')}
-            >
-              {knownShaders.map((s) => (
-                <button
-                  key={s}
-                  type="button"
-                  className="popup-item mono"
-                  onClick={() => {
-                    model.setHeader({ shader: s });
-                    setShaderListOpen(false);
-                  }}
-                >
-                  {s}
-                </button>
-              ))}
-            </AnchoredPopup>
-          )}
-        </section>
+          <span className="field__hint">{t('mt.field.shader.hint')}</span>
+        </div>
+        {shaderListOpen && (
+          <NameListPopup
+            anchor={shaderButton}
+            names={knownShaders}
+            width={380}
+            label={t('tooltip.pickShader')}
+            onChoose={(shader) => model.setHeader({ shader })}
+            onClose={() => setShaderListOpen(false)}
+          />
+        )}
+      </section>
 
-        <section className="panel mt-section">
-          <div className="mt-section__title">
-            <h2 className="section-title">{t('mt.section.properties')}</h2>
-            <div className="mt-section__tools">
-              {selection.length > 0 && (
-                <button type="button" className="btn" onClick={model.copy}>
-                  {selection.length === 1
-                    ? t('action.copyProp')
-                    : t('action.copyProps', { count: selection.length })}
-                </button>
-              )}
-              {clipboard && (
-                <button type="button" className="btn" onClick={model.paste}>
-                  {clipboard.properties.length === 1
-                    ? t('action.pasteProp')
-                    : t('action.pasteProps', { count: clipboard.properties.length })}
-                </button>
-              )}
-              {shaderKnown && (
-                <button
-                  type="button"
-                  className="btn"
-                  title={t('tooltip.addProperties')}
-                  onClick={() => setAddPropsOpen(true)}
-                >
-                  {t('action.addProperties')}
-                </button>
-              )}
+      <section className="panel mt-section">
+        <div className="mt-section__title">
+          <h2 className="section-title">{t('mt.section.properties')}</h2>
+          <div className="mt-section__tools">
+            {selection.length > 0 && (
+              <button type="button" className="btn" onClick={model.copy}>
+                {selection.length === 1
+                  ? t('action.copyProp')
+                  : t('action.copyProps', { count: selection.length })}
+              </button>
+            )}
+            {clipboard && (
+              <button type="button" className="btn" onClick={model.paste}>
+                {clipboard.properties.length === 1
+                  ? t('action.pasteProp')
+                  : t('action.pasteProps', { count: clipboard.properties.length })}
+              </button>
+            )}
+            {shaderKnown && (
               <button
                 type="button"
                 className="btn"
-                title={t('tooltip.autoFill')}
-                onClick={() => void model.fill()}
+                title={t('tooltip.addProperties')}
+                onClick={() => setAddPropsOpen(true)}
               >
-                {t('action.autoFill')}
+                {t('action.addProperties')}
               </button>
-            </div>
+            )}
+            <button
+              type="button"
+              className="btn"
+              title={t('tooltip.autoFill')}
+              onClick={() => void model.fill()}
+            >
+              {t('action.autoFill')}
+            </button>
           </div>
-          {content.properties.length === 0 && <p className="text-muted">{t('mt.props.empty')}</p>}
-          <div className="mt-props" onDragOver={(e) => model.rowDrag.from !== null && e.preventDefault()}>
-            {content.properties.map((entry, index) => {
-              const common = {
-                index,
-                name: entry.name,
-                selected: selection.includes(entry.name),
-                drag: model.rowDrag,
-                onToggle: () => model.toggle(entry.name),
-                onRemove: () => model.remove(entry.name),
-              };
-              const p = entry.property;
-              return p.type === 'Texture2D' ? (
-                <TextureSlotRow
-                  key={`${path}::${entry.name}`}
-                  {...common}
-                  state={p.data}
-                  macros={model.macros}
-                  targetFolder={model.folder}
-                  projectPath={model.projectPath}
-                  onChange={(data) => model.setPropertyAt(entry.name, { type: 'Texture2D', data })}
-                />
-              ) : (
-                <PropertyRow
-                  key={`${path}::${entry.name}`}
-                  {...common}
-                  property={p}
-                  onChange={(next) => model.setPropertyAt(entry.name, next)}
-                />
-              );
-            })}
-          </div>
-          <AddPropertyRow
-            properties={content.properties}
-            shaderProperties={shaderProperties}
-            currentShader={header.shader}
-            onAdd={model.replaceProperties}
-          />
-        </section>
-      </div>
+        </div>
+        {content.properties.length === 0 && <p className="text-muted">{t('mt.props.empty')}</p>}
+        <div className="mt-props" onDragOver={(e) => model.rowDrag.from !== null && e.preventDefault()}>
+          {content.properties.map((entry, index) => {
+            const common = {
+              index,
+              name: entry.name,
+              selected: selection.includes(entry.name),
+              drag: model.rowDrag,
+              onToggle: () => model.toggle(entry.name),
+              onRemove: () => model.remove(entry.name),
+            };
+            const p = entry.property;
+            return p.type === 'Texture2D' ? (
+              <TextureSlotRow
+                key={`${path}::${entry.name}`}
+                {...common}
+                state={p.data}
+                macros={model.macros}
+                targetFolder={model.folder}
+                projectPath={model.projectPath}
+                onChange={(data) => model.setPropertyAt(entry.name, { type: 'Texture2D', data })}
+              />
+            ) : (
+              <PropertyRow
+                key={`${path}::${entry.name}`}
+                {...common}
+                property={p}
+                onChange={(next) => model.setPropertyAt(entry.name, next)}
+              />
+            );
+          })}
+        </div>
+        <AddPropertyRow
+          properties={content.properties}
+          shaderProperties={shaderProperties}
+          currentShader={header.shader}
+          onAdd={model.replaceProperties}
+        />
+      </section>
 
       {pickerOpen && (
         <MaterialPicker
@@ -301,6 +235,6 @@ export function MaterialTargetEditor({ path }: { path: string }) {
           onCancel={model.cancelConflict}
         />
       )}
-    </div>
+    </TargetEditorFrame>
   );
 }

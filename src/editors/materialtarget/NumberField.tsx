@@ -13,8 +13,9 @@ export function numberFromInput(text: string): number {
 export function NumberField({
   value,
   onValue,
+  parse = numberFromInput,
   ...rest
-}: { value: number; onValue(v: number): void } & Omit<
+}: { value: number; onValue(v: number): void; parse?: (text: string) => number } & Omit<
   InputHTMLAttributes<HTMLInputElement>,
   'value' | 'onChange'
 >) {
@@ -22,7 +23,7 @@ export function NumberField({
   const [shown, setShown] = useState(value);
   if (shown !== value) {
     setShown(value);
-    if (numberFromInput(text) !== value) setText(String(value));
+    if (parse(text) !== value) setText(String(value));
   }
   return (
     <input
@@ -32,7 +33,7 @@ export function NumberField({
       value={text}
       onChange={(e) => {
         setText(e.target.value);
-        const n = numberFromInput(e.target.value);
+        const n = parse(e.target.value);
         setShown(n);
         onValue(n);
       }}

@@ -6,10 +6,10 @@ export function fileNameOf(path: string): string {
   return folderNameOf(path);
 }
 
-/** The file name without its double ending. */
-export function targetNameOf(path: string): string {
+/** The file name without its double ending (a material target's unless another is given). */
+export function targetNameOf(path: string, ending: string = MATTARGET_ENDING): string {
   const name = fileNameOf(path);
-  return name.toLowerCase().endsWith(MATTARGET_ENDING) ? name.slice(0, -MATTARGET_ENDING.length) : name;
+  return name.toLowerCase().endsWith(ending) ? name.slice(0, -ending.length) : name;
 }
 
 /** True when the focused element keeps Ctrl+C and Ctrl+V for its own text. */

@@ -2,7 +2,7 @@
 import type { JsonValue } from '../../contract';
 import { isJsonObject, objectFromEntries } from '../../formats/documentJson';
 import { normaliseShader, type PropertyType } from '../../formats/materialTarget';
-import type { MaterialApply } from '../pickers/materialEntries';
+import { filterConditions, type MaterialApply } from '../pickers/materialEntries';
 import {
   defaultProperty,
   emptyTextureSlot,
@@ -126,10 +126,7 @@ export function autoFill(
 
 /** Fills the target from a material chosen in the picker. */
 export function applyMaterial(content: EditorContent, answer: MaterialApply): EditorContent {
-  const conditions = answer.filterSlots.flatMap((slot) => {
-    const texture = answer.gearTextures[slot];
-    return typeof texture === 'string' ? [{ slot, value: texture }] : [];
-  });
+  const conditions = filterConditions(answer);
   const header = {
     materialName: answer.materialName,
     matchGroups: conditions.length > 0 ? [{ conditions }] : [],

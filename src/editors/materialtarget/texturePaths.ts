@@ -28,17 +28,21 @@ export function isOutsideProject(resolvedPath: string, projectPath: string): boo
   return !norm(resolvedPath).startsWith(project + '/');
 }
 
-/** The path from the target folder to a chosen file, with "/" separators. */
-export function relativeSourcePath(targetFolder: string, chosenFile: string): string {
+/**
+ * The path from the target folder to a chosen file, with "/" separators; segments are compared
+ * without letter case unless `letterCase` is "exact".
+ */
+export function relativeSourcePath(
+  targetFolder: string,
+  chosenFile: string,
+  letterCase: 'ignore' | 'exact' = 'ignore',
+): string {
   const trim = (p: string) => slashes(p).replace(/\/$/, '');
   const from = trim(targetFolder).split('/');
   const to = trim(chosenFile).split('/');
+  const fold = (segment: string) => (letterCase === 'exact' ? segment : segment.toLowerCase());
   let common = 0;
-  while (
-    common < from.length &&
-    common < to.length &&
-    from[common]!.toLowerCase() === to[common]!.toLowerCase()
-  ) {
+  while (common < from.length && common < to.length && fold(from[common]!) === fold(to[common]!)) {
     common++;
   }
   if (common === 0) return to.join('/');

@@ -2,8 +2,9 @@ import { useMemo, useState, type ReactNode } from 'react';
 import type { JsonValue } from '../../contract';
 import { parseShaderProperties } from '../../formats/internalData';
 import { useT } from '../../shell/i18n';
-import { uiPreferences, useAppStore } from '../../shell/store';
+import { useAppStore } from '../../shell/store';
 import { AllNoneButtons } from './AllNoneButtons';
+import { cachedByDumps } from './dumpEntryCache';
 import { Highlight } from './Highlight';
 import {
   applyAnswer,
@@ -20,39 +21,18 @@ import {
   type SourceFilter,
 } from './materialEntries';
 import { ModalDialog } from './ModalDialog';
-import { ResizableList } from './ResizableList';
+import { PickerNoDump, PickerResults, PickerSearch } from './PickerResults';
 import { queryWords } from './search';
 import { ItemSightingList } from './SightingViews';
 import { gearSightingLabel } from './sightings';
 import { SlotTagInput } from './SlotTagInput';
 import { SourceFilterTabs, SourceIcon } from './SourceViews';
-import { VirtualList } from './VirtualList';
+import { usePickerQuery } from './usePickerQuery';
 import './pickers.css';
 
 const ROW_HEIGHT = 62;
-const NATURAL_MAX = 6 * ROW_HEIGHT;
 
-// Entries are built once per pair of dumps, however often the picker opens.
-const entryCache = new WeakMap<object, WeakMap<object, MaterialEntry[]>>();
-const noDump = {};
-function entriesOf(gear: JsonValue | null, item: JsonValue | null): MaterialEntry[] {
-  const gearKey = gear !== null && typeof gear === 'object' ? gear : noDump;
-  const itemKey = item !== null && typeof item === 'object' ? item : noDump;
-  let byItem = entryCache.get(gearKey);
-  if (!byItem) entryCache.set(gearKey, (byItem = new WeakMap()));
-  let entries = byItem.get(itemKey);
-  if (!entries) byItem.set(itemKey, (entries = buildMaterialEntries(gear, item)));
-  return entries;
-}
-
-function readQuery(preserve: boolean): string {
-  if (!preserve) return '';
-  try {
-    return uiPreferences.get('matQuery') ?? '';
-  } catch {
-    return '';
-  }
-}
+const entriesOf = cachedByDumps(buildMaterialEntries);
 
 export interface MaterialPickerProps {
   gearDump: JsonValue | null;
@@ -90,7 +70,7 @@ export function MaterialPicker({
   );
   const knownShaders = Object.keys(shaderProperties);
 
-  const [query, setQuery] = useState(() => readQuery(preserveQuery));
+  const [query, changeQuery] = usePickerQuery('matQuery', preserveQuery);
   const [source, setSource] = useState<SourceFilter>('all');
   const [showInactive, setShowInactive] = useState(false);
   const [selected, setSelected] = useState<MaterialEntry | null>(null);
@@ -113,16 +93,6 @@ export function MaterialPicker({
     [entries, words, source, showInactive],
   );
   const slots = selected ? slotList(shader, shaderProperties, selected.textures) : [];
-
-  const changeQuery = (value: string) => {
-    setQuery(value);
-    if (!preserveQuery) return;
-    try {
-      uiPreferences.set('matQuery', value);
-    } catch {
-      // the query simply does not persist
-    }
-  };
 
   const choose = (entry: MaterialEntry, shaderName = entry.shaderName) => {
     setSelected(entry);
@@ -238,19 +208,11 @@ export function MaterialPicker({
       }
     >
       {extra}
-      <input
-        className="input material-picker__search"
-        data-autofocus
+      <PickerSearch
         value={query}
         placeholder={t('mat.dialog.searchPlaceholder')}
-        aria-label={t('mat.dialog.searchPlaceholder')}
-        onChange={(e) => changeQuery(e.target.value)}
-        onKeyDown={(e) => {
-          if (e.key === 'ArrowDown' || e.key === 'ArrowUp') {
-            e.preventDefault();
-            step(e.key === 'ArrowDown' ? 1 : -1);
-          }
-        }}
+        onChange={changeQuery}
+        onStep={step}
       />
       {hasItems && (
         <div className="material-picker__toolbar">
@@ -270,25 +232,17 @@ export function MaterialPicker({
           {t('mat.dialog.loading')}
         </div>
       ) : gearDump === null ? (
-        <div className="picker-empty">
-          <strong>{t('mat.dialog.noDump.title')}</strong>
-          <p className="text-muted">{t('mat.dialog.noDump.desc')}</p>
-        </div>
-      ) : rows.length === 0 ? (
-        <div className="picker-empty text-muted">{t('mat.dialog.noResults')}</div>
+        <PickerNoDump title={t('mat.dialog.noDump.title')} text={t('mat.dialog.noDump.desc')} />
       ) : (
-        <ResizableList>
-          {(height) => (
-            <VirtualList
-              count={rows.length}
-              rowHeight={ROW_HEIGHT}
-              height={height ?? Math.min(rows.length * ROW_HEIGHT, NATURAL_MAX)}
-              renderRow={renderRow}
-              scrollToIndex={selectedIndex}
-              label={t('mat.dialog.title')}
-            />
-          )}
-        </ResizableList>
+        <PickerResults
+          count={rows.length}
+          rowHeight={ROW_HEIGHT}
+          visibleRows={6}
+          activeIndex={selectedIndex}
+          label={t('mat.dialog.title')}
+          noResults={t('mat.dialog.noResults')}
+          renderRow={renderRow}
+        />
       )}
       {selected && (
         <div className="picker-panel">

@@ -9,6 +9,7 @@ import {
 } from '../../formats/dumps';
 import { isJsonObject } from '../../formats/documentJson';
 import type { ShaderPropertyInfo } from '../../formats/internalData';
+import { searchTextOf } from './search';
 
 export type EntrySource = 'gear' | 'item';
 export type SourceFilter = 'all' | EntrySource;
@@ -33,10 +34,7 @@ type EntryFields = Omit<MaterialEntry, 'searchText'>;
 
 const withSearchText = (fields: EntryFields): MaterialEntry => {
   const entry = fields as MaterialEntry;
-  entry.searchText = searchFields(fields)
-    .filter((f) => f !== '')
-    .join('\n')
-    .toLowerCase();
+  entry.searchText = searchTextOf(searchFields(fields));
   return entry;
 };
 
@@ -170,6 +168,14 @@ export interface MaterialApply {
   gearTextures: TextureSlots;
   selectedSlots: string[];
   preserveExistingSlots: boolean;
+}
+
+/** The ticked filter slots, in their order, as conditions on the vanilla texture (empty slots left out). */
+export function filterConditions(answer: MaterialApply): { slot: string; value: string }[] {
+  return answer.filterSlots.flatMap((slot) => {
+    const texture = answer.gearTextures[slot];
+    return typeof texture === 'string' ? [{ slot, value: texture }] : [];
+  });
 }
 
 export function applyAnswer(

@@ -5,6 +5,17 @@ export function queryWords(query: string): string[] {
   return trimmed === '' ? [] : trimmed.split(/\s+/);
 }
 
+/**
+ * The fields of an entry as one lower-cased text, joined by line breaks (which no query word
+ * holds, so a word never matches across two fields).
+ */
+export function searchTextOf(fields: readonly string[]): string {
+  return fields
+    .filter((f) => f !== '')
+    .join('\n')
+    .toLowerCase();
+}
+
 /** Every word must be found in at least one non-empty field; an empty query matches everything. */
 export function matchesQuery(
   words: readonly string[],

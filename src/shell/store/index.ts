@@ -3,4 +3,4 @@ export type { AppState, ConfirmRequest, PackageRecord, ProjectRecord, SidebarMod
 export type { NewToast } from './slices/feedbackSlice';
 export { packageFileDraftKey } from './slices/cachesSlice';
 export { hasUnsavedWork } from './unsavedWork';
-export { uiPreferences, createUiPreferences, type UiPreferences } from './uiPreferences';
+export { uiPreferences, createUiPreferences, type PreferenceName, type UiPreferences } from './uiPreferences';

@@ -1,0 +1,44 @@
+import type { ReactNode } from 'react';
+import { useT } from '../../shell/i18n';
+
+/** A bordered card: a head row (content, optional badge, red remove button) and a body. */
+export function AdjustmentCard({
+  head,
+  badge,
+  onRemove,
+  children,
+}: {
+  head: ReactNode;
+  badge?: ReactNode;
+  onRemove(): void;
+  children?: ReactNode;
+}) {
+  const t = useT();
+  return (
+    <div className="adjust-card" role="group">
+      <div className="adjust-card__head">
+        <div className="adjust-card__head-content">{head}</div>
+        {badge}
+        <button
+          type="button"
+          className="icon-btn adjust-card__remove"
+          title={t('action.remove')}
+          aria-label={t('action.remove')}
+          onClick={onRemove}
+        >
+          ✕
+        </button>
+      </div>
+      {children && <div className="adjust-card__body">{children}</div>}
+    </div>
+  );
+}
+
+/** A warning sign with its text as tooltip and accessible name. */
+export function WarningBadge({ tooltip }: { tooltip: string }) {
+  return (
+    <span className="adjust-badge adjust-badge--warning" title={tooltip} role="img" aria-label={tooltip}>
+      ⚠
+    </span>
+  );
+}

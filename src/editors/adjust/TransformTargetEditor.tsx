@@ -1,0 +1,40 @@
+import { useMemo } from 'react';
+import { newTransformAdjustment, transformAdjustmentToJson } from '../../formats/adjustTarget';
+import { parseInternalData } from '../../formats/internalData';
+import { useT } from '../../shell/i18n';
+import { useAppStore } from '../../shell/store';
+import { AdjustEntriesSection } from './AdjustEntriesSection';
+import { AdjustTargetFrame } from './AdjustTargetFrame';
+import { transformTargetSource } from './adjustTargetSources';
+import { TransformAdjustmentCard } from './TransformAdjustmentCard';
+import { useTargetForm } from './useTargetForm';
+
+/** The form for one .transformtarget.json file. */
+export function TransformTargetEditor({ path }: { path: string }) {
+  const t = useT();
+  const form = useTargetForm(path, transformTargetSource);
+  const internalData = useAppStore((s) => s.internalData);
+  const known = useMemo(() => parseInternalData(internalData), [internalData]);
+  return (
+    <AdjustTargetFrame kind="transform" form={form}>
+      <AdjustEntriesSection
+        kind="transform"
+        form={form}
+        title={t('transform.section.adjustments')}
+        hint={t('transform.section.hint')}
+        emptyText={t('transform.empty')}
+        addLabel={t('transform.addAdjustment')}
+        newEntry={transformAdjustmentToJson(newTransformAdjustment())}
+        renderCard={(entry, onChange, onRemove) => (
+          <TransformAdjustmentCard
+            entry={entry}
+            choices={known.transformTargets}
+            modes={known.adjustModes}
+            onChange={onChange}
+            onRemove={onRemove}
+          />
+        )}
+      />
+    </AdjustTargetFrame>
+  );
+}

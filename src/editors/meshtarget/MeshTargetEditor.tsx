@@ -1,0 +1,165 @@
+import { useMemo, useState } from 'react';
+import type { JsonObject } from '../../contract';
+import { parseInternalData } from '../../formats/internalData';
+import {
+  ASSET_BUNDLE_REF_TYPE,
+  applyMeshTargetFields,
+  emptyMeshTargetDocument,
+  parseMeshTarget,
+  type MeshTargetFields,
+} from '../../formats/meshTarget';
+import { MESHTARGET_ENDING } from '../../formats/targetFiles';
+import { api } from '../../shell/api';
+import { useT } from '../../shell/i18n';
+import { appStore, useAppStore } from '../../shell/store';
+import { useTargetForm, type TargetFormSource } from '../adjust/useTargetForm';
+import { TargetEditorFrame } from '../common/TargetHeader';
+import { fileNameOf, targetNameOf } from '../materialtarget/editorPaths';
+import { MeshPicker } from '../pickers/MeshPicker';
+import { browsedReplacementPath, knownMeshMaterials, replacementOutsideProject } from './meshTargetRules';
+import { MaterialVariantRows } from './MaterialVariantRows';
+import '../pickers/pickers.css';
+import '../materialtarget/materialTarget.css';
+import '../adjust/adjust.css';
+
+const meshTargetSource: TargetFormSource = {
+  emptyDocument: emptyMeshTargetDocument,
+  cached: (s, path) => s.meshTargetCache[path],
+  cache: (path, document) => appStore.getState().cacheMeshTarget(path, document),
+  read: (path) => api.readMeshTarget(path),
+  write: (path, document) => api.writeMeshTarget(path, document),
+};
+
+/** The form for one .meshtarget.json file. */
+export function MeshTargetEditor({ path }: { path: string }) {
+  const t = useT();
+  const form = useTargetForm(path, meshTargetSource);
+  const fields = parseMeshTarget(form.form);
+  const set = (edited: Partial<MeshTargetFields>) =>
+    form.update((doc: JsonObject) => applyMeshTargetFields(doc, edited));
+  const meshDump = useAppStore((s) => s.meshDump);
+  const itemMeshDump = useAppStore((s) => s.itemMeshDump);
+  const internalData = useAppStore((s) => s.internalData);
+  const refTypes = useMemo(() => parseInternalData(internalData).meshTargetRefTypes, [internalData]);
+  const known = useMemo(() => knownMeshMaterials(meshDump, fields.meshName), [meshDump, fields.meshName]);
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const name = targetNameOf(path, MESHTARGET_ENDING);
+  const bundle = fields.type === ASSET_BUNDLE_REF_TYPE;
+  const outside = replacementOutsideProject(fields.path, form.folder, form.projectPath);
+
+  const browse = async () => {
+    const chosen = await api.pickBundleFile(form.folder).catch(() => null);
+    if (chosen) set({ path: browsedReplacementPath(form.folder, chosen) });
+  };
+
+  return (
+    <TargetEditorFrame
+      form={form}
+      title={fields.meshName || name || t('mesh.unnamedTarget')}
+      muted={!fields.meshName}
+      subtitle={fileNameOf(path)}
+    >
+      <section className="panel mt-section">
+        <div className="mt-section__title">
+          <h2 className="section-title">{t('mesh.section.matching')}</h2>
+          <button
+            type="button"
+            className="btn"
+            title={t('mesh.selectBtn')}
+            onClick={() => setPickerOpen(true)}
+          >
+            {t('mesh.selectBtn')}
+          </button>
+        </div>
+        <label className="field">
+          <span className="field__label">{t('mesh.field.meshName')}</span>
+          <input
+            className="input mono"
+            value={fields.meshName}
+            placeholder={t('mesh.field.meshName.placeholder')}
+            onChange={(e) => set({ meshName: e.target.value })}
+          />
+          <span className="field__hint">{t('mesh.field.meshName.hint')}</span>
+        </label>
+        <div className="field" role="group" aria-label={t('mesh.field.materialVariants')}>
+          <span className="field__label">{t('mesh.field.materialVariants')}</span>
+          <span className="field__hint">{t('mesh.field.materialVariants.hint')}</span>
+          <MaterialVariantRows
+            variants={fields.materialVariants}
+            known={known}
+            placeholder={t('mesh.field.materialVariants.placeholder')}
+            addLabel={t('mesh.field.materialVariants.add')}
+            onChange={(materialVariants) => set({ materialVariants })}
+          />
+        </div>
+      </section>
+
+      <section className="panel mt-section">
+        <h2 className="section-title">{t('mesh.section.reference')}</h2>
+        <label className="field">
+          <span className="field__label">{t('mesh.field.type')}</span>
+          <select className="select" value={fields.type} onChange={(e) => set({ type: e.target.value })}>
+            {!refTypes.includes(fields.type) && <option value={fields.type}>{fields.type}</option>}
+            {refTypes.map((type) => (
+              <option key={type} value={type}>
+                {type}
+              </option>
+            ))}
+          </select>
+        </label>
+        <div className="field">
+          <label className="field__label" htmlFor={`${path}-path`}>
+            {t('mesh.field.path')}
+          </label>
+          <div className="tex-row__source">
+            <div className="tex-row__input">
+              <input
+                id={`${path}-path`}
+                className="input mono"
+                value={fields.path}
+                placeholder={t(bundle ? 'mesh.field.path.assetbundle' : 'mesh.field.path.obj')}
+                onChange={(e) => set({ path: e.target.value })}
+              />
+              {outside && (
+                <span
+                  className="tex-badge tex-badge--outside"
+                  title={t('tooltip.texOutOfProject')}
+                  role="img"
+                  aria-label={t('tooltip.texOutOfProject')}
+                >
+                  ⚠
+                </span>
+              )}
+            </div>
+            <button type="button" className="btn" title={t('tooltip.browse')} onClick={() => void browse()}>
+              {t('action.browse')}
+            </button>
+          </div>
+          <span className="field__hint">{t('mesh.field.path.hint')}</span>
+        </div>
+        {bundle && (
+          <label className="field">
+            <span className="field__label">{t('mesh.field.assetPath')}</span>
+            <input
+              className="input mono"
+              value={fields.assetPath}
+              placeholder={t('mesh.field.assetPath.placeholder')}
+              onChange={(e) => set({ assetPath: e.target.value })}
+            />
+            <span className="field__hint">{t('mesh.field.assetPath.hint')}</span>
+          </label>
+        )}
+      </section>
+      {pickerOpen && (
+        <MeshPicker
+          gearMeshDump={meshDump}
+          itemMeshDump={itemMeshDump}
+          onClose={() => setPickerOpen(false)}
+          onChoose={(meshName, materialName) =>
+            set(materialName ? { meshName, materialVariants: [materialName] } : { meshName })
+          }
+        />
+      )}
+    </TargetEditorFrame>
+  );
+}

@@ -1,0 +1,74 @@
+// The mesh picker's entries, built from the gear and item mesh dumps.
+import {
+  parseGearMeshDump,
+  parseItemMeshDump,
+  type GearSighting,
+  type ItemSighting,
+} from '../../formats/dumps';
+import { isJsonObject } from '../../formats/documentJson';
+import type { EntrySource, SourceFilter } from './materialEntries';
+import { searchTextOf } from './search';
+
+export interface MeshEntry {
+  source: EntrySource;
+  meshName: string;
+  /** null for a gear mesh recorded without materials and an item mesh without one. */
+  materialName: string | null;
+  gearSightings: GearSighting[];
+  itemSightings: ItemSighting[];
+  searchText: string;
+}
+
+const asDump = (dump: unknown) => (isJsonObject(dump) ? dump : null);
+
+function withSearchText(fields: Omit<MeshEntry, 'searchText'>): MeshEntry {
+  const entry = fields as MeshEntry;
+  entry.searchText = searchTextOf([
+    fields.meshName,
+    fields.materialName ?? '',
+    ...fields.gearSightings.map((g) => g.name),
+    ...fields.itemSightings.flatMap((i) => [i.name, i.slot, String(i.itemId)]),
+  ]);
+  return entry;
+}
+
+/** Gear meshes first (one entry per recorded material), then item meshes, each in dump order. */
+export function buildMeshEntries(gearDump: unknown, itemDump: unknown): MeshEntry[] {
+  const gear = parseGearMeshDump(asDump(gearDump)).flatMap((m) =>
+    (m.seenOnMaterials.length > 0 ? m.seenOnMaterials : [null]).map((materialName) =>
+      withSearchText({
+        source: 'gear',
+        meshName: m.meshName,
+        materialName,
+        gearSightings: m.seenOnGears,
+        itemSightings: [],
+      }),
+    ),
+  );
+  const items = parseItemMeshDump(asDump(itemDump)).map((m) =>
+    withSearchText({
+      source: 'item',
+      meshName: m.meshName,
+      materialName: m.materialName,
+      gearSightings: [],
+      itemSightings: m.seenOnItems,
+    }),
+  );
+  return [...gear, ...items];
+}
+
+export function visibleMeshEntries(
+  entries: readonly MeshEntry[],
+  options: { source: SourceFilter; words: readonly string[] },
+): MeshEntry[] {
+  return entries.filter(
+    (e) =>
+      (options.source === 'all' || e.source === options.source) &&
+      options.words.every((w) => e.searchText.includes(w)),
+  );
+}
+
+/** A row is known by its source, mesh name and material name. */
+export function meshRowKey(entry: MeshEntry): string {
+  return `${entry.source}\n${entry.meshName}\n${entry.materialName ?? ''}`;
+}
