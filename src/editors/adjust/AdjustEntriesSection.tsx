@@ -8,7 +8,7 @@ import {
 } from '../../formats/adjustTarget';
 import { isJsonObject } from '../../formats/documentJson';
 import { AdjustmentCard } from './AdjustmentCard';
-import type { TargetForm } from './useTargetForm';
+import type { StoredDocument } from './storedDocument';
 
 /**
  * The kind's own section: its list of adjustments, one card per entry (an entry that is not a
@@ -26,7 +26,7 @@ export function AdjustEntriesSection({
   renderCard,
 }: {
   kind: AdjustTargetKind;
-  form: TargetForm;
+  form: StoredDocument;
   title: string;
   hint: string;
   notice?: ReactNode;
@@ -36,8 +36,8 @@ export function AdjustEntriesSection({
   newEntry: JsonValue | null;
   renderCard(entry: JsonObject, onChange: (entry: JsonObject) => void, onRemove: () => void): ReactNode;
 }) {
-  const entries = storedEntries(form.form, kind);
-  const remove = (index: number) => form.update((doc) => withEntry(doc, kind, index, undefined));
+  const entries = storedEntries(form.content, kind);
+  const remove = (index: number) => form.edit((doc) => withEntry(doc, kind, index, undefined));
   return (
     <section className="panel mt-section">
       <h2 className="section-title">{title}</h2>
@@ -49,7 +49,7 @@ export function AdjustEntriesSection({
           {isJsonObject(entry) ? (
             renderCard(
               entry,
-              (next) => form.update((doc) => withEntry(doc, kind, index, next)),
+              (next) => form.edit((doc) => withEntry(doc, kind, index, next)),
               () => remove(index),
             )
           ) : (
@@ -63,7 +63,7 @@ export function AdjustEntriesSection({
           className="btn"
           disabled={newEntry === null}
           onClick={() => {
-            if (newEntry !== null) form.update((doc) => withEntryAppended(doc, kind, newEntry));
+            if (newEntry !== null) form.edit((doc) => withEntryAppended(doc, kind, newEntry));
           }}
         >
           {addLabel}

@@ -10,7 +10,7 @@ import { TargetEditorFrame } from '../common/TargetHeader';
 import { fileNameOf, targetNameOf } from '../materialtarget/editorPaths';
 import { MatchEditor } from './MatchEditor';
 import { matchNameOf } from './matchRules';
-import type { TargetForm } from './useTargetForm';
+import type { StoredDocument } from './storedDocument';
 import '../pickers/pickers.css';
 import '../materialtarget/materialTarget.css';
 import './adjust.css';
@@ -25,11 +25,11 @@ export function AdjustTargetFrame({
   children,
 }: {
   kind: AdjustTargetKind;
-  form: TargetForm;
+  form: StoredDocument;
   children: ReactNode;
 }) {
   const t = useT();
-  const match = storedMatch(form.form);
+  const match = storedMatch(form.content);
   const matchName = matchNameOf(match);
   const name = targetNameOf(form.path, ADJUST_TARGET_KINDS[kind].ending);
   return (
@@ -44,7 +44,7 @@ export function AdjustTargetFrame({
       muted={!matchName}
       subtitle={fileNameOf(form.path)}
     >
-      <MatchEditor match={match} onChange={(next) => form.update((doc) => withMatch(doc, next))} />
+      <MatchEditor match={match} onChange={(next) => form.edit((doc) => withMatch(doc, next))} />
       {children}
     </TargetEditorFrame>
   );

@@ -5,15 +5,15 @@ import { useT } from '../../shell/i18n';
 import { useAppStore } from '../../shell/store';
 import { AdjustEntriesSection } from './AdjustEntriesSection';
 import { AdjustTargetFrame } from './AdjustTargetFrame';
-import { fpsTargetSource } from './adjustTargetSources';
 import { FieldAdjustmentCard } from './FieldAdjustmentCard';
 import { fieldTypeLookup } from './fpsFieldRules';
-import { useTargetForm } from './useTargetForm';
+import { fpsTargetCodec, quietSaveDeps } from './storedDocument';
+import { useTargetDocument } from '../common/useTargetDocument';
 
 /** The form for one .fpstarget.json file. */
 export function FpsTargetEditor({ path }: { path: string }) {
   const t = useT();
-  const form = useTargetForm(path, fpsTargetSource);
+  const form = useTargetDocument('fpstarget', path, fpsTargetCodec, quietSaveDeps);
   const internalData = useAppStore((s) => s.internalData);
   const known = useMemo(() => parseInternalData(internalData), [internalData]);
   const lookup = useMemo(() => fieldTypeLookup(known.fpsFields), [known]);

@@ -5,14 +5,14 @@ import { useT } from '../../shell/i18n';
 import { useAppStore } from '../../shell/store';
 import { AdjustEntriesSection } from './AdjustEntriesSection';
 import { AdjustTargetFrame } from './AdjustTargetFrame';
-import { transformTargetSource } from './adjustTargetSources';
 import { TransformAdjustmentCard } from './TransformAdjustmentCard';
-import { useTargetForm } from './useTargetForm';
+import { transformTargetCodec, quietSaveDeps } from './storedDocument';
+import { useTargetDocument } from '../common/useTargetDocument';
 
 /** The form for one .transformtarget.json file. */
 export function TransformTargetEditor({ path }: { path: string }) {
   const t = useT();
-  const form = useTargetForm(path, transformTargetSource);
+  const form = useTargetDocument('transformtarget', path, transformTargetCodec, quietSaveDeps);
   const internalData = useAppStore((s) => s.internalData);
   const known = useMemo(() => parseInternalData(internalData), [internalData]);
   return (

@@ -1,9 +1,7 @@
 import type { ReactNode } from 'react';
 import { api } from '../../shell/api';
-import { LineIcon } from '../../shell/common/Icon';
+import { Icon } from '../../shell/common/Icon';
 import { useT } from '../../shell/i18n';
-
-const folderPath = 'M2.5 5.5a1 1 0 011-1h4l2 2h7a1 1 0 011 1v8a1 1 0 01-1 1h-13a1 1 0 01-1-1v-10z';
 
 /**
  * A target editor's head: the title (muted when it is only a fallback), a dot while dirty, the
@@ -57,7 +55,7 @@ export function TargetHeader({
           aria-label={t('tooltip.openExplorer')}
           onClick={() => void api.openInExplorer(folder)}
         >
-          <LineIcon d={folderPath} size={16} strokeWidth={1.7} />
+          <Icon name="folder" />
         </button>
         {dirty && (
           <button type="button" className="btn" disabled={saving} onClick={onRevert}>

@@ -4,15 +4,15 @@ import { parseInternalData } from '../../formats/internalData';
 import {
   ASSET_BUNDLE_REF_TYPE,
   applyMeshTargetFields,
-  emptyMeshTargetDocument,
   parseMeshTarget,
   type MeshTargetFields,
 } from '../../formats/meshTarget';
 import { MESHTARGET_ENDING } from '../../formats/targetFiles';
 import { api } from '../../shell/api';
 import { useT } from '../../shell/i18n';
-import { appStore, useAppStore } from '../../shell/store';
-import { useTargetForm, type TargetFormSource } from '../adjust/useTargetForm';
+import { useAppStore } from '../../shell/store';
+import { meshTargetCodec, quietSaveDeps } from '../adjust/storedDocument';
+import { useTargetDocument } from '../common/useTargetDocument';
 import { TargetEditorFrame } from '../common/TargetHeader';
 import { fileNameOf, targetNameOf } from '../materialtarget/editorPaths';
 import { MeshPicker } from '../pickers/MeshPicker';
@@ -22,21 +22,13 @@ import '../pickers/pickers.css';
 import '../materialtarget/materialTarget.css';
 import '../adjust/adjust.css';
 
-const meshTargetSource: TargetFormSource = {
-  emptyDocument: emptyMeshTargetDocument,
-  cached: (s, path) => s.meshTargetCache[path],
-  cache: (path, document) => appStore.getState().cacheMeshTarget(path, document),
-  read: (path) => api.readMeshTarget(path),
-  write: (path, document) => api.writeMeshTarget(path, document),
-};
-
 /** The form for one .meshtarget.json file. */
 export function MeshTargetEditor({ path }: { path: string }) {
   const t = useT();
-  const form = useTargetForm(path, meshTargetSource);
-  const fields = parseMeshTarget(form.form);
+  const form = useTargetDocument('meshtarget', path, meshTargetCodec, quietSaveDeps);
+  const fields = parseMeshTarget(form.content);
   const set = (edited: Partial<MeshTargetFields>) =>
-    form.update((doc: JsonObject) => applyMeshTargetFields(doc, edited));
+    form.edit((doc: JsonObject) => applyMeshTargetFields(doc, edited));
   const meshDump = useAppStore((s) => s.meshDump);
   const itemMeshDump = useAppStore((s) => s.itemMeshDump);
   const internalData = useAppStore((s) => s.internalData);
