@@ -3,6 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { MOD_FOLDER_NAME } from './buildSettings';
+import { isInstalledCopy } from './installedCopy';
 
 export { MOD_FOLDER_NAME };
 export const USER_DATA_FOLDER_NAME = 'livery-editor';
@@ -35,8 +36,13 @@ export function appDataDirectory(platform: NodeJS.Platform, env: Env, home: stri
   return xdg && path.posix.isAbsolute(xdg) ? xdg : path.posix.join(home, '.config');
 }
 
-/** The project root of a development checkout (two levels above this file). */
-export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+/**
+ * The folder holding package.json, dist/ui and resources: two levels above this file in a checkout,
+ * one above the bundle (app/host/) in a built copy.
+ */
+export const projectRoot = isInstalledCopy
+  ? path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+  : path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 export function dataLocations(
   appDataDir: string,

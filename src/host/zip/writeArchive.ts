@@ -18,7 +18,8 @@ import {
 } from './zipFormat';
 
 /** One archive entry: its name (forward slashes) and its content, in memory or as a file. */
-export type EntrySource = { name: string; data: Uint8Array } | { name: string; path: string };
+/** `mode`, when given, records Unix permission bits (an executable in a built copy). */
+export type EntrySource = ({ name: string; data: Uint8Array } | { name: string; path: string }) & { mode?: number };
 
 export interface WriteArchiveOptions {
   onProgress?: (progress: ProgressRecord) => void;
@@ -214,6 +215,7 @@ async function writeThroughPart(
         compressedSize: prepared.compressedSize,
         size: sizes[i]!,
         localHeaderOffset: offset,
+        ...(entries[i]!.mode !== undefined ? { unixMode: entries[i]!.mode } : {}),
       };
       const header = localHeader(entry);
       // Known before a byte of the entry is written: the offsets after it must still fit.

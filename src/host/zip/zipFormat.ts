@@ -13,6 +13,8 @@ export const END_RECORD_SIZE = 22;
 export const METHOD_STORED = 0;
 export const METHOD_DEFLATE = 8;
 const VERSION = 20;
+const MADE_ON_UNIX = 3 << 8;
+const REGULAR_FILE = 0o100000;
 
 /** Largest value of a 4-byte field (sizes, offsets). */
 export const MAX_UINT32 = 0xffffffff;
@@ -27,6 +29,8 @@ export interface WrittenEntry {
   compressedSize: number;
   size: number;
   localHeaderOffset: number;
+  /** Unix permission bits; the entry is then marked as made on Unix. */
+  unixMode?: number;
 }
 
 export class ArchiveLimitError extends Error {}
@@ -83,7 +87,7 @@ export function centralDirectory(entries: readonly WrittenEntry[]): Buffer {
     checkEntryFields(e);
     checkUint32(e.localHeaderOffset, 'Archive');
     b.writeUInt32LE(CENTRAL_HEADER_SIGNATURE, at);
-    b.writeUInt16LE(VERSION, at + 4); // made by
+    b.writeUInt16LE(e.unixMode === undefined ? VERSION : MADE_ON_UNIX | VERSION, at + 4); // made by
     b.writeUInt16LE(VERSION, at + 6); // needed to extract
     b.writeUInt16LE(nameFlags(e.nameBytes), at + 8);
     b.writeUInt16LE(e.method, at + 10);
@@ -91,7 +95,8 @@ export function centralDirectory(entries: readonly WrittenEntry[]): Buffer {
     b.writeUInt32LE(e.compressedSize, at + 20);
     b.writeUInt32LE(e.size, at + 24);
     b.writeUInt16LE(e.nameBytes.length, at + 28);
-    // time, date, extra, comment, disk, attributes: all zero from Buffer.alloc
+    // time, date, extra, comment, disk: zero from Buffer.alloc; attributes only with a Unix mode
+    if (e.unixMode !== undefined) b.writeUInt32LE(((REGULAR_FILE | e.unixMode) << 16) >>> 0, at + 38);
     b.writeUInt32LE(e.localHeaderOffset, at + 42);
     e.nameBytes.copy(b, at + CENTRAL_HEADER_SIZE);
     at += CENTRAL_HEADER_SIZE + e.nameBytes.length;
