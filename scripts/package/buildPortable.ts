@@ -2,7 +2,7 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import { targetOf } from '../../src/host/update/releaseTargets';
 import { writeArchive, type EntrySource } from '../../src/host/zip';
-import { bundleHost } from './bundleHost';
+import { bundleHost, type FeedSettings } from './bundleHost';
 import {
   APP_NAME,
   linuxDesktopEntry,
@@ -25,7 +25,13 @@ export interface BuildOptions {
   outDir: string;
   /** The version the copy carries; package.json's when omitted. */
   version?: string;
+  /** The release feed the copy checks; the build settings' when omitted. */
+  feed?: FeedSettings;
+  /** Where fetched runtimes are kept between builds; `outDir`/.cache when omitted. */
+  cacheDir?: string;
 }
+
+type Resolved = Omit<Required<BuildOptions>, 'feed'> & Pick<BuildOptions, 'feed'>;
 
 type Item = { name: string; mode: number; path?: string; data?: Buffer };
 
@@ -49,16 +55,11 @@ async function filesBelow(root: string, prefix: string): Promise<Item[]> {
   return items;
 }
 
-async function appItems(
-  target: Target,
-  options: Required<BuildOptions>,
-  work: string,
-  base: string,
-): Promise<Item[]> {
+async function appItems(target: Target, options: Resolved, work: string, base: string): Promise<Item[]> {
   const { projectRoot, version } = options;
   const bundle = path.join(work, 'host', 'livery-editor.mjs');
-  await bundleHost(projectRoot, bundle, NODE_VERSION);
-  const runtime = await runtimeExecutable(target, path.join(options.outDir, '.cache'));
+  await bundleHost(projectRoot, bundle, NODE_VERSION, options.feed);
+  const runtime = await runtimeExecutable(target, options.cacheDir);
   const trashLib = path.join(projectRoot, 'node_modules', 'trash', 'lib');
   const manifest = { name: 'livery-editor', version, private: true, type: 'module' };
   const items: Item[] = [
@@ -86,7 +87,7 @@ async function appItems(
 
 async function launcherItems(
   target: Target,
-  options: Required<BuildOptions>,
+  options: Resolved,
   work: string,
 ): Promise<{ root: string; items: Item[] }> {
   switch (target.launcher) {
@@ -113,8 +114,8 @@ async function launcherItems(
       const own = targetOf(process.platform, process.arch);
       if (!own) throw new Error(`Windows launchers can be built on ${Object.keys(TARGETS).join(', ')} only`);
       await buildWindowsLauncher({
-        windowsRuntime: await runtimeExecutable(target, path.join(options.outDir, '.cache')),
-        buildRuntime: await runtimeExecutable(TARGETS[own], path.join(options.outDir, '.cache')),
+        windowsRuntime: await runtimeExecutable(target, options.cacheDir),
+        buildRuntime: await runtimeExecutable(TARGETS[own], options.cacheDir),
         workDir: path.join(work, 'sea'),
         output: exe,
       });
@@ -142,9 +143,10 @@ async function packageVersion(projectRoot: string): Promise<string> {
 
 /** Builds one target's archive and answers its path. */
 export async function buildPortable(targetId: TargetId, given: BuildOptions): Promise<string> {
-  const options: Required<BuildOptions> = {
+  const options: Resolved = {
     ...given,
     version: given.version ?? (await packageVersion(given.projectRoot)),
+    cacheDir: given.cacheDir ?? path.join(given.outDir, '.cache'),
   };
   const target = TARGETS[targetId];
   const work = path.join(options.outDir, '.work', targetId);

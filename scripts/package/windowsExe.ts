@@ -1,3 +1,4 @@
+/// <reference path="./postject.d.ts" />
 import { execFile } from 'node:child_process';
 import fs from 'node:fs/promises';
 import path from 'node:path';

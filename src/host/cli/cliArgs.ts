@@ -121,3 +121,11 @@ export function parseCliArgs(argv: readonly string[], cwd: string): CliParse {
     modVersion: flags.values.get('--mod-version') ?? null,
   };
 }
+
+/** Whether the arguments ask for the command line rather than the editor. */
+export function isCliInvocation(argv: readonly string[]): boolean {
+  const first = argv[0];
+  return (
+    first === 'check' || first === 'export' || first === '--help' || first === '-h' || first === '--version'
+  );
+}

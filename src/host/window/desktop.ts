@@ -2,6 +2,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { startHost, type RunningHost } from '../hostApp';
 import type { DataLocations } from '../locations';
+import type { UpdateFacility } from '../update/updateService';
 import { connectAppWindow, type AppWindow } from './appWindow';
 import { findBrowser } from './browserDiscovery';
 import { launchBrowser, PLACEHOLDER_PAGE } from './browserLaunch';
@@ -19,6 +20,9 @@ export interface DesktopOptions {
   /** Extra browser arguments and environment (tests). */
   browserArgs?: string[];
   browserEnv?: NodeJS.ProcessEnv;
+  /** A built copy checks for updates through this facility. */
+  packaged?: boolean;
+  updateFacility?: UpdateFacility;
   /** Called once the window has closed (or the host was asked to quit) and everything is shut. */
   onQuit(): void;
   /** Where the fallback address line goes. */
@@ -52,7 +56,13 @@ export async function startDesktopEditor(options: DesktopOptions): Promise<Deskt
       options.onQuit();
     })());
 
-  const host = await startHost({ locations: options.locations, headless: false, onQuit: () => void quit() });
+  const host = await startHost({
+    locations: options.locations,
+    headless: false,
+    ...(options.packaged !== undefined ? { packaged: options.packaged } : {}),
+    ...(options.updateFacility ? { updateFacility: options.updateFacility } : {}),
+    onQuit: () => void quit(),
+  });
   const config = await loadConfigRecord(options.locations.editorConfigFile);
   const initial = initialWindowSize(config);
   const print = options.print ?? ((line: string) => process.stdout.write(line + '\n'));
