@@ -1,4 +1,3 @@
-/// <reference path="./postject.d.ts" />
 import { execFile } from 'node:child_process';
 import fs from 'node:fs/promises';
 import path from 'node:path';
