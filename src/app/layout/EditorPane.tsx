@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 import { FpsTargetEditor } from '../../editors/adjust/FpsTargetEditor';
 import { TransformTargetEditor } from '../../editors/adjust/TransformTargetEditor';
+import { LiveryEditor } from '../../editors/livery/LiveryEditor';
 import { MaterialTargetEditor } from '../../editors/materialtarget/MaterialTargetEditor';
 import { MeshTargetEditor } from '../../editors/meshtarget/MeshTargetEditor';
 import { ErrorBoundary } from '../../shell/common/ErrorBoundary';
@@ -25,7 +26,7 @@ const paneViews: { [K in PaneRoute['kind']]: (route: RouteOf<K>) => ReactNode } 
   meshtarget: (r) => <MeshTargetEditor key={r.path} path={r.path} />,
   transformtarget: (r) => <TransformTargetEditor key={r.path} path={r.path} />,
   fpstarget: (r) => <FpsTargetEditor key={r.path} path={r.path} />,
-  livery: (r) => <EditorPlaceholder subject={r.projectPath} />,
+  livery: (r) => <LiveryEditor projectPath={r.projectPath} />,
   welcome: () => <ProjectsWelcome />,
 };
 

@@ -1,0 +1,181 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { toDocumentText } from '../../src/formats/documentJson';
+import { arctic, crimson, projectRow } from '../browser/sidebarPage';
+import { browserAvailable, type EditorSession } from '../support/editor';
+import { clauseCard, languageCard, openLivery, packageManifest, readText, saveWithKeys } from './liveryPage';
+import { openTarget, openWithTargets } from './materialTargetPage';
+
+const manifestOf = (folder: string) => path.join(folder, 'manifest.livery.json');
+
+describe.skipIf(!browserAvailable)('the livery editor', () => {
+  let session: EditorSession | undefined;
+  afterEach(async () => {
+    await session?.close();
+    session = undefined;
+  });
+
+  it('edits names and author, picks a gear for a new clause and saves exactly those edits', async () => {
+    session = await openWithTargets();
+    const { page, testHome } = session;
+    await openLivery(page, 'Crimson Tide');
+    const en = languageCard(page, 'en');
+    await en.getByRole('textbox', { name: 'Name *' }).fill('Crimson Tide II');
+    await en.getByRole('textbox', { name: 'Author *' }).fill('Someone Else');
+    await languageCard(page, 'zh').getByRole('textbox', { name: 'Name *' }).fill('赤潮二');
+    await page.getByRole('button', { name: '+ Add Clause' }).click();
+    await clauseCard(page, 2).getByRole('button', { name: 'Pick gear ID from known gears' }).click();
+    const picker = page.getByRole('dialog', { name: 'Pick Gear ID' });
+    await picker.getByPlaceholder('Search by gear name or ID…').fill('treff 24');
+    await picker.getByRole('option', { name: /Raptus Treffen/ }).click();
+    await picker.waitFor({ state: 'detached' });
+    await clauseCard(page, 2).getByText('Raptus Treffen').waitFor();
+
+    // Edits survive a visit to another project as a draft.
+    await openLivery(page, '北极行动');
+    await openLivery(page, 'Crimson Tide', 'Crimson Tide II');
+    await page.getByRole('heading', { name: 'Crimson Tide II' }).getByLabel('Unsaved changes').waitFor();
+    expect(await clauseCard(page, 2).getByRole('textbox', { name: 'Value' }).inputValue()).toBe('24');
+
+    await saveWithKeys(page);
+    expect(readText(manifestOf(crimson(testHome)))).toBe(
+      toDocumentText({
+        name: { en: 'Crimson Tide II', zh: '赤潮二' },
+        desc: {
+          en: 'Deep red lacquer with brass fittings for the Shelling and the Bataldo.',
+          zh: '深红色漆面配黄铜配件。',
+        },
+        author: { en: 'Someone Else', zh: 'Sample Modder' },
+        guid: 'com.sample.crimson-tide',
+        filters: [],
+        filterGroups: [
+          { filters: [{ type: 'OfflineGearPersistentID', value: '10', invert: false }] },
+          {
+            filters: [
+              { type: 'OfflineGearPersistentID', value: '17', invert: false },
+              { type: 'RundownName', value: '__vanilla__', invert: false },
+            ],
+          },
+          { filters: [{ type: 'OfflineGearPersistentID', value: '24', invert: false }] },
+        ],
+      }),
+    );
+    expect(await page.getByRole('button', { name: 'Save' }).isDisabled()).toBe(true);
+    expect(await projectRow(page, 'Crimson Tide II').count()).toBe(1);
+  });
+
+  it('a new GUID renames the folder, re-points the project list and the package, and targets open from the new folder', async () => {
+    session = await openWithTargets();
+    const { page, testHome } = session;
+    const renamed = path.join(path.dirname(crimson(testHome)), 'com.sample.crimson-renamed');
+    await openLivery(page, 'Crimson Tide');
+    await page.getByRole('textbox', { name: 'GUID *' }).fill(' com.sample.crimson-renamed ');
+    await saveWithKeys(page);
+
+    await page.getByText('com.sample.crimson-renamed / manifest.livery.json').waitFor();
+    expect(fs.existsSync(crimson(testHome))).toBe(false);
+    expect(JSON.parse(readText(manifestOf(renamed))).guid).toBe(' com.sample.crimson-renamed ');
+    const projects = JSON.parse(readText(path.join(testHome.userDataDir, 'projects.json')));
+    expect(projects[0]).toBe(renamed);
+    expect(JSON.parse(readText(packageManifest(testHome))).liveries).toEqual([
+      'com.sample.crimson-renamed',
+      'com.sample.arctic-ops',
+    ]);
+
+    // The tree now lists the new folder: a target opens and saves there.
+    const grip = path.join(renamed, 'pistol', 'grip.mattarget.json');
+    fs.utimesSync(grip, new Date(2000, 0, 1), new Date(2000, 0, 1));
+    await openTarget(page, 'grip', 'GEAR_Grip_Rubber_0002_mat');
+    await saveWithKeys(page);
+    expect(fs.statSync(grip).mtime.getFullYear()).toBeGreaterThan(2000);
+  });
+
+  it.each([
+    {
+      label: 'a read-only liveries folder stops the rename and changes nothing',
+      lock: (folder: string, pkg: string) => {
+        void pkg;
+        fs.chmodSync(path.dirname(folder), 0o555);
+      },
+      toast: /^Could not rename folder — close any open files inside it and try again\. \(EACCES/,
+      renamed: false,
+    },
+    {
+      label: 'a read-only package is named and the rename is kept',
+      lock: (_folder: string, pkg: string) => fs.chmodSync(pkg, 0o444),
+      toast: /^Could not update package "Starter_Pack" — it still lists the old GUID\. \(EACCES/,
+      renamed: true,
+    },
+  ])('$label', async ({ lock, toast, renamed }) => {
+    session = await openWithTargets();
+    const { page, testHome } = session;
+    const folder = crimson(testHome);
+    const moved = path.join(path.dirname(folder), 'com.sample.moved');
+    const before = { manifest: readText(manifestOf(folder)), pkg: readText(packageManifest(testHome)) };
+    lock(folder, packageManifest(testHome));
+    try {
+      await openLivery(page, 'Crimson Tide');
+      await page.getByRole('textbox', { name: 'GUID *' }).fill('com.sample.moved');
+      await page.keyboard.press('Control+s');
+      await page.getByText(toast).waitFor();
+      expect(readText(packageManifest(testHome))).toBe(before.pkg);
+      expect(fs.existsSync(moved)).toBe(renamed);
+      expect(fs.existsSync(folder)).toBe(!renamed);
+      if (renamed) {
+        await page.getByText('Changes saved').waitFor();
+        expect(JSON.parse(readText(manifestOf(moved))).guid).toBe('com.sample.moved');
+      } else {
+        expect(readText(manifestOf(folder))).toBe(before.manifest);
+        // Still unsaved, under the old folder.
+        await page.getByRole('button', { name: 'Revert' }).waitFor();
+      }
+    } finally {
+      fs.chmodSync(path.dirname(folder), 0o755);
+    }
+  });
+
+  it('keeps what it does not show: unknown keys and a third language round-trip byte for byte', async () => {
+    const oddDocument = (frName: string, invert?: boolean) => ({
+      name: { en: 'Odd', zh: '怪', fr: frName, xx: 3 },
+      desc: null,
+      author: { en: 'Me', zh: '我', fr: 'Moi' },
+      guid: 'com.sample.arctic-ops',
+      filterGroups: [
+        {
+          label: 'main',
+          filters: [
+            {
+              type: 'OfflineGearPersistentID',
+              value: 10,
+              comment: 'the pistol',
+              ...(invert ? { invert } : {}),
+            },
+            { type: 'RundownName', value: 'R1', invert: 'maybe' },
+            'not a condition',
+          ],
+        },
+        42,
+      ],
+      tailorExtra: { nested: [1, { deep: null }] },
+    });
+    const odd = toDocumentText(oddDocument('Bizarre'));
+    session = await openWithTargets({ prepare: (home) => fs.writeFileSync(manifestOf(arctic(home)), odd) });
+    const { page, testHome } = session;
+    await openLivery(page, 'Odd');
+    await page.getByText('label: "main"').waitFor();
+    await page.getByText('comment: "the pistol"').waitFor();
+    await clauseCard(page, 0).getByText('Shelling S49').waitFor();
+    expect(await languageCard(page, 'fr').getByRole('textbox', { name: 'Name *' }).inputValue()).toBe(
+      'Bizarre',
+    );
+
+    await saveWithKeys(page);
+    expect(readText(manifestOf(arctic(testHome)))).toBe(odd);
+
+    await languageCard(page, 'fr').getByRole('textbox', { name: 'Name *' }).fill('Étrange');
+    await clauseCard(page, 0).getByRole('button', { name: 'IS' }).click();
+    await saveWithKeys(page);
+    expect(readText(manifestOf(arctic(testHome)))).toBe(toDocumentText(oddDocument('Étrange', true)));
+  });
+});

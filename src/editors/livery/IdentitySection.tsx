@@ -1,0 +1,156 @@
+import { useState } from 'react';
+import { useT } from '../../shell/i18n';
+import { insertionPoint } from '../materialtarget/editorRules';
+import type { LiveryEditorModel } from './useLiveryEditor';
+import { textOr } from '../../formats/jsonRead';
+
+/** One card per language, the fallback hint, "+ Add Language", then the GUID field. */
+export function IdentitySection({ model }: { model: LiveryEditorModel }) {
+  const t = useT();
+  const { rows, locales } = model;
+  const [drag, setDrag] = useState<{ from: number | null; to: number | null }>({ from: null, to: null });
+  const [armed, setArmed] = useState<number | null>(null);
+  const noMove = drag.from === null || drag.to === drag.from || drag.to === drag.from + 1;
+
+  return (
+    <section className="panel lv-section" aria-label={t('lv.section.identity')}>
+      <h2 className="section-title">{t('lv.section.identity')}</h2>
+      {rows.map((row, index) => {
+        const takenElsewhere = new Set(rows.filter((_, i) => i !== index).map((r) => r.locale));
+        const ownUnknown = row.locale !== '' && !locales.some((l) => l.key === row.locale);
+        const classes = [
+          'lv-card',
+          drag.from === index && 'lv-card--dragging',
+          !noMove && drag.to === index && 'lv-card--insert-before',
+          !noMove && index === rows.length - 1 && drag.to === rows.length && 'lv-card--insert-after',
+        ]
+          .filter(Boolean)
+          .join(' ');
+        return (
+          <div
+            key={index}
+            className={classes}
+            data-locale={row.locale}
+            draggable={armed === index}
+            onDragStart={(e) => {
+              e.dataTransfer.effectAllowed = 'move';
+              e.dataTransfer.setData('text/plain', row.locale);
+              setDrag({ from: index, to: null });
+            }}
+            onDragOver={(e) => {
+              if (drag.from === null) return;
+              e.preventDefault();
+              const rect = e.currentTarget.getBoundingClientRect();
+              const to = insertionPoint(index, e.clientY, rect.top, rect.height);
+              if (to !== drag.to) setDrag((d) => ({ ...d, to }));
+            }}
+            onDrop={(e) => {
+              e.preventDefault();
+              if (drag.from !== null && drag.to !== null) model.moveRow(drag.from, drag.to);
+              setDrag({ from: null, to: null });
+            }}
+            onDragEnd={() => {
+              setDrag({ from: null, to: null });
+              setArmed(null);
+            }}
+          >
+            <div className="lv-card__head">
+              {/* A drag starts only on the grip. */}
+              <span
+                className="lv-grip"
+                aria-hidden="true"
+                onMouseDown={() => setArmed(index)}
+                onMouseUp={() => setArmed(null)}
+              >
+                ⠿
+              </span>
+              {index === 0 && <span className="badge lv-badge">{t('lv.identity.primaryBadge')}</span>}
+              <select
+                className="select lv-locale"
+                aria-label={t('lv.identity.language')}
+                value={row.locale}
+                onChange={(e) => model.setRow(index, { locale: e.target.value })}
+              >
+                {row.locale === '' && <option value="">{t('lv.identity.unlocalized')}</option>}
+                {ownUnknown && <option value={row.locale}>{row.locale}</option>}
+                {locales.map((l) => (
+                  <option key={l.key} value={l.key} disabled={takenElsewhere.has(l.key)}>
+                    {l.displayName}
+                  </option>
+                ))}
+              </select>
+              {rows.length > 1 && (
+                <button
+                  type="button"
+                  className="icon-btn"
+                  title={t('tooltip.removeLocale')}
+                  aria-label={t('tooltip.removeLocale')}
+                  onClick={() => model.removeRow(index)}
+                >
+                  ✕
+                </button>
+              )}
+            </div>
+            <label className="field">
+              <span className="field__label">{t('lv.field.name')}</span>
+              <input
+                className="input"
+                value={row.name}
+                placeholder={t('lv.field.name.placeholder')}
+                onChange={(e) => model.setRow(index, { name: e.target.value })}
+              />
+            </label>
+            <label className="field">
+              <span className="field__label">{t('lv.field.author')}</span>
+              <input
+                className="input"
+                value={row.author}
+                placeholder={t('lv.field.author.placeholder')}
+                onChange={(e) => model.setRow(index, { author: e.target.value })}
+              />
+            </label>
+            <label className="field">
+              <span className="field__label">{t('lv.field.desc')}</span>
+              <textarea
+                className="textarea"
+                rows={2}
+                value={row.desc}
+                placeholder={t('lv.field.desc.placeholder')}
+                onChange={(e) => model.setRow(index, { desc: e.target.value })}
+              />
+            </label>
+          </div>
+        );
+      })}
+      {rows.length > 1 && <p className="field__hint">{t('lv.identity.fallbackHint')}</p>}
+      <div>
+        <button type="button" className="btn" onClick={model.addRow}>
+          {t('lv.identity.addLocale')}
+        </button>
+      </div>
+      <div className="field">
+        <label className="field__label" htmlFor="lv-guid">
+          {t('lv.field.guid')}
+        </label>
+        <div className="lv-guid">
+          <input
+            id="lv-guid"
+            className="input mono"
+            value={textOr(model.form.guid, '')}
+            placeholder={t('lv.field.guid.placeholder')}
+            onChange={(e) => model.setGuid(e.target.value)}
+          />
+          <button
+            type="button"
+            className="btn"
+            title={t('tooltip.generateGuid')}
+            onClick={model.generateGuid}
+          >
+            {t('action.generate')}
+          </button>
+        </div>
+        <span className="field__hint">{t('lv.field.guid.hint')}</span>
+      </div>
+    </section>
+  );
+}
