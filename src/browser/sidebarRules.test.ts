@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { insertionIndexAt, reorderedPaths, showsLineAbove, showsLineBelow } from './projects/reorder';
+import { insertionIndexAt, reorderedPaths, showsLineAbove, showsLineBelow } from '../shell/common/listReorder';
 import { clampSidebarWidth, sidebarWidthFromStored } from './sidebarWidth';
 import { placeNewItemMenu } from './tree/menuPlacement';
 import { nodeRowText, projectAuthor, projectRowText } from './tree/rowText';

@@ -68,6 +68,7 @@ const names = {
   addIconToPackage: true,
   exportTailorpkg: true,
   exportThunderstore: true,
+  cancelExport: true,
   listImageFiles: true,
   previewTexture: true,
   openFolderDialog: true,

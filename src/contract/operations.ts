@@ -144,6 +144,8 @@ export interface ExportOperations {
     ],
     ExportResult
   >;
+  /** Stops the export writing to that destination (it answers "Export cancelled"); false when none runs. */
+  cancelExport: Op<[destinationPath: string], boolean>;
 }
 
 /** The UI's own preferences (language, saved searches, sidebar width), kept by the host across runs. */

@@ -5,6 +5,7 @@ import { TransformTargetEditor } from '../../editors/adjust/TransformTargetEdito
 import { LiveryEditor } from '../../editors/livery/LiveryEditor';
 import { MaterialTargetEditor } from '../../editors/materialtarget/MaterialTargetEditor';
 import { MeshTargetEditor } from '../../editors/meshtarget/MeshTargetEditor';
+import { isPackageTextFile, PackageEditor, PackageFileEditor } from '../../packaging';
 import { ErrorBoundary } from '../../shell/common/ErrorBoundary';
 import { useT } from '../../shell/i18n';
 import { useAppStore } from '../../shell/store';
@@ -17,8 +18,13 @@ type RouteOf<K extends PaneRoute['kind']> = Extract<PaneRoute, { kind: K }>;
 /** One view per route; editors replace their placeholder here as they join the window. */
 const paneViews: { [K in PaneRoute['kind']]: (route: RouteOf<K>) => ReactNode } = {
   settings: () => <EditorPlaceholder subject="settings" />,
-  packageFile: (r) => <EditorPlaceholder subject={`${r.packagePath} :: ${r.fileName}`} />,
-  package: (r) => <EditorPlaceholder subject={r.packagePath} />,
+  packageFile: (r) =>
+    isPackageTextFile(r.fileName) ? (
+      <PackageFileEditor path={r.packagePath} file={r.fileName} />
+    ) : (
+      <EditorPlaceholder subject={r.fileName} />
+    ),
+  package: (r) => <PackageEditor path={r.packagePath} />,
   packagingWelcome: () => <PackagingWelcome />,
   portWizard: (r) => <EditorPlaceholder subject={r.portId} />,
   portWelcome: () => <PortWelcome />,

@@ -1,13 +1,16 @@
+import { LiveryPicker } from '../../browser/liveryPicker/LiveryPicker';
 import { Sidebar } from '../../browser/Sidebar';
+import { usePackagesSidebar } from '../../packaging';
 import { ErrorBoundary } from '../../shell/common/ErrorBoundary';
 import { EditorPane } from './EditorPane';
 
 /** The sidebar on the left and the editor pane on the right; each fails on its own. */
 export function WorkingLayout() {
+  const packages = usePackagesSidebar(LiveryPicker);
   return (
     <div className="working-layout">
       <ErrorBoundary>
-        <Sidebar />
+        <Sidebar packageList={packages.packageList} onAddPackage={packages.onAddPackage} />
       </ErrorBoundary>
       <ErrorBoundary>
         <EditorPane />

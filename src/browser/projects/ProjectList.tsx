@@ -28,7 +28,7 @@ import {
   selectProjectRow,
 } from './projectActions';
 import { ProjectRowView } from './ProjectRowView';
-import { insertionIndexAt, reorderedPaths, showsLineAbove, showsLineBelow } from './reorder';
+import { insertionIndexAt, reorderedPaths, showsLineAbove, showsLineBelow } from '../../shell/common/listReorder';
 import { sidebarDeps } from '../defaultSidebarDeps';
 
 const ROW_HEIGHT: Record<SidebarRow['kind'], number> = { project: 40, node: 26, form: 30, empty: 26 };

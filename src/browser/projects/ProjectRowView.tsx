@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import type { LiveryManifest } from '../../contract';
-import { useShiftHeld } from '../../shell/common';
+import { UnsavedDot, useShiftHeld } from '../../shell/common';
 import { useT } from '../../shell/i18n';
 import { IconButton } from '../../shell/common/IconButton';
 import { Icon } from '../../shell/common/Icon';
@@ -100,14 +100,7 @@ export const ProjectRowView = memo(function ProjectRowView(props: ProjectRowProp
       </button>
       <span className="project-row__icon">
         <Icon name="livery" size={14} />
-        {props.hasDraft && (
-          <span
-            className="unsaved-dot unsaved-dot--corner"
-            title={t('tooltip.unsavedChanges')}
-            role="img"
-            aria-label={t('tooltip.unsavedChanges')}
-          />
-        )}
+        {props.hasDraft && <UnsavedDot corner />}
       </span>
       <span className="project-row__text">
         <span className="project-row__name">{text}</span>

@@ -29,11 +29,15 @@ export interface ExportOptions {
   onProgress?: (progress: ProgressRecord) => void;
   /** Passed to the archive writer (tests change the disk through it). */
   readFile?: WriteArchiveOptions['readFile'];
+  signal?: AbortSignal;
 }
 
 const THUNDERSTORE_PREFIX = 'Assets/Tailor/';
 
+export const EXPORT_CANCELLED = 'Export cancelled';
+
 function errorText(error: unknown): string {
+  if (error instanceof Error && error.name === 'AbortError') return EXPORT_CANCELLED;
   return error instanceof Error ? error.message || error.name : String(error);
 }
 
@@ -46,10 +50,11 @@ async function write(
   skipped: string[],
   options: ExportOptions,
 ): Promise<ExportAnswer> {
-  const { onProgress, readFile } = options;
+  const { onProgress, readFile, signal } = options;
   await writeArchive(destination, entries, {
     ...(onProgress ? { onProgress: progressThrottle(onProgress) } : {}),
     ...(readFile ? { readFile } : {}),
+    ...(signal ? { signal } : {}),
   });
   return skipped.length > 0 ? { ok: true, skipped } : { ok: true };
 }

@@ -1,4 +1,4 @@
-import type { ExportOperations, ProgressRecord } from '../../contract';
+import type { ExportOperations, ProgressRecord, ResultRecord } from '../../contract';
 import { exportTailorpkg, exportThunderstore } from '../export';
 import type { HostContext } from '../hostContext';
 import { absolutePath, optionalText, plainObject } from './args';
@@ -27,23 +27,45 @@ function progressTo(ctx: RequestContext) {
   };
 }
 
+/** Runs one export with a stop switch that `cancelExport` reaches by the destination path. */
+function cancellable(running: Map<string, AbortController>) {
+  return async <R extends ResultRecord>(destination: string, run: (signal: AbortSignal) => Promise<R>) => {
+    const controller = new AbortController();
+    running.set(destination, controller);
+    try {
+      return await run(controller.signal);
+    } finally {
+      if (running.get(destination) === controller) running.delete(destination);
+    }
+  };
+}
+
 // Package export as a .tailorpkg or a Thunderstore archive.
 export function exportHandlers(_host: HostContext): HandlerTable<ExportOperations> {
+  const running = new Map<string, AbortController>();
+  const withCancel = cancellable(running);
   return {
-    exportTailorpkg: (ctx, packagePath, destinationPath, liveryPaths) =>
-      exportTailorpkg(
-        absolutePath(packagePath, 'packagePath'),
-        absolutePath(destinationPath, 'destinationPath'),
-        liveryPathMap(liveryPaths),
-        { onProgress: progressTo(ctx) },
-      ),
-    exportThunderstore: (ctx, packagePath, destinationPath, liveryPaths, tailorVersion) =>
-      exportThunderstore(
-        absolutePath(packagePath, 'packagePath'),
-        absolutePath(destinationPath, 'destinationPath'),
-        liveryPathMap(liveryPaths),
-        optionalText(tailorVersion, 'tailorVersion'),
-        { onProgress: progressTo(ctx) },
-      ),
+    exportTailorpkg: (ctx, packagePath, destinationPath, liveryPaths) => {
+      const destination = absolutePath(destinationPath, 'destinationPath');
+      const folder = absolutePath(packagePath, 'packagePath');
+      const map = liveryPathMap(liveryPaths);
+      return withCancel(destination, (signal) =>
+        exportTailorpkg(folder, destination, map, { onProgress: progressTo(ctx), signal }),
+      );
+    },
+    exportThunderstore: (ctx, packagePath, destinationPath, liveryPaths, tailorVersion) => {
+      const destination = absolutePath(destinationPath, 'destinationPath');
+      const folder = absolutePath(packagePath, 'packagePath');
+      const map = liveryPathMap(liveryPaths);
+      const version = optionalText(tailorVersion, 'tailorVersion');
+      return withCancel(destination, (signal) =>
+        exportThunderstore(folder, destination, map, version, { onProgress: progressTo(ctx), signal }),
+      );
+    },
+    cancelExport: (_ctx, destinationPath) => {
+      const controller = running.get(absolutePath(destinationPath, 'destinationPath'));
+      controller?.abort();
+      return controller !== undefined;
+    },
   };
 }

@@ -29,6 +29,8 @@ export interface WriteArchiveOptions {
   streamedAbove?: number;
   /** Where the archive's 4-byte offsets end; tests lower it to reach the limit with small data. */
   archiveLimit?: number;
+  /** Stops the write between entries; the temporary file is removed as on any failure. */
+  signal?: AbortSignal;
 }
 
 /** Above this a file is not held in memory whole (Node reads at most 2 GiB at once anyway). */
@@ -204,6 +206,7 @@ async function writeThroughPart(
     const written: WrittenEntry[] = [];
     let offset = 0;
     for (let i = 0; i < entries.length; i++) {
+      options.signal?.throwIfAborted();
       takeAhead();
       const name = entries[i]!.name;
       report(name);
@@ -233,6 +236,7 @@ async function writeThroughPart(
     const directory = centralDirectory(written);
     await file.write([directory, endRecord(written.length, directory.length, offset)]);
     await file.finish();
+    options.signal?.throwIfAborted();
     // rename replaces an existing destination in one step, so it stays whole if this fails.
     await fs.rename(partPath, destination);
   } catch (error) {

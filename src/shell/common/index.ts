@@ -7,4 +7,5 @@ export { ModalFrame, type KeepFocus } from './ModalFrame';
 export { shiftTracker, useShiftHeld } from './shiftKey';
 export { DEFAULT_TOAST_MS, TOAST_LEAVE_MS, showToast, toast } from './toast';
 export { Toasts } from './Toasts';
+export { UnsavedDot } from './UnsavedDot';
 export { unsavedChangesGuard, useUnsavedChangesGuard } from './unsavedChangesGuard';

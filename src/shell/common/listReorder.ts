@@ -1,4 +1,4 @@
-// Drag reordering of the project rows: where a drop would insert, where the line shows, the result.
+// Drag reordering of list rows (projects, packages): where a drop would insert, where the line shows, the result.
 
 /** The insertion index while the pointer is over row `row`: the upper half inserts before it. */
 export function insertionIndexAt(row: number, offsetInRow: number, rowHeight: number): number {

@@ -1,0 +1,256 @@
+import type { ReactNode } from 'react';
+import { useShallow } from 'zustand/react/shallow';
+import { UnsavedDot } from '../shell/common';
+import { useT } from '../shell/i18n';
+import { useAppStore, type ProjectRecord } from '../shell/store';
+import { PackagingIcon, type PackagingIconName } from './icons';
+import {
+  deletePackage,
+  deletePackageFile,
+  openLiveryProject,
+  openPackageFile,
+  removeLivery,
+  selectPackage,
+  type PackageTextFile,
+} from './packageActions';
+import { liveryRows, packageHasUnsaved, packageRowTexts } from './packageRows';
+import { packagingDeps } from './packagingDeps';
+
+interface RowDrag {
+  start(): void;
+  over(offset: number, height: number): void;
+  drop(): void;
+  end(): void;
+}
+
+function RowButton({
+  label,
+  icon,
+  danger,
+  onClick,
+}: {
+  label: string;
+  icon: PackagingIconName;
+  danger?: boolean;
+  onClick(): void;
+}) {
+  return (
+    <button
+      type="button"
+      className={`sb-icon-button${danger ? ' sb-icon-button--danger' : ''}`}
+      title={label}
+      aria-label={label}
+      onClick={(e) => {
+        e.stopPropagation();
+        onClick();
+      }}
+    >
+      <PackagingIcon name={icon} />
+    </button>
+  );
+}
+
+const FILE_ROWS: ReadonlyArray<{ file: PackageTextFile; label: string; flag: 'readme' | 'changelog' }> = [
+  { file: 'README.md', label: 'pkg.files.readme', flag: 'readme' },
+  { file: 'CHANGELOG.md', label: 'pkg.files.changelog', flag: 'changelog' },
+];
+
+export function PackageRow(props: {
+  path: string;
+  expanded: boolean;
+  dragging: boolean;
+  lineAbove: boolean;
+  lineBelow: boolean;
+  drag: RowDrag;
+  onToggle(): void;
+  onAddLivery(): void;
+  onExport(): void;
+}) {
+  const t = useT();
+  const { path, expanded } = props;
+  const record = useAppStore((s) => s.loadedPackages[path]);
+  const unsaved = useAppStore((s) => packageHasUnsaved(s, path));
+  const selected = useAppStore((s) => s.selectedPackagePath === path);
+  const openFile = useAppStore((s) => (s.selectedPackagePath === path ? s.selectedPackageFile : null));
+  const { guid, name } = packageRowTexts(record, path);
+  const className = [
+    'project-row package-row',
+    selected && !openFile ? 'is-selected' : '',
+    props.dragging ? 'is-dragging' : '',
+    props.lineAbove ? 'has-line-above' : '',
+    props.lineBelow ? 'has-line-below' : '',
+  ].join(' ');
+
+  return (
+    <div className="package-group" role="none">
+      <div
+        className={className}
+        role="treeitem"
+        aria-level={1}
+        aria-expanded={expanded}
+        aria-selected={selected && !openFile}
+        aria-label={name}
+        tabIndex={0}
+        draggable
+        onClick={() => selectPackage(path, packagingDeps)}
+        onKeyDown={(e) => {
+          if (e.target !== e.currentTarget) return;
+          if (e.key === 'Enter') selectPackage(path, packagingDeps);
+          if (e.key === 'ArrowRight' && !expanded) props.onToggle();
+          if (e.key === 'ArrowLeft' && expanded) props.onToggle();
+        }}
+        onDragStart={(e) => {
+          e.dataTransfer.effectAllowed = 'move';
+          e.dataTransfer.setData('text/plain', path);
+          props.drag.start();
+        }}
+        onDragOver={(e) => {
+          e.preventDefault();
+          const box = e.currentTarget.getBoundingClientRect();
+          props.drag.over(e.clientY - box.top, box.height);
+        }}
+        onDrop={(e) => {
+          e.preventDefault();
+          props.drag.drop();
+        }}
+        onDragEnd={props.drag.end}
+      >
+        <span className="project-row__grip" title={t('tooltip.dragToReorder')}>
+          <PackagingIcon name="grip" size={12} />
+        </span>
+        <button
+          type="button"
+          className={`tree-row__chevron sb-icon-button ${expanded ? 'is-expanded' : ''}`}
+          title={expanded ? t('tooltip.collapse') : t('tooltip.expand')}
+          aria-label={expanded ? t('tooltip.collapse') : t('tooltip.expand')}
+          onClick={(e) => {
+            e.stopPropagation();
+            props.onToggle();
+          }}
+        >
+          <PackagingIcon name="chevron" size={12} />
+        </button>
+        <span className="project-row__icon">
+          <PackagingIcon name="package" size={16} />
+          {unsaved && <UnsavedDot corner />}
+        </span>
+        <span className="project-row__text">
+          <span className="project-row__name">{name}</span>
+          {name !== guid && <span className="project-row__author mono">{guid}</span>}
+        </span>
+        <span className="row-actions">
+          <RowButton label={t('pkg.liveries.add')} icon="plus" onClick={props.onAddLivery} />
+          <RowButton label={t('tooltip.exportPackage')} icon="export" onClick={props.onExport} />
+          <RowButton
+            label={t('tooltip.deletePackage')}
+            icon="trash"
+            danger
+            onClick={() => void deletePackage(path, packagingDeps)}
+          />
+        </span>
+      </div>
+      {expanded && (
+        <div className="package-children" role="group">
+          <div className="package-children__label">{t('pkg.files')}</div>
+          {FILE_ROWS.map(({ file, label, flag }) => {
+            const present = record?.filesExist[flag] ?? false;
+            return (
+              <ChildRow
+                key={file}
+                icon="file"
+                selected={openFile === file}
+                missing={!present}
+                title={present ? file : t('pkg.files.missing')}
+                onClick={() => openPackageFile(path, file, packagingDeps)}
+                actions={
+                  present && (
+                    <RowButton
+                      label={t('tooltip.deleteFile')}
+                      icon="trash"
+                      danger
+                      onClick={() => void deletePackageFile(path, file, packagingDeps)}
+                    />
+                  )
+                }
+              >
+                <span className="package-child__name">{t(label)}</span>
+                {!present && <span className="package-child__hint">{t('pkg.files.missing')}</span>}
+              </ChildRow>
+            );
+          })}
+          <div className="package-children__label">{t('pkg.liveries')}</div>
+          <LiveryRows path={path} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+function LiveryRows({ path }: { path: string }) {
+  const t = useT();
+  const record = useAppStore((s) => s.loadedPackages[path]);
+  const projects = useAppStore(
+    useShallow((s) =>
+      s.projectPaths.map((p): ProjectRecord => s.loadedProjects[p] ?? { path: p, livery: null, tree: null }),
+    ),
+  );
+  const rows = liveryRows(record, projects);
+  if (rows.length === 0)
+    return <div className="package-child__empty text-muted">{t('pkg.liveries.empty')}</div>;
+  return (
+    <>
+      {rows.map((row) => (
+        <ChildRow
+          key={row.reference}
+          icon={row.projectPath ? 'livery' : 'warning'}
+          missing={!row.projectPath}
+          selected={false}
+          title={row.projectPath ? row.label : t('pkg.liveries.notFound')}
+          onClick={() => row.projectPath && openLiveryProject(row.projectPath, packagingDeps)}
+          actions={
+            <RowButton
+              label={t('pkg.tooltip.removeGroup')}
+              icon="close"
+              onClick={() => void removeLivery(path, row.reference, packagingDeps)}
+            />
+          }
+        >
+          <span className="package-child__name">{row.label}</span>
+          {row.label !== row.reference && <span className="package-child__hint mono">{row.reference}</span>}
+        </ChildRow>
+      ))}
+    </>
+  );
+}
+
+function ChildRow(props: {
+  icon: PackagingIconName;
+  selected: boolean;
+  missing: boolean;
+  title: string;
+  onClick(): void;
+  actions: ReactNode;
+  children: ReactNode;
+}) {
+  const className = [
+    'package-child',
+    props.selected ? 'is-selected' : '',
+    props.missing ? 'is-missing' : '',
+  ].join(' ');
+  return (
+    <div
+      className={className}
+      role="treeitem"
+      aria-level={2}
+      aria-selected={props.selected}
+      tabIndex={0}
+      title={props.title}
+      onClick={props.onClick}
+      onKeyDown={(e) => e.target === e.currentTarget && e.key === 'Enter' && props.onClick()}
+    >
+      <PackagingIcon name={props.icon} />
+      <span className="package-child__text">{props.children}</span>
+      <span className="row-actions">{props.actions}</span>
+    </div>
+  );
+}

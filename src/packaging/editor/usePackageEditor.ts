@@ -1,0 +1,85 @@
+import { useRef, useState } from 'react';
+import { useUploadProblems } from '../useUploadProblems';
+import { useDraftBackedDocument, useSaveKey } from '../../shell/drafts/useDraftBackedDocument';
+import { t } from '../../shell/i18n';
+import { useAppStore } from '../../shell/store';
+import { confirm } from '../../shell/common';
+import { packagingDeps as deps } from '../packagingDeps';
+import { formFromDraft, formFromManifest, formToDraft, type PackageForm } from './packageForm';
+import { savePackage } from './savePackage';
+
+const ICON_SIDE = 256;
+
+/** The package editor's state and actions for one package path. */
+export function usePackageEditor(path: string) {
+  const [state, setState] = useState(() => {
+    const s = deps.store();
+    const stored = formFromManifest(s.loadedPackages[path]?.manifest ?? null, path);
+    const draft = s.packageDraft[path];
+    return draft === undefined
+      ? { form: stored, dirty: false }
+      : { form: formFromDraft(draft, stored), dirty: true };
+  });
+  const [saving, setSaving] = useState(false);
+  const [previewCounter, setPreviewCounter] = useState(0);
+  const filesExist = useAppStore((s) => s.loadedPackages[path]?.filesExist);
+  const savingRef = useRef(false);
+  const { form, dirty } = state;
+
+  useDraftBackedDocument({
+    dirty,
+    keepDraft: () => deps.store().setPackageDraft(path, formToDraft(form)),
+    dropDraft: () => deps.store().clearPackageDraft(path),
+    onDirtyChange: (d) => deps.store().setPackageEditorDirty(d),
+    onClose: () => deps.store().setPackageEditorDirty(false),
+  });
+
+  const diskProblems = useUploadProblems(path, `${JSON.stringify(filesExist)}#${previewCounter}`);
+
+  const change = (patch: Partial<PackageForm>) =>
+    setState((s) => ({ form: { ...s.form, ...patch }, dirty: true }));
+
+  const save = async () => {
+    if (savingRef.current) return;
+    savingRef.current = true;
+    setSaving(true);
+    const outcome = await savePackage(path, form, deps);
+    savingRef.current = false;
+    setSaving(false);
+    if (outcome.iconChanged) setPreviewCounter((n) => n + 1);
+    if (outcome.ok) setState((s) => ({ form: { ...s.form, icon: null, iconRemoved: false }, dirty: false }));
+    else
+      setState((s) => ({
+        ...s,
+        form: { ...s.form, icon: outcome.form.icon, iconRemoved: outcome.form.iconRemoved },
+      }));
+  };
+  useSaveKey(() => void save());
+
+  const revert = () => {
+    setState({
+      form: formFromManifest(deps.store().loadedPackages[path]?.manifest ?? null, path),
+      dirty: false,
+    });
+    deps.store().clearPackageDraft(path);
+  };
+
+  const chooseIcon = async () => {
+    const file = await deps.api.pickIconFile().catch(() => null);
+    if (!file) return;
+    const png = await deps.api
+      .inspectPng(file)
+      .catch((e: unknown) => ({ ok: false as const, error: String(e) }));
+    if (!png.ok) deps.toast.error(t('toast.iconError', { error: png.error }));
+    else if (png.width !== ICON_SIDE || png.height !== ICON_SIDE)
+      deps.toast.error(t('pkgedit.icon.badSize', { width: png.width, height: png.height }));
+    else change({ icon: file, iconRemoved: false });
+  };
+
+  const removeIcon = async () => {
+    if (!(await confirm(t('confirm.deleteIcon'), t('action.delete')))) return;
+    change({ icon: null, iconRemoved: true });
+  };
+
+  return { form, dirty, saving, previewCounter, diskProblems, change, save, revert, chooseIcon, removeIcon };
+}

@@ -1,0 +1,50 @@
+import { useEffect, useRef } from 'react';
+
+/**
+ * The life of an editor whose unsaved edits survive as a draft in the store instead of a question:
+ * `dirty` is mirrored while open; on closing, a dirty document keeps its draft and a clean one
+ * drops it. The callbacks are read when they run, so they see the latest edits.
+ */
+export function useDraftBackedDocument(options: {
+  dirty: boolean;
+  keepDraft(): void;
+  dropDraft(): void;
+  onDirtyChange?(dirty: boolean): void;
+  onClose?(): void;
+}): void {
+  const latest = useRef(options);
+  useEffect(() => {
+    latest.current = options;
+  });
+  const { dirty } = options;
+  useEffect(() => {
+    latest.current.onDirtyChange?.(dirty);
+  }, [dirty]);
+  useEffect(
+    () => () => {
+      const o = latest.current;
+      if (o.dirty) o.keepDraft();
+      else o.dropDraft();
+      o.onClose?.();
+    },
+    [],
+  );
+}
+
+/** Ctrl+S, or Cmd+S on macOS, anywhere in the window while the editor is open. */
+export function useSaveKey(save: () => void): void {
+  const latest = useRef(save);
+  useEffect(() => {
+    latest.current = save;
+  });
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      if (!(e.ctrlKey || e.metaKey) || e.altKey || e.key.toLowerCase() !== 's') return;
+      if (document.querySelector('[aria-modal="true"]')) return;
+      e.preventDefault();
+      latest.current();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, []);
+}
