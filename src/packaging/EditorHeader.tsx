@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { UnsavedDot } from '../shell/common';
 import { useT } from '../shell/i18n';
-import { PackagingIcon, type PackagingIconName } from './icons';
+import { Icon, type IconName } from '../shell/common/Icon';
 
 /** The packaging editors' header: icon, title with the unsaved dot, subtitle, actions, Revert and Save. */
 export function EditorHeader(props: {
-  icon: PackagingIconName;
+  icon: IconName;
   title: string;
   titleMuted?: boolean;
   subtitle: ReactNode;
@@ -22,7 +22,7 @@ export function EditorHeader(props: {
   return (
     <header className="pkg-editor__header">
       <span className="pkg-editor__badge">
-        <PackagingIcon name={props.icon} size={20} />
+        <Icon name={props.icon} size={20} />
       </span>
       <div className="pkg-editor__titles">
         <h1 className={`pkg-editor__title${props.titleMuted ? ' text-muted' : ''}`}>
@@ -49,28 +49,5 @@ export function EditorHeader(props: {
         {props.trailing}
       </div>
     </header>
-  );
-}
-
-/** An icon button of an editor header, named by its tooltip. */
-export function HeaderButton(props: {
-  label: string;
-  icon: PackagingIconName;
-  disabled?: boolean;
-  pressed?: boolean;
-  onClick(): void;
-}) {
-  return (
-    <button
-      type="button"
-      className={props.pressed ? 'icon-btn is-active' : 'icon-btn'}
-      title={props.label}
-      aria-label={props.label}
-      aria-pressed={props.pressed}
-      disabled={props.disabled}
-      onClick={props.onClick}
-    >
-      <PackagingIcon name={props.icon} size={16} />
-    </button>
   );
 }

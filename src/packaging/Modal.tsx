@@ -1,10 +1,10 @@
-import { useEffect, useId, useRef, type ReactNode } from 'react';
-import { trapTab } from '../shell/fileChooser/focusTrap';
+import { useId, type ReactNode } from 'react';
+import { IconButton } from '../shell/common/IconButton';
+import { ModalFrame } from '../shell/common/ModalFrame';
 import { useT } from '../shell/i18n';
-import { PackagingIcon } from './icons';
 
 /**
- * The packaging dialogs' frame: Tab stays inside, the focus returns where it was on closing.
+ * The packaging dialogs on the shared modal frame, with a title bar and a footer.
  * `onClose` null means the dialog cannot be dismissed just now (an export runs).
  */
 export function Modal({
@@ -24,45 +24,21 @@ export function Modal({
 }) {
   const t = useT();
   const titleId = useId();
-  const box = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const previous = document.activeElement as HTMLElement | null;
-    if (box.current && !box.current.contains(document.activeElement)) box.current.focus();
-    return () => previous?.focus?.();
-  }, []);
   return (
-    <div className="sb-modal-backdrop" onMouseDown={(e) => e.target === e.currentTarget && onClose?.()}>
-      <div
-        ref={box}
-        tabIndex={-1}
-        className={`sb-modal ${className}`}
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        onKeyDown={(e) => {
-          if (e.key === 'Tab') trapTab(e, box.current);
-          if (e.key === 'Escape' && closeOnEscape && onClose) {
-            e.stopPropagation();
-            onClose();
-          }
-        }}
-      >
-        <header className="sb-modal__header">
-          <h2 id={titleId}>{title}</h2>
-          <button
-            type="button"
-            className="sb-icon-button"
-            aria-label={t('action.cancel')}
-            title={t('action.cancel')}
-            disabled={!onClose}
-            onClick={() => onClose?.()}
-          >
-            <PackagingIcon name="close" />
-          </button>
-        </header>
-        <div className="sb-modal__body">{children}</div>
-        <footer className="sb-modal__footer">{footer}</footer>
-      </div>
-    </div>
+    <ModalFrame
+      backdropClassName="sb-modal-backdrop"
+      className={`sb-modal ${className}`}
+      labelledBy={titleId}
+      tabIndex={-1}
+      {...(onClose ? { onBackdropPress: onClose } : {})}
+      {...(onClose && closeOnEscape ? { onEscape: onClose } : {})}
+    >
+      <header className="sb-modal__header">
+        <h2 id={titleId}>{title}</h2>
+        <IconButton label={t('action.cancel')} icon="close" disabled={!onClose} onClick={() => onClose?.()} />
+      </header>
+      <div className="sb-modal__body">{children}</div>
+      <footer className="sb-modal__footer">{footer}</footer>
+    </ModalFrame>
   );
 }

@@ -3,7 +3,8 @@ import { useShallow } from 'zustand/react/shallow';
 import { UnsavedDot } from '../shell/common';
 import { useT } from '../shell/i18n';
 import { useAppStore, type ProjectRecord } from '../shell/store';
-import { PackagingIcon, type PackagingIconName } from './icons';
+import { Icon, type IconName } from '../shell/common/Icon';
+import { IconButton } from '../shell/common/IconButton';
 import {
   deletePackage,
   deletePackageFile,
@@ -21,33 +22,6 @@ interface RowDrag {
   over(offset: number, height: number): void;
   drop(): void;
   end(): void;
-}
-
-function RowButton({
-  label,
-  icon,
-  danger,
-  onClick,
-}: {
-  label: string;
-  icon: PackagingIconName;
-  danger?: boolean;
-  onClick(): void;
-}) {
-  return (
-    <button
-      type="button"
-      className={`sb-icon-button${danger ? ' sb-icon-button--danger' : ''}`}
-      title={label}
-      aria-label={label}
-      onClick={(e) => {
-        e.stopPropagation();
-        onClick();
-      }}
-    >
-      <PackagingIcon name={icon} />
-    </button>
-  );
 }
 
 const FILE_ROWS: ReadonlyArray<{ file: PackageTextFile; label: string; flag: 'readme' | 'changelog' }> = [
@@ -116,7 +90,7 @@ export function PackageRow(props: {
         onDragEnd={props.drag.end}
       >
         <span className="project-row__grip" title={t('tooltip.dragToReorder')}>
-          <PackagingIcon name="grip" size={12} />
+          <Icon name="grip" size={12} />
         </span>
         <button
           type="button"
@@ -128,10 +102,10 @@ export function PackageRow(props: {
             props.onToggle();
           }}
         >
-          <PackagingIcon name="chevron" size={12} />
+          <Icon name="chevron" size={12} />
         </button>
         <span className="project-row__icon">
-          <PackagingIcon name="package" size={16} />
+          <Icon name="package" size={16} />
           {unsaved && <UnsavedDot corner />}
         </span>
         <span className="project-row__text">
@@ -139,12 +113,12 @@ export function PackageRow(props: {
           {name !== guid && <span className="project-row__author mono">{guid}</span>}
         </span>
         <span className="row-actions">
-          <RowButton label={t('pkg.liveries.add')} icon="plus" onClick={props.onAddLivery} />
-          <RowButton label={t('tooltip.exportPackage')} icon="export" onClick={props.onExport} />
-          <RowButton
+          <IconButton label={t('pkg.liveries.add')} icon="plus" onClick={props.onAddLivery} />
+          <IconButton label={t('tooltip.exportPackage')} icon="export" onClick={props.onExport} />
+          <IconButton
             label={t('tooltip.deletePackage')}
             icon="trash"
-            danger
+            variant="danger"
             onClick={() => void deletePackage(path, packagingDeps)}
           />
         </span>
@@ -164,10 +138,10 @@ export function PackageRow(props: {
                 onClick={() => openPackageFile(path, file, packagingDeps)}
                 actions={
                   present && (
-                    <RowButton
+                    <IconButton
                       label={t('tooltip.deleteFile')}
                       icon="trash"
-                      danger
+                      variant="danger"
                       onClick={() => void deletePackageFile(path, file, packagingDeps)}
                     />
                   )
@@ -208,7 +182,7 @@ function LiveryRows({ path }: { path: string }) {
           title={row.projectPath ? row.label : t('pkg.liveries.notFound')}
           onClick={() => row.projectPath && openLiveryProject(row.projectPath, packagingDeps)}
           actions={
-            <RowButton
+            <IconButton
               label={t('pkg.tooltip.removeGroup')}
               icon="close"
               onClick={() => void removeLivery(path, row.reference, packagingDeps)}
@@ -224,7 +198,7 @@ function LiveryRows({ path }: { path: string }) {
 }
 
 function ChildRow(props: {
-  icon: PackagingIconName;
+  icon: IconName;
   selected: boolean;
   missing: boolean;
   title: string;
@@ -248,7 +222,7 @@ function ChildRow(props: {
       onClick={props.onClick}
       onKeyDown={(e) => e.target === e.currentTarget && e.key === 'Enter' && props.onClick()}
     >
-      <PackagingIcon name={props.icon} />
+      <Icon name={props.icon} />
       <span className="package-child__text">{props.children}</span>
       <span className="row-actions">{props.actions}</span>
     </div>

@@ -6,7 +6,7 @@ import { ResizableList } from '../../editors/pickers/ResizableList';
 import { queryWords } from '../../editors/pickers/search';
 import { useT } from '../../shell/i18n';
 import { useAppStore, type ProjectRecord } from '../../shell/store';
-import { SidebarIcon } from '../icons';
+import { Icon } from '../../shell/common/Icon';
 import { filterLiveryEntries, liveryEntries, type LiveryEntry } from './liveryPickerModel';
 
 export interface LiveryPickerProps {
@@ -74,7 +74,7 @@ export function LiveryPicker({ excluded, onPick, onClose }: LiveryPickerProps) {
                       onClose();
                     }}
                   >
-                    <SidebarIcon name="livery" size={16} />
+                    <Icon name="livery" size={16} />
                     <span className="livery-picker__text">
                       <span className="livery-picker__name">
                         <Highlight text={entry.name} words={words} />

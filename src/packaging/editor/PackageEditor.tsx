@@ -3,8 +3,9 @@ import { textureUrl } from '../../shell/api/textureUrl';
 import { useT } from '../../shell/i18n';
 import { useAppStore } from '../../shell/store';
 import { ExportButtonAndDialog } from '../export/ExportDialog';
-import { EditorHeader, HeaderButton } from '../EditorHeader';
-import { PackagingIcon } from '../icons';
+import { IconButton } from '../../shell/common/IconButton';
+import { EditorHeader } from '../EditorHeader';
+import { Icon } from '../../shell/common/Icon';
 import { packagingDeps } from '../packagingDeps';
 import { RequirementsPanel } from '../RequirementsPanel';
 import { panelProblems } from './packageForm';
@@ -44,7 +45,7 @@ export function PackageEditor({ path }: { path: string }) {
         onRevert={editor.revert}
         onSave={() => void editor.save()}
         actions={
-          <HeaderButton
+          <IconButton
             label={t('tooltip.openFolder')}
             icon="folder"
             onClick={() => void packagingDeps.api.openInExplorer(path).catch(() => {})}
@@ -61,7 +62,7 @@ export function PackageEditor({ path }: { path: string }) {
             aria-label={t('pkgedit.icon.replace')}
             onClick={() => void editor.chooseIcon()}
           >
-            {preview ? <img src={preview} alt="" /> : <PackagingIcon name="image" size={48} />}
+            {preview ? <img src={preview} alt="" /> : <Icon name="image" size={48} />}
             <span className="pkg-icon__overlay">{t('pkgedit.icon.replace')}</span>
           </button>
           <div className="pkg-editor__icon-side">

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { useUploadProblems } from '../useUploadProblems';
-import { useDraftBackedDocument, useSaveKey } from '../../shell/drafts/useDraftBackedDocument';
+import { useDraftBackedDocument } from '../../shell/drafts/useDraftBackedDocument';
+import { useKeys } from '../../shell/keys';
 import { t } from '../../shell/i18n';
 import { useAppStore } from '../../shell/store';
 import { confirm } from '../../shell/common';
@@ -54,7 +55,7 @@ export function usePackageEditor(path: string) {
         form: { ...s.form, icon: outcome.form.icon, iconRemoved: outcome.form.iconRemoved },
       }));
   };
-  useSaveKey(() => void save());
+  useKeys([{ keys: 'mod+s', run: () => void save() }]);
 
   const revert = () => {
     setState({

@@ -2,7 +2,8 @@ import type { ChangelogSection } from '../../formats/changelog';
 import { PACKAGE_CHANGELOG_FILE } from '../../formats/packageManifest';
 import { useT } from '../../shell/i18n';
 import { useAppStore } from '../../shell/store';
-import { EditorHeader, HeaderButton } from '../EditorHeader';
+import { IconButton } from '../../shell/common/IconButton';
+import { EditorHeader } from '../EditorHeader';
 import type { PackageTextFile } from '../packageActions';
 import { packagingDeps } from '../packagingDeps';
 import { MarkdownEditor } from './MarkdownEditor';
@@ -32,20 +33,20 @@ export function PackageFileEditor({ path, file }: { path: string; file: PackageT
         onSave={() => void editor.save()}
         actions={
           <>
-            <HeaderButton
+            <IconButton
               label={t('tooltip.backToPackage')}
               icon="back"
               onClick={() => packagingDeps.store().setSelectedPackageFile(null)}
             />
             {isChangelog && (
-              <HeaderButton
+              <IconButton
                 label={t('md.changelog.addVersion')}
                 icon="plus"
                 disabled={!text}
                 onClick={editor.addVersion}
               />
             )}
-            <HeaderButton
+            <IconButton
               label={t('tooltip.togglePreview')}
               icon="eye"
               pressed={previewOpen}
@@ -136,7 +137,7 @@ function ChangelogSections({ editor }: { editor: ReturnType<typeof usePackageFil
               spellCheck={false}
               onChange={(e) => setSection(section.id, { version: e.target.value })}
             />
-            <HeaderButton
+            <IconButton
               label={t('md.changelog.deleteSection')}
               icon="trash"
               onClick={() => void editor.deleteSection(section.id)}

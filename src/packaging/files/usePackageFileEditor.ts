@@ -2,7 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import type { ChangelogDocument } from '../../formats/changelog';
 import { defaultEditorConfig } from '../../formats/editorConfig';
 import { DEFAULT_PACKAGE_VERSION, PACKAGE_README_FILE } from '../../formats/packageManifest';
-import { useDraftBackedDocument, useSaveKey } from '../../shell/drafts/useDraftBackedDocument';
+import { useDraftBackedDocument } from '../../shell/drafts/useDraftBackedDocument';
+import { useKeys } from '../../shell/keys';
 import { t } from '../../shell/i18n';
 import { packageFileDraftKey } from '../../shell/store';
 import type { PackageTextFile } from '../packageActions';
@@ -79,7 +80,7 @@ export function usePackageFileEditor(path: string, file: PackageTextFile) {
       s.setLoadedPackage(path, { ...record, filesExist: { ...record.filesExist, [flag]: true } });
     deps.toast.success(t('toast.saved'));
   };
-  useSaveKey(() => void save());
+  useKeys([{ keys: 'mod+s', run: () => void save() }]);
 
   const revert = () => {
     if (!text || !dirty) return;

@@ -46,6 +46,12 @@ const paths = {
   settings:
     'M10 7a3 3 0 100 6 3 3 0 000-6zM10 2v2M10 16v2M2 10h2M16 10h2M4.3 4.3l1.4 1.4M14.3 14.3l1.4 1.4M4.3 15.7l1.4-1.4M14.3 5.7l1.4-1.4',
   plus: 'M10 4v12M4 10h12',
+  package: 'M3 6.5l7-3.5 7 3.5v7L10 17l-7-3.5zM3 6.5l7 3.5 7-3.5M10 10v7',
+  file: 'M5 2.5h6.5l3.5 3.5v11.5H5zM11.5 2.5V6H15',
+  export: 'M10 13V3M6 7l4-4 4 4M4 13v4h12v-4',
+  back: 'M12 4l-6 6 6 6',
+  eye: 'M1.5 10S5 4 10 4s8.5 6 8.5 6-3.5 6-8.5 6-8.5-6-8.5-6zM10 7.5a2.5 2.5 0 100 5 2.5 2.5 0 000-5z',
+  image: 'M3 4h14v12H3zM3 13l4-4 4 4 2-2 4 4M13 7.5h.01',
 } as const;
 
 export type IconName = keyof typeof paths;

@@ -30,21 +30,3 @@ export function useDraftBackedDocument(options: {
     [],
   );
 }
-
-/** Ctrl+S, or Cmd+S on macOS, anywhere in the window while the editor is open. */
-export function useSaveKey(save: () => void): void {
-  const latest = useRef(save);
-  useEffect(() => {
-    latest.current = save;
-  });
-  useEffect(() => {
-    const onKey = (e: KeyboardEvent) => {
-      if (!(e.ctrlKey || e.metaKey) || e.altKey || e.key.toLowerCase() !== 's') return;
-      if (document.querySelector('[aria-modal="true"]')) return;
-      e.preventDefault();
-      latest.current();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, []);
-}
