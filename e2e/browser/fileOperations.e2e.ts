@@ -12,8 +12,10 @@ import {
   projectList,
   projectRow,
   trashed,
+  tree,
   treeRow,
 } from './sidebarPage';
+import { makeFolderReadOnly } from '../../src/host/files/testHost';
 
 describe.skipIf(!browserAvailable)('sidebar file operations', () => {
   let session: EditorSession | undefined;
@@ -127,6 +129,14 @@ describe.skipIf(!browserAvailable)('sidebar file operations', () => {
     expect(await row.getByRole('button', { name: 'Close Project (hold Shift to delete)' }).count()).toBe(1);
     await page.keyboard.up('Shift');
 
+    // A folder that is listed already is refused: the list keeps one entry per folder.
+    const before = projectList(testHome);
+    await relocate.click();
+    await chooseFolder(page, crimson(testHome));
+    await page.getByText(`“${crimson(testHome)}” is already in the project list.`).waitFor();
+    expect(projectList(testHome)).toEqual(before);
+    await relocate.waitFor();
+
     await relocate.click();
     await chooseFolder(page, moved);
     await relocate.waitFor({ state: 'detached' });
@@ -134,5 +144,49 @@ describe.skipIf(!browserAvailable)('sidebar file operations', () => {
     await treeRow(page, 'medipack').waitFor();
     expect(projectList(testHome)[1]).toBe(moved);
     expect(fs.existsSync(folder)).toBe(false);
+  });
+
+  it('says so when the project list cannot be saved, naming the file, and shows the list on disk', async () => {
+    session = await openWithSamples((home) => fs.mkdirSync(path.join(home.home, 'new-livery')));
+    const { page, testHome } = session;
+    const undo = makeFolderReadOnly(testHome.userDataDir);
+    if (!undo) return; // neither a read-only mode nor the immutable mark works here
+    try {
+      const listed = projectList(testHome);
+      const names = () =>
+        tree(page)
+          .locator('[aria-level="1"]')
+          .evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label')));
+      const failure = page.getByText(
+        /^Couldn't save the project list \(projects\.json\): E[A-Z]+: .*projects\.json'$/,
+      );
+      const expectFailure = async () => {
+        await failure.first().waitFor();
+        expect(await page.getByText(/\.tmp/).count()).toBe(0);
+        await failure.first().click(); // dismissed, so the next one is its own
+        await failure.first().waitFor({ state: 'detached' });
+      };
+
+      await projectRow(page, 'Crimson Tide')
+        .getByRole('button', { name: 'Close Project (hold Shift to delete)' })
+        .click();
+      await expectFailure();
+      expect(await projectRow(page, 'Crimson Tide').count()).toBe(1);
+
+      const order = await names();
+      await projectRow(page, order[0]!).dragTo(projectRow(page, order[2]!), {
+        targetPosition: { x: 60, y: 34 },
+      });
+      await expectFailure();
+      await expect.poll(names).toEqual(order);
+
+      await page.getByRole('button', { name: 'Add Project' }).click();
+      await chooseFolder(page, path.join(testHome.home, 'new-livery'));
+      await expectFailure();
+      expect(await projectRow(page, 'new-livery').count()).toBe(0);
+      expect(projectList(testHome)).toEqual(listed);
+    } finally {
+      undo();
+    }
   });
 });

@@ -47,6 +47,14 @@ describe.skipIf(!browserAvailable)('new project dialog (Windows)', () => {
       )
       .waitFor();
     expect(await dialog.getByRole('button', { name: 'Create' }).isDisabled()).toBe(true);
+    // A name is one folder in the skins folder, never a way out of it.
+    await name.fill('bad/../../name');
+    await dialog
+      .getByText(
+        'The name "bad/../../name" is not allowed: it may not hold a slash or backslash or be "." or "..".',
+      )
+      .waitFor();
+    expect(await dialog.getByRole('button', { name: 'Create' }).isDisabled()).toBe(true);
     await name.fill('  com.me.cool  ');
     await dialog.getByText(path.join(skins, 'com.me.cool'), { exact: true }).waitFor();
     // The name is shared with the custom tab.

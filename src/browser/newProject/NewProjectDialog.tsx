@@ -9,6 +9,7 @@ import {
   initialNewProjectState,
   isAlreadyAdded,
   manifestPathOf,
+  nameLeavesFolder,
   primaryLabelKey,
   resultPathOf,
   skinsFolderOf,
@@ -85,6 +86,11 @@ export function NewProjectDialog({ onDone }: { onDone: (folder: string | null) =
         onKeyDown={(e) => e.key === 'Enter' && void submit()}
       />
       <p className="sb-field__hint">{t('newProject.field.name.hint')}</p>
+      {nameLeavesFolder(state) && (
+        <p className="sb-callout sb-callout--error" role="alert">
+          {t('newProject.error.badName', { name: state.name.trim() })}
+        </p>
+      )}
       {result && (
         <p className="sb-field__result">
           {t('newProject.resultPath')} <code>{result}</code>

@@ -1,6 +1,7 @@
 // The new project dialog's rules: the skins folder, the path a creation would take, and what the
 // primary button says and allows.
 import { parentPathOf, separatorOf } from '../../formats/paths';
+import { nameOutsideFolderError } from '../../formats/targetFiles';
 
 export type NewProjectTab = 'skins' | 'custom' | 'existing';
 
@@ -34,10 +35,19 @@ export function skinsFolderOf(internalDataPath: string): string | null {
   return parentPathOf(internalDataPath) + separatorOf(internalDataPath) + 'skins';
 }
 
+/**
+ * True when the typed name would not be one folder in the chosen folder (a separator, "." or
+ * ".."), as the host refuses such names for everything it creates.
+ */
+export function nameLeavesFolder(state: NewProjectState): boolean {
+  const name = state.name.trim();
+  return state.tab !== 'existing' && name !== '' && nameOutsideFolderError(name) !== null;
+}
+
 /** Where a creation on the first two tabs would put the project; null while it cannot. */
 export function resultPathOf(state: NewProjectState, skinsFolder: string | null): string | null {
   const name = state.name.trim();
-  if (!name) return null;
+  if (!name || nameLeavesFolder(state)) return null;
   const base = state.tab === 'skins' ? skinsFolder : state.tab === 'custom' ? state.baseFolder : null;
   if (!base) return null;
   return base + separatorOf(base) + name;

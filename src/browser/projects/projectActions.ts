@@ -15,17 +15,44 @@ async function loadProject(folder: string, deps: SidebarDeps): Promise<ProjectRe
   return { path: folder, livery, tree };
 }
 
+const PROJECT_LIST_FILE = 'projects.json';
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/**
+ * Runs a change of the saved project list. When the host cannot save it, says so in the UI's
+ * words and shows the list as it really is on disk; answers whether the change went through.
+ */
+async function changeProjectList(deps: SidebarDeps, change: () => Promise<unknown>): Promise<boolean> {
+  try {
+    await change();
+    return true;
+  } catch (error) {
+    deps.toast.error(t('toast.projectListSaveError', { file: PROJECT_LIST_FILE, error: errorText(error) }));
+    const onDisk = await deps.api.getProjects().catch(() => null);
+    if (onDisk) deps.store().setProjectPaths(onDisk);
+    return false;
+  }
+}
+
 /** Adds a folder to the project list and loads its manifest and tree; the row starts collapsed. */
 export async function addProjectFolder(folder: string, deps: SidebarDeps): Promise<void> {
-  deps.store().setProjectPaths(await deps.api.addProject(folder));
-  deps.store().setLoadedProject(folder, await loadProject(folder, deps));
+  const added = await changeProjectList(deps, async () =>
+    deps.store().setProjectPaths(await deps.api.addProject(folder)),
+  );
+  if (added) deps.store().setLoadedProject(folder, await loadProject(folder, deps));
 }
 
 /** The folder dialog route (every system but Windows): a manifest is written when there is none. */
 export async function addProjectByFolderDialog(deps: SidebarDeps): Promise<void> {
   const folder = await deps.api.openFolderDialog(null).catch(() => null);
   if (!folder) return;
-  await deps.api.initLivery(folder);
+  try {
+    await deps.api.initLivery(folder);
+  } catch (error) {
+    deps.toast.error(t('toast.saveError', { error: errorText(error) }));
+    return;
+  }
   await addProjectFolder(folder, deps);
 }
 
@@ -49,8 +76,10 @@ function forgetProject(path: string, deps: SidebarDeps) {
 /** Takes the project out of the list; its folder and its livery draft stay. */
 export async function closeProject(path: string, deps: SidebarDeps): Promise<void> {
   if (openTargetInside(deps.store(), path) && !(await deps.guard())) return;
-  deps.store().setProjectPaths(await deps.api.removeProject(path));
-  forgetProject(path, deps);
+  const removed = await changeProjectList(deps, async () =>
+    deps.store().setProjectPaths(await deps.api.removeProject(path)),
+  );
+  if (removed) forgetProject(path, deps);
 }
 
 /** Asks, moves the project folder to the trash and forgets the project and its draft. */
@@ -65,24 +94,34 @@ export async function deleteProject(path: string, deps: SidebarDeps): Promise<vo
     deps.toast.error(t('toast.deleteProjectError', { error: answer.error }));
     return;
   }
-  deps.store().setProjectPaths(await deps.api.removeProject(path));
+  const removed = await changeProjectList(deps, async () =>
+    deps.store().setProjectPaths(await deps.api.removeProject(path)),
+  );
+  if (!removed) return;
   deps.store().clearLiveryDraft(path);
   forgetProject(path, deps);
 }
 
-/** Points a missing project at another folder; no manifest is written there. */
+/**
+ * Points a missing project at another folder; no manifest is written there. A folder that is
+ * listed already is refused: two entries of one folder would be closed together.
+ */
 export async function relocateProject(oldPath: string, deps: SidebarDeps): Promise<void> {
   const { api, store } = deps;
   const folder = await api.openFolderDialog(null).catch(() => null);
-  if (!folder) return;
+  if (!folder || folder === oldPath) return;
+  if (store().projectPaths.includes(folder)) {
+    deps.toast.error(t('toast.relocateProject.alreadyListed', { path: folder }));
+    return;
+  }
   const paths = store().projectPaths.map((p) => (p === oldPath ? folder : p));
-  await api.reorderProjects(paths);
+  if (!(await changeProjectList(deps, () => api.reorderProjects(paths)))) return;
   store().relocateProject(oldPath, folder, await loadProject(folder, deps));
 }
 
 export async function reorderProjectList(paths: string[], deps: SidebarDeps): Promise<void> {
   deps.store().setProjectPaths(paths);
-  await deps.api.reorderProjects(paths).catch(() => null);
+  await changeProjectList(deps, () => deps.api.reorderProjects(paths));
 }
 
 export async function switchMode(mode: SidebarMode, deps: SidebarDeps): Promise<void> {
@@ -108,11 +147,13 @@ export async function reloadModData(deps: SidebarDeps): Promise<void> {
   const { api, store } = deps;
   try {
     const [path, data] = await Promise.all([api.getInternalDataPath(), api.readInternalData()]);
-    store().setInternalData(data, path, data ? null : 'not_found');
     if (!data) {
+      // The no-mod screen takes the open editor's place; its unsaved edits are not dropped unasked.
+      if (await deps.guard()) store().setInternalData(null, path, 'not_found');
       deps.toast.error(t('toast.reloadModData.notFound'));
       return;
     }
+    store().setInternalData(data, path, null);
     loadDumps(api, store(), path, data, { clearUnresolved: true });
     deps.toast.success(t('toast.reloadModData.ok'));
   } catch {
