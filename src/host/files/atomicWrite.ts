@@ -1,8 +1,10 @@
+import type { Stats } from 'node:fs';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { errorCode } from './errorCode';
 import { createFileQueue } from './fileQueue';
 import { somethingAt } from './pathChecks';
+import { notRegularFile } from './regularFile';
 import { holdTemp, newTempPath, removeStaleTemps } from './writerTemps';
 
 export interface WriteOptions {
@@ -37,15 +39,21 @@ export async function renameWithRetry(
   }
 }
 
-/** Where the bytes really go: through a link to its target, so the link itself stays a link. */
+/**
+ * Where the bytes really go: through a link to its target, so the link itself stays a link. Only
+ * a plain file is ever replaced: a FIFO, socket or device at the path is refused (a folder is
+ * refused by the rename itself).
+ */
 async function realTarget(file: string): Promise<{ target: string; mode: number | null }> {
+  let found: { target: string; stat: Stats };
   try {
     const target = await fs.realpath(file);
-    const stat = await fs.stat(target);
-    return { target, mode: stat.mode & 0o7777 };
+    found = { target, stat: await fs.stat(target) };
   } catch {
     return { target: file, mode: null };
   }
+  if (!found.stat.isFile() && !found.stat.isDirectory()) throw notRegularFile(file, file);
+  return { target: found.target, mode: found.stat.mode & 0o7777 };
 }
 
 // Two writes of one file land in the order they were asked for, whatever their sizes. Creating a

@@ -25,8 +25,8 @@ function codedError(message: string, code: string): Error {
   return Object.assign(new Error(message), { code });
 }
 
-export function notRegularFile(file: string): Error {
-  return codedError(`Not a regular file: ${path.basename(file)}`, 'ENOTREGULAR');
+export function notRegularFile(file: string, shown = path.basename(file)): Error {
+  return codedError(`Not a regular file: ${shown}`, 'ENOTREGULAR');
 }
 
 /** Opens a plain file for reading; anything else (a folder, FIFO, socket or device) is refused. */

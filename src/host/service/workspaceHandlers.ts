@@ -1,4 +1,10 @@
 import type { JsonObject } from '../../formats/documentJson';
+import {
+  FPSTARGET_ENDING,
+  MATTARGET_ENDING,
+  MESHTARGET_ENDING,
+  TRANSFORMTARGET_ENDING,
+} from '../../formats/targetFiles';
 import type { WorkspaceFileOperations } from '../../contract';
 import { readJsonObject, writeJsonDocument } from '../files/jsonDocuments';
 import { completionOf, resultOf } from '../files/results';
@@ -6,6 +12,13 @@ import { moveToTrash } from '../files/trash';
 import type { HostContext } from '../hostContext';
 import { pathExists, somethingAt } from '../files/pathChecks';
 import { createDirectory, createTarget, renameFolder, renameTarget } from '../workspace/entries';
+import {
+  assertFolderIfPresent,
+  assertPlainFileIfPresent,
+  assertTargetEnding,
+  assertTargetFile,
+  hasTargetEnding,
+} from '../workspace/entryKinds';
 import { openDocument, saveDocument } from '../workspace/documentFiles';
 import { initLiveryFolder, readLiveryFile, writeLiveryFile } from '../workspace/livery';
 import { saveLiveryWithGuid } from '../workspace/liveryGuidSave';
@@ -22,6 +35,18 @@ import { ServiceFailure } from './types';
 
 const record = (value: unknown, name: string) => plainObject(value, name) as JsonObject;
 
+/** The endings a target operation takes, and how its refusal names them. */
+interface TargetKinds {
+  endings: readonly string[];
+  label: string;
+}
+const materialTargets: TargetKinds = { endings: [MATTARGET_ENDING], label: 'a material target' };
+const meshTargets: TargetKinds = { endings: [MESHTARGET_ENDING], label: 'a mesh target' };
+const adjustTargets: TargetKinds = {
+  endings: [TRANSFORMTARGET_ENDING, FPSTARGET_ENDING],
+  label: 'a transform or FPS target',
+};
+
 function kindOrFail(kind: unknown): TargetKind {
   const found = adjustTargetKind(kind);
   if (!found) throw new ServiceFailure(`Unknown adjust target kind: ${String(kind)}`);
@@ -30,21 +55,34 @@ function kindOrFail(kind: unknown): TargetKind {
 
 // Liveries, project trees, target files and dumps.
 export function workspaceHandlers(host: HostContext): HandlerTable<WorkspaceFileOperations> {
-  const readDocument = (_ctx: unknown, filePath: unknown) =>
-    readJsonObject(absolutePath(filePath, 'filePath'));
-  const writeDocument = (_ctx: unknown, filePath: unknown, document: unknown) => {
+  // Target operations act only on files of their kind: another file reads as missing, and
+  // writes, renames and deletes refuse it.
+  const readDocument = (kinds: TargetKinds) => async (_ctx: unknown, filePath: unknown) => {
+    const file = absolutePath(filePath, 'filePath');
+    return hasTargetEnding(file, kinds.endings) ? readJsonObject(file) : null;
+  };
+  const writeDocument = (kinds: TargetKinds) => (_ctx: unknown, filePath: unknown, document: unknown) => {
     const file = absolutePath(filePath, 'filePath');
     const content = record(document, 'record');
-    return completionOf(() => writeJsonDocument(file, content));
+    return completionOf(async () => {
+      assertTargetEnding(file, kinds.endings, kinds.label);
+      await writeJsonDocument(file, content);
+    });
   };
-  const trashEntry = (_ctx: unknown, target: unknown) => {
+  const trashTarget = (kinds: TargetKinds) => (_ctx: unknown, target: unknown) => {
     const entry = absolutePath(target, 'path');
-    return completionOf(() => moveToTrash(entry));
+    return completionOf(async () => {
+      await assertTargetFile(entry, kinds.endings, kinds.label);
+      await moveToTrash(entry);
+    });
   };
   const renamer = (kind: TargetKind) => (_ctx: unknown, filePath: unknown, newName: unknown) => {
     const file = absolutePath(filePath, 'filePath');
     const name = text(newName, 'newName');
-    return resultOf(() => renameTarget(file, name, kind));
+    return resultOf(async () => {
+      await assertTargetFile(file, [kind.ending], kind.label);
+      return renameTarget(file, name, kind);
+    });
   };
   const creator = (kind: TargetKind) => (_ctx: unknown, folderPath: unknown, name: unknown) =>
     createTarget(absolutePath(folderPath, 'folderPath'), text(name, 'name'), kind);
@@ -67,21 +105,30 @@ export function workspaceHandlers(host: HostContext): HandlerTable<WorkspaceFile
     renameDirectory: (_ctx, folderPath, newName) => {
       const folder = absolutePath(folderPath, 'folderPath');
       const name = text(newName, 'newName');
-      return resultOf(() => renameFolder(folder, name));
+      return resultOf(async () => {
+        await assertFolderIfPresent(folder);
+        return renameFolder(folder, name);
+      });
     },
-    deleteDirectory: trashEntry,
+    deleteDirectory: (_ctx, target) => {
+      const folder = absolutePath(target, 'path');
+      return completionOf(async () => {
+        await assertFolderIfPresent(folder);
+        await moveToTrash(folder);
+      });
+    },
 
     createMattarget: creator(materialTargetKind),
     renameMattarget: renamer(materialTargetKind),
-    deleteMattarget: trashEntry,
-    readMaterialTarget: readDocument,
-    writeMaterialTarget: writeDocument,
+    deleteMattarget: trashTarget(materialTargets),
+    readMaterialTarget: readDocument(materialTargets),
+    writeMaterialTarget: writeDocument(materialTargets),
 
     createMeshtarget: creator(meshTargetKind),
     renameMeshtarget: renamer(meshTargetKind),
-    deleteMeshtarget: trashEntry,
-    readMeshTarget: readDocument,
-    writeMeshTarget: writeDocument,
+    deleteMeshtarget: trashTarget(meshTargets),
+    readMeshTarget: readDocument(meshTargets),
+    writeMeshTarget: writeDocument(meshTargets),
 
     createAdjustTarget: (_ctx, kind, folderPath, name) =>
       createTarget(absolutePath(folderPath, 'folderPath'), text(name, 'name'), kindOrFail(kind)),
@@ -90,9 +137,9 @@ export function workspaceHandlers(host: HostContext): HandlerTable<WorkspaceFile
       if (!found) return { ok: false, error: `Unknown adjust target kind: ${String(kind)}` };
       return renamer(found)(_ctx, filePath, newName);
     },
-    deleteAdjustTarget: trashEntry,
-    readAdjustTarget: readDocument,
-    writeAdjustTarget: writeDocument,
+    deleteAdjustTarget: trashTarget(adjustTargets),
+    readAdjustTarget: readDocument(adjustTargets),
+    writeAdjustTarget: writeDocument(adjustTargets),
 
     openDocument: (_ctx, filePath) => openDocument(absolutePath(filePath, 'filePath')),
     saveDocument: (_ctx, filePath, document, guard) => {
@@ -109,6 +156,7 @@ export function workspaceHandlers(host: HostContext): HandlerTable<WorkspaceFile
       const dump = absolutePath(dumpPath, 'dumpPath');
       return resultOf(async () => {
         if (!(await somethingAt(dump))) return { existed: false };
+        await assertPlainFileIfPresent(dump);
         await moveToTrash(dump);
         return { existed: true };
       });
