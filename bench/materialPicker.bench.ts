@@ -11,12 +11,11 @@ import { buildMaterialEntries, searchFields } from '../src/editors/pickers/mater
 import { matchesQuery, queryWords } from '../src/editors/pickers/search';
 import { writeSampleData } from '../scripts/sample-data/writeSampleData';
 import { ratioLine, type Benchmark } from './support/benchmark';
+import { median, openTimes, scriptPerKeystroke, timeOpen } from './support/pickerTiming';
 
 const SIZES = { gearMaterials: 20000, gearMeshes: 100, itemMaterials: 5000, itemMeshes: 100 };
 const TYPED = 'gear stock paint';
 const ROUNDS = 5;
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 function nodeBaselines(modDataDir: string) {
   const read = (name: string) => JSON.parse(fs.readFileSync(path.join(modDataDir, name), 'utf8')) as unknown;
@@ -57,62 +56,19 @@ const bench: Benchmark = {
       await treeRow(page, 'grip').click();
       await page.getByRole('heading', { name: 'GEAR_Grip_Rubber_0002_mat' }).waitFor();
 
-      // Clicks "Select Material"; answers the times until the first frame with the dialog and
-      // the first frame with rows.
-      const open = () =>
-        page.evaluate(async () => {
-          const button = [...document.querySelectorAll('button')].find(
-            (b) => b.textContent === 'Select Material',
-          )!;
-          const start = performance.now();
-          button.click();
-          while (!document.querySelector('[role="dialog"]'))
-            await new Promise((r) => requestAnimationFrame(r));
-          await new Promise((r) => requestAnimationFrame(r));
-          const dialog = performance.now() - start;
-          while (!document.querySelector('[role="listbox"] [role="option"]'))
-            await new Promise((r) => requestAnimationFrame(r));
-          await new Promise((r) => requestAnimationFrame(r));
-          return { dialog, rows: performance.now() - start };
-        });
-      const close = async () => {
-        await page.keyboard.press('Escape');
-        await page.getByRole('dialog', { name: 'Select Material' }).waitFor({ state: 'detached' });
-      };
-
-      const first = await open();
-      await close();
-      const opens: number[] = [];
-      for (let i = 0; i < ROUNDS; i++) {
-        opens.push((await open()).rows);
-        await close();
-      }
-
-      await open();
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send('Performance.enable');
-      const scriptSeconds = async () => {
-        const { metrics } = await cdp.send('Performance.getMetrics');
-        return metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0;
-      };
+      const opens = await openTimes(page, 'Select Material', 'Select Material', ROUNDS);
+      const first = opens.first;
+      await timeOpen(page, 'Select Material');
       const search = page.getByPlaceholder('Search by material, shader, texture or gear name…');
-      const perKey: number[] = [];
-      for (let i = 0; i < ROUNDS; i++) {
-        await search.fill('');
-        await search.focus();
-        const before = await scriptSeconds();
-        await page.keyboard.type(TYPED);
-        const after = await scriptSeconds();
-        perKey.push(((after - before) * 1000) / TYPED.length);
-      }
+      const perKey = await scriptPerKeystroke(page, search, TYPED, ROUNDS);
       const shown = await page.locator('[role="listbox"] [role="option"]').count();
 
       const node = nodeBaselines(modDataDir);
       return [
         `entries: ${node.entries}; rows rendered after typing: ${shown}`,
         `first open: dialog shown after ${first.dialog.toFixed(0)} ms, rows after ${first.rows.toFixed(0)} ms (the gear dump is read from the host first)`,
-        ratioLine('open, dump loaded', ['chromium', median(opens)], ['node entry build', node.build]),
-        ratioLine('script per keystroke', ['chromium', median(perKey)], ['node plain filter', node.perKey]),
+        ratioLine('open, dump loaded', ['chromium', opens.median], ['node entry build', node.build]),
+        ratioLine('script per keystroke', ['chromium', perKey], ['node plain filter', node.perKey]),
       ];
     } finally {
       await session.close();

@@ -6,6 +6,7 @@ import { useT } from '../../shell/i18n';
 import { useAppStore } from '../../shell/store';
 import { MaterialVariantRows } from '../meshtarget/MaterialVariantRows';
 import { ConditionGroupsEditor } from '../pickers/ConditionGroupsEditor';
+import { usePreparedMeshEntries } from '../pickers/usePreparedMeshEntries';
 import { ChoiceTabs } from './ChoiceTabs';
 import {
   MESH_MATCH,
@@ -30,6 +31,7 @@ export function MatchEditor({ match, onChange }: { match: JsonObject; onChange(m
   const known = useMemo(() => parseInternalData(internalData), [internalData]);
   const meshDump = useAppStore((s) => s.meshDump);
   const itemMeshDump = useAppStore((s) => s.itemMeshDump);
+  usePreparedMeshEntries(meshDump, itemMeshDump);
   const type = matchTypeOf(match);
   const name = matchNameOf(match);
   const isMesh = type === MESH_MATCH;

@@ -16,6 +16,7 @@ import { useTargetDocument } from '../common/useTargetDocument';
 import { TargetEditorFrame } from '../common/TargetHeader';
 import { fileNameOf, targetNameOf } from '../materialtarget/editorPaths';
 import { MeshPicker } from '../pickers/MeshPicker';
+import { usePreparedMeshEntries } from '../pickers/usePreparedMeshEntries';
 import { browsedReplacementPath, knownMeshMaterials, replacementOutsideProject } from './meshTargetRules';
 import { MaterialVariantRows } from './MaterialVariantRows';
 import '../pickers/pickers.css';
@@ -31,6 +32,7 @@ export function MeshTargetEditor({ path }: { path: string }) {
     form.edit((doc: JsonObject) => applyMeshTargetFields(doc, edited));
   const meshDump = useAppStore((s) => s.meshDump);
   const itemMeshDump = useAppStore((s) => s.itemMeshDump);
+  usePreparedMeshEntries(meshDump, itemMeshDump);
   const internalData = useAppStore((s) => s.internalData);
   const refTypes = useMemo(() => parseInternalData(internalData).meshTargetRefTypes, [internalData]);
   const known = useMemo(() => knownMeshMaterials(meshDump, fields.meshName), [meshDump, fields.meshName]);

@@ -2,10 +2,9 @@ import { useMemo, useState, type ReactNode } from 'react';
 import type { JsonValue } from '../../contract';
 import { useT } from '../../shell/i18n';
 import { useAppStore } from '../../shell/store';
-import { cachedByDumps } from './dumpEntryCache';
 import { Highlight } from './Highlight';
 import type { SourceFilter } from './materialEntries';
-import { buildMeshEntries, meshRowKey, visibleMeshEntries, type MeshEntry } from './meshEntries';
+import { meshEntriesOf, meshRowKey, visibleMeshEntries, type MeshEntry } from './meshEntries';
 import { ModalDialog } from './ModalDialog';
 import { PickerNoDump, PickerResults, PickerSearch } from './PickerResults';
 import { queryWords } from './search';
@@ -16,8 +15,6 @@ import { usePickerQuery } from './usePickerQuery';
 import './pickers.css';
 
 const ROW_HEIGHT = 44;
-
-const entriesOf = cachedByDumps(buildMeshEntries);
 
 export interface MeshPickerProps {
   gearMeshDump: JsonValue | null;
@@ -36,7 +33,7 @@ export function MeshPicker({ gearMeshDump, itemMeshDump, onChoose, onClose, extr
   const [source, setSource] = useState<SourceFilter>('all');
   const [active, setActive] = useState(-1);
 
-  const entries = useMemo(() => entriesOf(gearMeshDump, itemMeshDump), [gearMeshDump, itemMeshDump]);
+  const entries = useMemo(() => meshEntriesOf(gearMeshDump, itemMeshDump), [gearMeshDump, itemMeshDump]);
   const hasItems = useMemo(() => entries.some((e) => e.source === 'item'), [entries]);
   const words = useMemo(() => queryWords(query), [query]);
   const rows = useMemo(() => visibleMeshEntries(entries, { words, source }), [entries, words, source]);

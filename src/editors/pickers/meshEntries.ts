@@ -7,6 +7,7 @@ import {
 } from '../../formats/dumps';
 import { isJsonObject } from '../../formats/documentJson';
 import type { EntrySource, SourceFilter } from './materialEntries';
+import { cachedByDumps } from './dumpEntryCache';
 import { searchTextOf } from './search';
 
 export interface MeshEntry {
@@ -72,3 +73,6 @@ export function visibleMeshEntries(
 export function meshRowKey(entry: MeshEntry): string {
   return `${entry.source}\n${entry.meshName}\n${entry.materialName ?? ''}`;
 }
+
+/** The entries of a pair of dumps, built once however often a picker opens. */
+export const meshEntriesOf = cachedByDumps(buildMeshEntries);

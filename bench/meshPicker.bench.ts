@@ -1,0 +1,91 @@
+// The mesh picker (from a mesh target's "Select Mesh") and the match picker (from a transform
+// target's "Select…") over a gear mesh dump of 20,000 meshes and an item mesh dump of 5,000,
+// measured in Chromium through the served editor: opening, and script time per keystroke.
+// Baselines: building the entries, and a plain filter over the same entries in Node.
+import fs from 'node:fs';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+import type { Page } from 'playwright-core';
+import { projectRow, treeRow } from '../e2e/browser/sidebarPage';
+import { openTarget } from '../e2e/editors/materialTargetPage';
+import { openEditor } from '../e2e/support/editor';
+import { buildMeshEntries } from '../src/editors/pickers/meshEntries';
+import { matchesQuery, queryWords } from '../src/editors/pickers/search';
+import { writeSampleData } from '../scripts/sample-data/writeSampleData';
+import { ratioLine, type Benchmark } from './support/benchmark';
+import { median, openTimes, scriptPerKeystroke, timeOpen } from './support/pickerTiming';
+
+const SIZES = { gearMaterials: 100, gearMeshes: 20000, itemMaterials: 100, itemMeshes: 5000 };
+const TYPED = 'barrel shelling';
+const ROUNDS = 5;
+
+function nodeBaselines(modDataDir: string) {
+  const read = (name: string) => JSON.parse(fs.readFileSync(path.join(modDataDir, name), 'utf8')) as unknown;
+  const gear = read('tailor_gear_mesh_dump.json');
+  const item = read('tailor_item_mesh_dump.json');
+  const builds: number[] = [];
+  let entries = buildMeshEntries(gear, item);
+  for (let i = 0; i < ROUNDS; i++) {
+    const start = performance.now();
+    entries = buildMeshEntries(gear, item);
+    builds.push(performance.now() - start);
+  }
+  const perKey: number[] = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    const start = performance.now();
+    for (let n = 1; n <= TYPED.length; n++) {
+      const words = queryWords(TYPED.slice(0, n));
+      entries.filter((e) =>
+        matchesQuery(words, [
+          e.meshName,
+          e.materialName,
+          ...e.gearSightings.map((g) => g.name),
+          ...e.itemSightings.flatMap((s) => [s.name, s.slot, String(s.itemId)]),
+        ]),
+      );
+    }
+    perKey.push((performance.now() - start) / TYPED.length);
+  }
+  return { entries: entries.length, build: median(builds), perKey: median(perKey) };
+}
+
+async function measure(page: Page, label: string, button: string, node: ReturnType<typeof nodeBaselines>) {
+  const opens = await openTimes(page, button, 'Select Mesh', ROUNDS);
+  await timeOpen(page, button);
+  const search = page.getByPlaceholder('Search by mesh name, material or gear…');
+  const perKey = await scriptPerKeystroke(page, search, TYPED, ROUNDS);
+  const shown = await page.locator('[role="listbox"] [role="option"]').count();
+  await page.keyboard.press('Escape');
+  return [
+    `${label}: first open ${opens.first.rows.toFixed(0)} ms; rows rendered after typing: ${shown}`,
+    ratioLine(`${label} open`, ['chromium', opens.median], ['node entry build', node.build]),
+    ratioLine(`${label} script per keystroke`, ['chromium', perKey], ['node plain filter', node.perKey]),
+  ];
+}
+
+const bench: Benchmark = {
+  name: 'mesh and match pickers: 20,000 gear and 5,000 item meshes',
+  async run() {
+    let modDataDir = '';
+    const session = await openEditor({
+      prepare: async (home) => {
+        modDataDir = (await writeSampleData(home.appData, { sizes: SIZES })).modDataDir;
+      },
+    });
+    try {
+      const { page } = session;
+      const node = nodeBaselines(modDataDir);
+      await projectRow(page, 'Crimson Tide').waitFor();
+      await openTarget(page, 'barrel', 'Barrel_LOD0_12');
+      const mesh = await measure(page, 'mesh picker', 'Select Mesh', node);
+      await treeRow(page, 'sight_offset').click();
+      await page.getByRole('heading', { name: 'Sight_A_3' }).waitFor();
+      const match = await measure(page, 'match picker', 'Select…', node);
+      return [`entries: ${node.entries}`, ...mesh, ...match];
+    } finally {
+      await session.close();
+    }
+  },
+};
+
+export default bench;
