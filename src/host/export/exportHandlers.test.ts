@@ -58,6 +58,39 @@ describe('export handlers', () => {
     expect(progress.at(-1)).toMatchObject({ filesDone: 8, filesTotal: 8, bytesDone: 8 << 20 });
   });
 
+  it('stop an export on cancelExport, leaving neither the archive nor its temporary file', async () => {
+    const pkg = path.join(dir, 'pkg');
+    const livery = path.join(dir, 'livery');
+    await fs.mkdir(pkg);
+    await fs.mkdir(livery);
+    await fs.writeFile(path.join(pkg, 'manifest.tailorpkg.json'), '{"liveries":["g"]}');
+    for (let i = 0; i < 8; i++) await fs.writeFile(path.join(livery, `t${i}.png`), randomBytes(1 << 20));
+    const dispatch = createDispatcher(
+      exportHandlers(tempHostContext()) as Partial<HandlerTable> as HandlerTable,
+    );
+    const out = path.join(dir, 'out.tailorpkg');
+    const answers = new Map<number, unknown>();
+    let done: () => void;
+    const finished = new Promise<void>((resolve) => (done = resolve));
+    const port = {
+      send: (text: string) => {
+        const frame = JSON.parse(text) as Frame;
+        // Cancel as soon as the first entry is under way.
+        if (frame.event && !answers.has(2)) {
+          answers.set(2, null);
+          dispatch(JSON.stringify({ id: 2, op: 'cancelExport', args: [out] }), port);
+        }
+        if (frame.id !== undefined) answers.set(frame.id, frame.result);
+        if (frame.id === 1) done();
+      },
+    };
+    dispatch(JSON.stringify({ id: 1, op: 'exportTailorpkg', args: [pkg, out, { g: livery }] }), port);
+    await finished;
+    expect(answers.get(1)).toEqual({ ok: false, error: 'Export cancelled' });
+    expect(answers.get(2)).toBe(true);
+    expect(await fs.readdir(dir)).toEqual(['livery', 'pkg']);
+  });
+
   it.each([
     ['exportTailorpkg', ['/p', '/d', ['not', 'a', 'map']], 'Invalid argument: liveryPaths must be a record'],
     ['exportThunderstore', [7, '/d', {}, null], 'Invalid argument: packagePath must be a text'],
