@@ -178,4 +178,80 @@ describe.skipIf(!browserAvailable)('the livery editor', () => {
     await saveWithKeys(page);
     expect(readText(manifestOf(arctic(testHome)))).toBe(toDocumentText(oddDocument('Étrange', true)));
   });
+  it('adds, moves and removes languages, generates a GUID, empties the clauses and reverts it all', async () => {
+    session = await openWithTargets();
+    const { page, testHome } = session;
+    const before = readText(manifestOf(crimson(testHome)));
+    await openLivery(page, 'Crimson Tide');
+    await page.getByRole('button', { name: '+ Add Language' }).click();
+    const ja = languageCard(page, 'ja');
+    await ja.getByRole('textbox', { name: 'Name *' }).fill('赤い潮');
+    await languageCard(page, 'zh').getByRole('button', { name: 'Remove this language' }).click();
+    // A drag from the grip moves Japanese first: it becomes the primary language and the title.
+    await ja
+      .getByLabel('Drag to reorder')
+      .dragTo(languageCard(page, 'en'), { targetPosition: { x: 40, y: 4 } });
+    await page.getByRole('heading', { name: '赤い潮', level: 1 }).waitFor();
+    await ja.getByText('Primary').waitFor();
+    await page
+      .getByText("The first language is the fallback — shown when the player's language is not in the list.")
+      .waitFor();
+
+    await page.getByRole('button', { name: 'Generate' }).click();
+    expect(await page.getByRole('textbox', { name: 'GUID *' }).inputValue()).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    );
+    await clauseCard(page, 1).getByRole('button', { name: 'Remove', exact: true }).click();
+    await clauseCard(page, 0).getByRole('button', { name: 'Remove condition' }).click();
+    await page
+      .getByText('No filter clauses — this livery will never be applied. Add at least one.')
+      .waitFor();
+
+    await page.getByRole('button', { name: 'Revert' }).click();
+    await page.getByRole('heading', { name: 'Crimson Tide', level: 1 }).waitFor();
+    expect(await languageCard(page, 'ja').count()).toBe(0);
+    expect(await page.getByRole('textbox', { name: 'GUID *' }).inputValue()).toBe('com.sample.crimson-tide');
+    await clauseCard(page, 1).waitFor();
+    expect(await page.getByRole('button', { name: 'Revert' }).count()).toBe(0);
+    expect(readText(manifestOf(crimson(testHome)))).toBe(before);
+  });
+
+  it('picks an item id, and a pick under a custom rundown adds the rundown to the clause', async () => {
+    session = await openWithTargets({
+      prepare: (home) =>
+        fs.writeFileSync(
+          path.join(home.modDataDir, 'tailor_item_material_dump.json'),
+          toDocumentText({
+            materials: [
+              {
+                materialName: 'ITEM_Glow_mat',
+                seenOnItems: [
+                  { itemId: 130, name: 'Glow Stick', slot: 'Consumable', forms: ['Pickup'] },
+                  {
+                    itemId: 131,
+                    name: 'Lock Melter',
+                    slot: 'Consumable',
+                    rundownName: 'Modded R1',
+                    forms: ['FirstPerson'],
+                  },
+                ],
+              },
+            ],
+          }),
+        ),
+    });
+    const { page } = session;
+    await openLivery(page, 'Crimson Tide');
+    await page.getByRole('button', { name: '+ Add Clause' }).click();
+    const clause = clauseCard(page, 2);
+    await clause.getByRole('combobox', { name: 'Condition type' }).selectOption('ItemPersistentID');
+    await clause.getByRole('button', { name: 'Pick item ID from known items' }).click();
+    const picker = page.getByRole('dialog', { name: 'Pick Item ID' });
+    await picker.getByPlaceholder('Search by item name, ID or slot…').fill('consumable');
+    await picker.getByRole('option', { name: /Lock Melter/ }).click();
+    await picker.waitFor({ state: 'detached' });
+    expect(await clause.getByRole('textbox', { name: 'Value' }).first().inputValue()).toBe('131');
+    expect(await clause.getByRole('textbox', { name: 'Value' }).nth(1).inputValue()).toBe('Modded R1');
+    await clause.getByText('Lock Melter').waitFor();
+  });
 });

@@ -58,9 +58,10 @@ export function IdentitySection({ model }: { model: LiveryEditorModel }) {
               {/* A drag starts only on the grip. */}
               <span
                 className="lv-grip"
-                aria-hidden="true"
-                onMouseDown={() => setArmed(index)}
-                onMouseUp={() => setArmed(null)}
+                title={t('tooltip.dragToReorder')}
+                aria-label={t('tooltip.dragToReorder')}
+                onPointerDown={() => setArmed(index)}
+                onPointerUp={() => setArmed(null)}
               >
                 ⠿
               </span>
