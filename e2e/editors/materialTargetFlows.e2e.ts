@@ -28,7 +28,9 @@ describe.skipIf(!browserAvailable)('material target editor flows', () => {
     await page.getByRole('textbox', { name: 'Material Name *' }).focus();
     await page.keyboard.press('Control+v');
     expect(await page.getByRole('dialog', { name: 'Different Shader Override' }).count()).toBe(0);
-    await page.getByRole('heading', { name: 'Properties' }).click();
+    // The copy went to the system clipboard as JSON text too.
+    expect(await page.getByRole('textbox', { name: 'Material Name *' }).inputValue()).toContain('"_Color"');
+    await page.getByRole('heading', { name: 'Properties', exact: true }).click();
     await page.keyboard.press('Control+v');
     const dialog = page.getByRole('dialog', { name: 'Different Shader Override' });
     await dialog.getByText('no override', { exact: true }).waitFor();

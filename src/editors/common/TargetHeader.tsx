@@ -2,6 +2,9 @@ import type { ReactNode } from 'react';
 import { api } from '../../shell/api';
 import { Icon } from '../../shell/common/Icon';
 import { useT } from '../../shell/i18n';
+import { DocumentNotices } from './DocumentNotices';
+import { HistoryButtons } from './HistoryButtons';
+import type { TargetDocument } from './useTargetDocument';
 
 /**
  * A target editor's head: the title (muted when it is only a fallback), a dot while dirty, the
@@ -15,10 +18,13 @@ export function TargetHeader({
   folder,
   dirty,
   saving,
+  tools,
   onRevert,
   onSave,
 }: {
   icon?: ReactNode;
+  /** Buttons shown before Revert and Save (undo and redo). */
+  tools?: ReactNode;
   title: string;
   muted: boolean;
   subtitle: string;
@@ -57,6 +63,7 @@ export function TargetHeader({
         >
           <Icon name="folder" />
         </button>
+        {tools}
         {dirty && (
           <button type="button" className="btn" disabled={saving} onClick={onRevert}>
             {t('action.revert')}
@@ -80,17 +87,35 @@ export function SaveErrorBanner({ error }: { error: string | null }) {
   );
 }
 
-/** What the frame needs of an open target: its folder, state and the save and revert actions. */
-export interface TargetFrameForm {
-  folder: string;
-  dirty: boolean;
-  saving: boolean;
-  saveError: string | null;
-  save(): Promise<void>;
-  revert(): Promise<void>;
-}
+/**
+ * What the frame needs of an open target: its folder, state, history and what it says about its
+ * file, and the save and revert actions.
+ */
+export type TargetFrameForm = Pick<
+  TargetDocument<unknown>,
+  | 'path'
+  | 'folder'
+  | 'dirty'
+  | 'saving'
+  | 'saveError'
+  | 'save'
+  | 'revert'
+  | 'readOnly'
+  | 'canUndo'
+  | 'canRedo'
+  | 'undo'
+  | 'redo'
+  | 'unreadable'
+  | 'outsideChange'
+  | 'startOver'
+  | 'reload'
+  | 'keepMine'
+>;
 
-/** A target editor: its header, then a scrolling body that begins with the save error. */
+/**
+ * A target editor: its header with undo and redo, then a scrolling body that begins with what is
+ * known about the file and the save error. The form is read-only while the file cannot be read.
+ */
 export function TargetEditorFrame({
   form,
   icon,
@@ -116,12 +141,16 @@ export function TargetEditorFrame({
         folder={form.folder}
         dirty={form.dirty}
         saving={form.saving}
+        tools={<HistoryButtons doc={form} />}
         onRevert={() => void form.revert()}
         onSave={() => void form.save()}
       />
       <div className="mt-editor__body">
+        <DocumentNotices doc={form} />
         <SaveErrorBanner error={form.saveError} />
-        {children}
+        <fieldset className="target-form" disabled={form.readOnly}>
+          {children}
+        </fieldset>
       </div>
     </div>
   );

@@ -1,18 +1,23 @@
 import { describe, expect, it } from 'vitest';
-import { createDocumentStore, openDocument, saveDocument } from './documentState';
+import type { SaveAnswer } from '../../contract';
+import { createHistory, record } from '../../shell/history/documentHistory';
+import { createDocumentStore, openDocument, saveDocument, type DiskContent } from './documentState';
 
-type Answer = { ok: true } | { ok: false; error: string };
+type Guard = { expected: string | null; overwrite: boolean };
+const problem = { message: 'An object may not end with a comma', line: 3, column: 1 };
+const ok = (content: string, stamp = `#${content}`): DiskContent<string> => ({ state: 'ok', content, stamp });
 
-/** A document and a write whose answer the test gives when it likes. */
+/** A document read from disk as `content`, and a write whose answer the test gives when it likes. */
 function setup(content = 'a', dirty = true) {
   const doc = createDocumentStore(openDocument(content, dirty));
-  const written: string[] = [];
-  let answer: (result: Answer) => void = () => {};
-  const write = (value: string) => {
-    written.push(value);
-    return new Promise<Answer>((resolve) => (answer = resolve));
+  doc.dispatch({ type: 'diskRead', disk: ok(dirty ? 'disk' : content) });
+  const written: { content: string; guard: Guard }[] = [];
+  let answer: (result: SaveAnswer) => void = () => {};
+  const write = (value: string, guard: Guard) => {
+    written.push({ content: value, guard });
+    return new Promise<SaveAnswer>((resolve) => (answer = resolve));
   };
-  return { doc, written, write, answer: (result: Answer) => answer(result) };
+  return { doc, written, write, answer: (result: SaveAnswer) => answer(result) };
 }
 
 describe('the state of an open document', () => {
@@ -23,23 +28,32 @@ describe('the state of an open document', () => {
     expect(doc.get()).toMatchObject({ content: 'b', dirty: true });
   });
 
-  it('a save that succeeds makes it clean', async () => {
+  it('a save that succeeds makes it clean and guards with the stamp of what was read', async () => {
     const { doc, written, write, answer } = setup();
     const saving = saveDocument(doc, write);
     expect(doc.get().saving).toBe(true);
-    answer({ ok: true });
+    answer({ ok: true, stamp: '#saved' });
     await saving;
-    expect(written).toEqual(['a']);
-    expect(doc.get()).toMatchObject({ dirty: false, saving: false, saveError: null });
+    expect(written).toEqual([{ content: 'a', guard: { expected: '#disk', overwrite: false } }]);
+    expect(doc.get()).toMatchObject({ dirty: false, saving: false, saveError: null, stamp: '#saved' });
+  });
+
+  it('saving does nothing while the document is clean', async () => {
+    const { doc, written, write } = setup('a', false);
+    expect(await saveDocument(doc, write)).toBeNull();
+    expect(written).toEqual([]);
   });
 
   it('edits made while a save is in flight stay unsaved', async () => {
     const { doc, write, answer } = setup();
     const saving = saveDocument(doc, write);
     doc.dispatch({ type: 'edited', content: 'b' });
-    answer({ ok: true });
+    answer({ ok: true, stamp: '#a' });
     await saving;
     expect(doc.get()).toMatchObject({ content: 'b', dirty: true, saving: false });
+    // Undoing the later edit reaches what was written: clean.
+    doc.dispatch({ type: 'undo' });
+    expect(doc.get()).toMatchObject({ content: 'a', dirty: false });
   });
 
   it('a failed save keeps the edits unsaved and holds the error until the next edit', async () => {
@@ -62,19 +76,110 @@ describe('the state of an open document', () => {
     const { doc, written, write, answer } = setup('  a  ');
     const first = saveDocument(doc, write, (c) => c.trim());
     await saveDocument(doc, write);
-    expect(written).toEqual(['a']);
-    answer({ ok: true });
+    expect(written.map((w) => w.content)).toEqual(['a']);
+    answer({ ok: true, stamp: '#a' });
     await first;
     expect(doc.get()).toMatchObject({ content: 'a', dirty: false });
   });
+});
 
-  it('reverting shows the given content, clean; a save running then does not clear later edits', async () => {
-    const { doc, write, answer } = setup();
+describe('undo and redo', () => {
+  it('steps back to the opened content, clean again, and forward; a new edit cuts off redo', () => {
+    const { doc } = setup('a', false);
+    doc.dispatch({ type: 'edited', content: 'b', group: 'field' });
+    doc.dispatch({ type: 'edited', content: 'bc', group: 'field' });
+    doc.dispatch({ type: 'groupClosed' });
+    doc.dispatch({ type: 'edited', content: 'bcd', group: 'field' });
+    doc.dispatch({ type: 'undo' });
+    expect(doc.get()).toMatchObject({ content: 'bc', dirty: true, canRedo: true });
+    doc.dispatch({ type: 'undo' });
+    expect(doc.get()).toMatchObject({ content: 'a', dirty: false, canUndo: false });
+    doc.dispatch({ type: 'redo' });
+    doc.dispatch({ type: 'edited', content: 'x' });
+    expect(doc.get()).toMatchObject({ content: 'x', canRedo: false });
+  });
+
+  it('a kept history comes back when the document opens again at its saved content', () => {
+    const kept = record(record(createHistory('a'), 'b'), 'c');
+    const reopened = openDocument('a', false, kept);
+    expect(reopened).toMatchObject({ content: 'a', dirty: false, canRedo: true });
+    expect(openDocument('c', true, kept)).toMatchObject({ canUndo: false, dirty: true });
+  });
+});
+
+describe('the file on disk', () => {
+  it('an unreadable file is read-only and cannot be saved until the form starts over', async () => {
+    const doc = createDocumentStore(openDocument('', false));
+    doc.dispatch({ type: 'diskRead', disk: { state: 'unreadable', problem, stamp: '#broken' } });
+    expect(doc.get()).toMatchObject({ unreadable: problem, dirty: false });
+    doc.dispatch({ type: 'edited', content: 'x' });
+    expect(doc.get()).toMatchObject({ content: '', dirty: false });
+    const writes: Guard[] = [];
+    const write = (_c: string, guard: Guard) => {
+      writes.push(guard);
+      return Promise.resolve<SaveAnswer>({ ok: true, stamp: '#new' });
+    };
+    expect(await saveDocument(doc, write)).toBeNull();
+    doc.dispatch({ type: 'startedOver', content: '' });
+    expect(doc.get()).toMatchObject({ unreadable: null, dirty: true });
+    await saveDocument(doc, write);
+    expect(writes).toEqual([{ expected: '#broken', overwrite: false }]);
+    // Repaired outside the editor: a clean form follows the file.
+    doc.dispatch({ type: 'diskRead', disk: { state: 'unreadable', problem, stamp: '#broken2' } });
+    doc.dispatch({ type: 'diskRead', disk: ok('fixed') });
+    expect(doc.get()).toMatchObject({ unreadable: null, content: 'fixed', dirty: false });
+  });
+
+  it.each([
+    [
+      'a clean document follows the disk',
+      null,
+      'theirs',
+      { content: 'theirs', dirty: false, outsideChange: null },
+    ],
+    ['a dirty one asks', 'mine', 'theirs', { content: 'mine', dirty: true, outsideChange: ok('theirs') }],
+    ['a dirty one whose content is now on disk is clean', 'mine', 'mine', { content: 'mine', dirty: false }],
+    [
+      'the same stamp again changes nothing',
+      'mine',
+      'a',
+      { content: 'mine', dirty: true, outsideChange: null },
+    ],
+  ])('%s', (_name, edit, theirs, expected) => {
+    const { doc } = setup('a', false);
+    if (edit) doc.dispatch({ type: 'edited', content: edit });
+    doc.dispatch({ type: 'diskRead', disk: ok(theirs) });
+    expect(doc.get()).toMatchObject(expected);
+  });
+
+  it('reload takes the outside change; keep mine overwrites it with the next save', async () => {
+    const { doc, written, write, answer } = setup('a', false);
+    doc.dispatch({ type: 'edited', content: 'mine' });
+    doc.dispatch({ type: 'diskRead', disk: ok('theirs') });
+    doc.dispatch({ type: 'reloadChosen' });
+    expect(doc.get()).toMatchObject({
+      content: 'theirs',
+      dirty: false,
+      outsideChange: null,
+      stamp: '#theirs',
+    });
+    // The dropped edit can still be found by undo.
+    doc.dispatch({ type: 'undo' });
+    expect(doc.get().content).toBe('mine');
+
+    doc.dispatch({ type: 'diskRead', disk: ok('later') });
+    doc.dispatch({ type: 'keepMineChosen' });
+    expect(doc.get()).toMatchObject({ content: 'mine', outsideChange: null, overwrite: true });
     const saving = saveDocument(doc, write);
-    doc.dispatch({ type: 'reverted', content: 'disk' });
-    doc.dispatch({ type: 'edited', content: 'c' });
-    answer({ ok: true });
+    answer({ ok: true, stamp: '#mine' });
     await saving;
-    expect(doc.get()).toMatchObject({ content: 'c', dirty: true });
+    expect(written[0]!.guard).toEqual({ expected: '#theirs', overwrite: true });
+    expect(doc.get()).toMatchObject({ overwrite: false, dirty: false });
+  });
+
+  it('edits carried over a rename keep their unsaved state when the file is first read', () => {
+    const doc = createDocumentStore(openDocument('carried', true));
+    doc.dispatch({ type: 'diskRead', disk: ok('file') });
+    expect(doc.get()).toMatchObject({ content: 'carried', dirty: true, outsideChange: null, stamp: '#file' });
   });
 });

@@ -1,44 +1,192 @@
 // The state of one open document as a pure reducer, plus a small synchronous container for it,
 // so that async work (a save) always reads the latest state and views subscribe to it.
+import type { ParseProblem, SaveAnswer } from '../../contract';
+import {
+  arriveAt,
+  canRedo,
+  canUndo,
+  closeGroup,
+  createHistory,
+  isClean,
+  markSaved,
+  presentOf,
+  record,
+  redo,
+  replacePresent,
+  undo,
+  type DocumentHistory,
+} from '../../shell/history/documentHistory';
+
+/** What the disk holds, read into the editor's content. */
+export type DiskContent<C> =
+  | { state: 'ok'; content: C; stamp: string | null }
+  | { state: 'unreadable'; problem: ParseProblem; stamp: string }
+  | { state: 'missing'; stamp: null };
 
 export interface DocumentState<C> {
   content: C;
+  /** Unsaved: the content is not what the file held when last opened or saved. */
   dirty: boolean;
   saving: boolean;
   saveError: string | null;
-  /** Counts edits; a save clears `dirty` only when no edit came after the content it wrote. */
-  revision: number;
+  history: DocumentHistory<C>;
+  canUndo: boolean;
+  canRedo: boolean;
+  /** The stamp of the file as last read or written; undefined until the first read answers. */
+  stamp: string | null | undefined;
+  /** Why the file could not be read. The form is read-only while this is set. */
+  unreadable: ParseProblem | null;
+  /** The file changed on disk under unsaved edits; the user has not yet said which to keep. */
+  outsideChange: DiskContent<C> | null;
+  /** The user chose their version over a change on disk: the next save overwrites it. */
+  overwrite: boolean;
 }
 
 export type DocumentEvent<C> =
-  | { type: 'edited'; content: C }
+  /** An edit; edits with the same group key join one undo step until the group closes. */
+  | { type: 'edited'; content: C; group?: string | null }
+  | { type: 'groupClosed' }
+  | { type: 'undo' }
+  | { type: 'redo' }
   /** A save began with `content` (the editor may have tidied it; that is no edit). */
   | { type: 'saveStarted'; content: C }
-  | { type: 'saved'; revision: number }
+  | { type: 'saved'; content: C; stamp: string }
   | { type: 'saveFailed'; error: string }
-  | { type: 'reverted'; content: C };
+  /** The file was read (on opening, on a look at the disk, on revert). */
+  | { type: 'diskRead'; disk: DiskContent<C> }
+  /** Revert: the edits are dropped and the document is what the disk holds. */
+  | { type: 'reverted'; disk: DiskContent<C> }
+  /** The user's answer to a change on disk under unsaved edits. */
+  | { type: 'reloadChosen' }
+  | { type: 'keepMineChosen' }
+  /** An unreadable file is to be replaced: the form becomes `content` and editable. */
+  | { type: 'startedOver'; content: C };
 
-export function openDocument<C>(content: C, dirty: boolean): DocumentState<C> {
-  return { content, dirty, saving: false, saveError: null, revision: 0 };
+/** Whether two contents hold the same document. */
+export type SameContent<C> = (a: C, b: C) => boolean;
+
+function withHistory<C>(state: DocumentState<C>, history: DocumentHistory<C>): DocumentState<C> {
+  return {
+    ...state,
+    history,
+    content: presentOf(history),
+    dirty: !isClean(history),
+    canUndo: canUndo(history),
+    canRedo: canRedo(history),
+  };
 }
 
-export function documentReducer<C>(state: DocumentState<C>, event: DocumentEvent<C>): DocumentState<C> {
+/** A document opened with `content`; unsaved when it carries edits, with an earlier history if kept. */
+export function openDocument<C>(
+  content: C,
+  dirty: boolean,
+  kept?: DocumentHistory<C>,
+  same: SameContent<C> = Object.is,
+): DocumentState<C> {
+  const history = kept && !dirty ? arriveAt(kept, content, same) : createHistory(content, !dirty);
+  const base: DocumentState<C> = {
+    content,
+    dirty,
+    saving: false,
+    saveError: null,
+    history,
+    canUndo: false,
+    canRedo: false,
+    stamp: undefined,
+    unreadable: null,
+    outsideChange: null,
+    overwrite: false,
+  };
+  return withHistory(base, history);
+}
+
+// The file holds `disk` now and the editor takes it: clean content follows the disk.
+function takeDisk<C>(state: DocumentState<C>, disk: DiskContent<C>, same: SameContent<C>): DocumentState<C> {
+  const base = { ...state, outsideChange: null, overwrite: false, saveError: null };
+  if (disk.state === 'unreadable') {
+    return {
+      ...withHistory(base, arriveAt(state.history, state.content, same)),
+      stamp: disk.stamp,
+      unreadable: disk.problem,
+    };
+  }
+  if (disk.state === 'missing') return { ...base, stamp: null, unreadable: null };
+  return {
+    ...withHistory(base, arriveAt(state.history, disk.content, same)),
+    stamp: disk.stamp,
+    unreadable: null,
+  };
+}
+
+function onDiskRead<C>(
+  state: DocumentState<C>,
+  disk: DiskContent<C>,
+  same: SameContent<C>,
+): DocumentState<C> {
+  if (disk.stamp === state.stamp) return state;
+  const first = state.stamp === undefined;
+  // A file that went away is left to the tree (it shows the ghost); a save then asks.
+  if (disk.state === 'missing' && !first) return state;
+  if (!state.dirty) return takeDisk(state, disk, same);
+  // Unsaved edits over content that already is on disk (saved elsewhere): nothing to ask.
+  if (disk.state === 'ok' && same(disk.content, state.content)) return takeDisk(state, disk, same);
+  // Edits carried over a rename meet their file for the first time: the file is what they replace.
+  if (first && disk.state !== 'unreadable') return { ...state, stamp: disk.stamp };
+  if (state.outsideChange?.stamp === disk.stamp) return state;
+  return { ...state, outsideChange: disk };
+}
+
+export function documentReducer<C>(
+  state: DocumentState<C>,
+  event: DocumentEvent<C>,
+  same: SameContent<C> = Object.is,
+): DocumentState<C> {
   switch (event.type) {
-    case 'edited':
-      return { ...state, content: event.content, dirty: true, saveError: null, revision: state.revision + 1 };
+    case 'edited': {
+      if (state.unreadable) return state;
+      const history = record(state.history, event.content, event.group ?? null);
+      if (history === state.history) return state;
+      return { ...withHistory(state, history), saveError: null };
+    }
+    case 'groupClosed': {
+      const history = closeGroup(state.history);
+      return history === state.history ? state : { ...state, history };
+    }
+    case 'undo':
+      return state.canUndo ? withHistory(state, undo(state.history)) : state;
+    case 'redo':
+      return state.canRedo ? withHistory(state, redo(state.history)) : state;
     case 'saveStarted':
-      return { ...state, content: event.content, saving: true, saveError: null };
+      return {
+        ...withHistory(state, replacePresent(closeGroup(state.history), event.content)),
+        saving: true,
+        saveError: null,
+      };
     case 'saved':
-      return { ...state, saving: false, dirty: state.revision === event.revision ? false : state.dirty };
+      return {
+        ...withHistory(state, markSaved(state.history, event.content)),
+        saving: false,
+        stamp: event.stamp,
+        outsideChange: null,
+        overwrite: false,
+        unreadable: null,
+      };
     case 'saveFailed':
       return { ...state, saving: false, saveError: event.error };
+    case 'diskRead':
+      return onDiskRead(state, event.disk, same);
     case 'reverted':
+      return takeDisk(state, event.disk, same);
+    case 'reloadChosen':
+      return state.outsideChange ? takeDisk(state, state.outsideChange, same) : state;
+    case 'keepMineChosen':
+      return state.outsideChange ? { ...state, outsideChange: null, overwrite: true } : state;
+    case 'startedOver':
+      if (!state.unreadable) return state;
+      // No entry is what the disk holds, so the new form can be saved over it.
       return {
-        ...state,
-        content: event.content,
-        dirty: false,
-        saveError: null,
-        revision: state.revision + 1,
+        ...withHistory(state, { ...record(state.history, event.content), savedIndex: null }),
+        unreadable: null,
       };
   }
 }
@@ -49,13 +197,16 @@ export interface DocumentStore<C> {
   subscribe(listener: () => void): () => void;
 }
 
-export function createDocumentStore<C>(initial: DocumentState<C>): DocumentStore<C> {
+export function createDocumentStore<C>(
+  initial: DocumentState<C>,
+  same: SameContent<C> = Object.is,
+): DocumentStore<C> {
   let state = initial;
   const listeners = new Set<() => void>();
   return {
     get: () => state,
     dispatch: (event) => {
-      const next = documentReducer(state, event);
+      const next = documentReducer(state, event, same);
       if (next === state) return;
       state = next;
       for (const listener of listeners) listener();
@@ -68,20 +219,24 @@ export function createDocumentStore<C>(initial: DocumentState<C>): DocumentStore
 }
 
 /**
- * Saves through `write`, one save at a time: a second call while one runs does nothing.
- * `prepare` tidies the content first.
+ * Saves through `write`, one save at a time: a second call while one runs does nothing, and so
+ * does a save of a clean document or of one whose file could not be read. `prepare` tidies the
+ * content first.
  */
 export async function saveDocument<C>(
   doc: DocumentStore<C>,
-  write: (content: C) => Promise<{ ok: true } | { ok: false; error: string }>,
+  write: (content: C, guard: { expected: string | null; overwrite: boolean }) => Promise<SaveAnswer>,
   prepare: (content: C) => C = (content) => content,
-): Promise<void> {
-  if (doc.get().saving) return;
-  doc.dispatch({ type: 'saveStarted', content: prepare(doc.get().content) });
-  const { content, revision } = doc.get();
-  const result = await write(content).catch((e: unknown) => ({
-    ok: false as const,
-    error: e instanceof Error ? e.message : String(e),
-  }));
-  doc.dispatch(result.ok ? { type: 'saved', revision } : { type: 'saveFailed', error: result.error });
+): Promise<SaveAnswer | null> {
+  const before = doc.get();
+  if (before.saving || !before.dirty || before.unreadable) return null;
+  doc.dispatch({ type: 'saveStarted', content: prepare(before.content) });
+  const { content, stamp, overwrite } = doc.get();
+  const result = await write(content, { expected: stamp ?? null, overwrite }).catch(
+    (e: unknown): SaveAnswer => ({ ok: false, error: e instanceof Error ? e.message : String(e) }),
+  );
+  doc.dispatch(
+    result.ok ? { type: 'saved', content, stamp: result.stamp } : { type: 'saveFailed', error: result.error },
+  );
+  return result;
 }

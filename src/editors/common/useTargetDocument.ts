@@ -1,18 +1,27 @@
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import type { DocumentReading } from '../../contract';
 import { api } from '../../shell/api';
 import { toast } from '../../shell/common';
+import { keepHistory, keptHistory } from '../../shell/history/keptHistories';
 import { useKeys } from '../../shell/keys';
 import { appStore, useAppStore } from '../../shell/store';
 import {
   openingRecord,
-  revertTarget,
+  readTarget,
   saveTarget,
   takeCarryOver,
   type TargetDocumentDeps,
 } from '../../shell/targets/targetDocument';
-import type { TargetRecords, TargetType } from '../../shell/targets/targetKinds';
-import { createDocumentStore, openDocument, saveDocument, type DocumentState } from './documentState';
+import { cachedTarget, type TargetRecords, type TargetType } from '../../shell/targets/targetKinds';
+import {
+  createDocumentStore,
+  openDocument,
+  saveDocument,
+  type DiskContent,
+  type DocumentState,
+} from './documentState';
 import { containingProject, targetFolderOf } from './targetPaths';
+import { isTextEntry } from './textEntry';
 
 /** How an editor's form content maps to the file's record and back. */
 export interface TargetCodec<T extends TargetType, C> {
@@ -26,20 +35,50 @@ export interface TargetDocument<C> extends DocumentState<C> {
   path: string;
   folder: string;
   projectPath: string | null;
+  /** The form cannot be edited: the file could not be read and the user has not started over. */
+  readOnly: boolean;
   /** The latest content, also between renders. */
   current(): C;
-  /** Replaces the content, or derives it from the latest one; marks the document unsaved. */
+  /**
+   * Replaces the content, or derives it from the latest one; marks the document unsaved. One
+   * undo step, except that edits typed into one field join until it loses the focus.
+   */
   edit(next: C | ((current: C) => C)): void;
+  undo(): void;
+  redo(): void;
   save(): Promise<void>;
   revert(): Promise<void>;
+  /** Looks at the file on disk now (the editor also does so every few seconds and on focus). */
+  checkDisk(): Promise<void>;
+  /** Replaces an unreadable file's form with an empty one that can be saved over it. */
+  startOver(): void;
+  /** Answers to a change on disk under unsaved edits. */
+  reload(): void;
+  keepMine(): void;
 }
+
+/** How often an open document looks at its file. */
+export const DISK_CHECK_MS = 5000;
 
 const defaultDeps: TargetDocumentDeps = { api, store: appStore.getState, toast };
 
+// Typing joins one undo step per field: the group is the focused text field.
+const fieldGroups = new WeakMap<Element, string>();
+let fieldCount = 0;
+function typingGroup(): string | null {
+  const el = typeof document === 'undefined' ? null : document.activeElement;
+  if (!el || !isTextEntry(el)) return null;
+  let group = fieldGroups.get(el);
+  if (!group) fieldGroups.set(el, (group = `field${++fieldCount}`));
+  return group;
+}
+
 /**
- * One open target file in an editor: opens from the cache or a rename's carry-over, tracks unsaved
- * edits (mirrored to the store's `editorDirty` and `liveEditorData`), saves (also on Ctrl/Cmd+S)
- * and reverts.
+ * One open target file in an editor: opens from the cache or a rename's carry-over and then looks
+ * at the disk (an unreadable file makes the form read-only; a change on disk reloads a clean form
+ * and is asked about under unsaved edits), tracks unsaved edits (mirrored to the store's
+ * `editorDirty` and `liveEditorData`) with an undo history kept per file, saves guarded against
+ * changes on disk, and reverts.
  */
 export function useTargetDocument<T extends TargetType, C>(
   type: T,
@@ -52,8 +91,11 @@ export function useTargetDocument<T extends TargetType, C>(
     codecRef.current = codec;
   });
   const [doc] = useState(() => {
+    // The record mapping is pure, so the opening codec's serves for the document's life.
+    const same = (a: C, b: C) => JSON.stringify(codec.toRecord(a)) === JSON.stringify(codec.toRecord(b));
     const opening = openingRecord(deps.store(), type, path);
-    return createDocumentStore(openDocument(codec.fromRecord(opening.record), opening.carried));
+    const content = codec.fromRecord(opening.record);
+    return createDocumentStore(openDocument(content, opening.carried, keptHistory<C>(path), same), same);
   });
   const state = useSyncExternalStore(doc.subscribe, doc.get);
 
@@ -74,6 +116,7 @@ export function useTargetDocument<T extends TargetType, C>(
     const data = state.dirty ? codecRef.current.toRecord(state.content) : null;
     deps.store().setLiveEditorData(data ? { path, data } : null);
   }, [deps, state.dirty, state.content, path]);
+  useEffect(() => keepHistory(path, state.history), [path, state.history]);
   useEffect(
     () => () => {
       deps.store().setEditorDirty(false);
@@ -82,30 +125,98 @@ export function useTargetDocument<T extends TargetType, C>(
     [deps],
   );
 
+  const diskOf = useCallback(
+    (reading: DocumentReading): DiskContent<C> =>
+      reading.state === 'ok'
+        ? {
+            state: 'ok',
+            content: codecRef.current.fromRecord(reading.record as TargetRecords[T]),
+            stamp: reading.stamp,
+          }
+        : reading,
+    [],
+  );
+  const checkDisk = useCallback(async () => {
+    const reading = await readTarget(deps, type, path);
+    if (reading && !doc.get().saving) doc.dispatch({ type: 'diskRead', disk: diskOf(reading) });
+  }, [deps, doc, type, path, diskOf]);
+
+  // The first look at the disk gives the stamp a save is guarded with; saving waits for it.
+  const firstRead = useRef<Promise<void> | null>(null);
+  useEffect(() => {
+    firstRead.current ??= checkDisk();
+    const onFocus = () => void checkDisk();
+    const timer = setInterval(onFocus, DISK_CHECK_MS);
+    window.addEventListener('focus', onFocus);
+    // A field losing the focus ends its typing step.
+    const onFocusOut = () => doc.dispatch({ type: 'groupClosed' });
+    window.addEventListener('focusout', onFocusOut);
+    return () => {
+      clearInterval(timer);
+      window.removeEventListener('focus', onFocus);
+      window.removeEventListener('focusout', onFocusOut);
+    };
+  }, [checkDisk, doc]);
+
   const current = useCallback(() => doc.get().content, [doc]);
   const edit = useCallback(
     (next: C | ((current: C) => C)) => {
       const content = typeof next === 'function' ? (next as (c: C) => C)(doc.get().content) : next;
-      doc.dispatch({ type: 'edited', content });
+      doc.dispatch({ type: 'edited', content, group: typingGroup() });
     },
     [doc],
   );
-  const save = useCallback(
-    () =>
-      saveDocument(
-        doc,
-        (content) => saveTarget(deps, type, path, codecRef.current.toRecord(content), projectRef.current),
-        (content) => codecRef.current.prepareSave?.(content) ?? content,
-      ),
-    [deps, doc, type, path],
-  );
+  const save = useCallback(async () => {
+    await firstRead.current;
+    const result = await saveDocument(
+      doc,
+      (content, guard) =>
+        saveTarget(deps, type, path, codecRef.current.toRecord(content), projectRef.current, guard),
+      (content) => codecRef.current.prepareSave?.(content) ?? content,
+    );
+    // Refused over a change on disk: look, so the question shows.
+    if (result && !result.ok && result.changedOnDisk) await checkDisk();
+  }, [deps, doc, type, path, checkDisk]);
   const revert = useCallback(async () => {
-    const record = await revertTarget(deps, type, path);
-    doc.dispatch({ type: 'reverted', content: codecRef.current.fromRecord(record) });
-  }, [deps, doc, type, path]);
+    const reading = await readTarget(deps, type, path);
+    const fallback = (): DiskContent<C> => ({
+      state: 'ok',
+      content: codecRef.current.fromRecord(cachedTarget(deps.store(), type, path) ?? null),
+      stamp: reading ? reading.stamp : (doc.get().stamp ?? null),
+    });
+    doc.dispatch({
+      type: 'reverted',
+      disk: reading && reading.state !== 'missing' ? diskOf(reading) : fallback(),
+    });
+  }, [deps, doc, type, path, diskOf]);
 
-  // Ctrl+S (Cmd+S on macOS) saves wherever the focus is in the window.
-  useKeys([{ keys: 'mod+s', run: () => void save() }]);
+  // Ctrl+S (Cmd+S on macOS) saves wherever the focus is in the window; undo and redo act on the
+  // document outside text fields, which keep the keys for their own text.
+  const outsideText = () => !isTextEntry(document.activeElement);
+  useKeys([
+    { keys: 'mod+s', run: () => void save() },
+    { keys: 'mod+z', when: outsideText, run: () => doc.dispatch({ type: 'undo' }) },
+    { keys: ['mod+shift+z', 'mod+y'], when: outsideText, run: () => doc.dispatch({ type: 'redo' }) },
+  ]);
 
-  return { ...state, path, folder: targetFolderOf(path), projectPath, current, edit, save, revert };
+  return {
+    ...state,
+    path,
+    folder: targetFolderOf(path),
+    projectPath,
+    readOnly: state.unreadable !== null,
+    current,
+    edit,
+    undo: useCallback(() => doc.dispatch({ type: 'undo' }), [doc]),
+    redo: useCallback(() => doc.dispatch({ type: 'redo' }), [doc]),
+    save,
+    revert,
+    checkDisk,
+    startOver: useCallback(
+      () => doc.dispatch({ type: 'startedOver', content: codecRef.current.fromRecord(null) }),
+      [doc],
+    ),
+    reload: useCallback(() => doc.dispatch({ type: 'reloadChosen' }), [doc]),
+    keepMine: useCallback(() => doc.dispatch({ type: 'keepMineChosen' }), [doc]),
+  };
 }

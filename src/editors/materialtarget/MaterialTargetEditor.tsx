@@ -1,6 +1,6 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useT } from '../../shell/i18n';
-import { useKeys } from '../../shell/keys';
+import { keyRouter } from '../../shell/keys';
 import { useAppStore } from '../../shell/store';
 import { TargetEditorFrame } from '../common/TargetHeader';
 import { NameListPopup } from '../pickers/NameListPopup';
@@ -17,20 +17,46 @@ import { useMaterialTargetEditor, type MaterialTargetEditorModel } from './useMa
 import '../pickers/pickers.css';
 import './materialTarget.css';
 
-// C and V copy and paste properties unless the focus is in a field that keeps them for its own
-// text; a dialog over the editor has keys of its own.
-function useClipboardKeys(model: MaterialTargetEditorModel) {
-  useKeys([
-    { keys: 'mod+c', when: () => !keepsClipboardKeys(document.activeElement), run: () => model.copy() },
-    { keys: 'mod+v', when: () => !keepsClipboardKeys(document.activeElement), run: () => model.paste() },
-  ]);
+/** Put on the system clipboard by a button (keys go through the copy event instead). */
+function copyToSystem(text: string | null) {
+  if (text !== null) void navigator.clipboard?.writeText(text).catch(() => undefined);
+}
+
+// Copying and pasting take the properties, through the system clipboard too, unless the focus is
+// in a field that keeps them for its own text or a dialog over the editor has the keys. The
+// clipboard events (not the keys) carry the system clipboard's text without asking permission.
+function useClipboardEvents(model: MaterialTargetEditorModel) {
+  const ref = useRef(model);
+  useEffect(() => {
+    ref.current = model;
+  });
+  useEffect(() => {
+    const forTheDocument = () => !keepsClipboardKeys(document.activeElement) && !keyRouter.modalOpen();
+    const onCopy = (e: ClipboardEvent) => {
+      if (!forTheDocument()) return;
+      e.preventDefault();
+      const text = ref.current.copy();
+      if (text !== null) e.clipboardData?.setData('text/plain', text);
+    };
+    const onPaste = (e: ClipboardEvent) => {
+      if (!forTheDocument() || ref.current.document.readOnly) return;
+      e.preventDefault();
+      ref.current.paste(e.clipboardData?.getData('text/plain') ?? undefined);
+    };
+    document.addEventListener('copy', onCopy);
+    document.addEventListener('paste', onPaste);
+    return () => {
+      document.removeEventListener('copy', onCopy);
+      document.removeEventListener('paste', onPaste);
+    };
+  }, []);
 }
 
 /** The form for one .mattarget.json file. */
 export function MaterialTargetEditor({ path }: { path: string }) {
   const t = useT();
   const model = useMaterialTargetEditor(path);
-  useClipboardKeys(model);
+  useClipboardEvents(model);
   const clipboard = readClipboard(useAppStore((s) => s.propertyClipboard));
   const itemDump = useAppStore((s) => s.itemMaterialDump);
   const [pickerOpen, setPickerOpen] = useState(false);
@@ -45,7 +71,7 @@ export function MaterialTargetEditor({ path }: { path: string }) {
 
   return (
     <TargetEditorFrame
-      form={model}
+      form={model.document}
       title={header.materialName || name || t('mt.unnamedTarget')}
       muted={!header.materialName}
       subtitle={`${fileNameOf(model.folder)} / ${fileNameOf(path)}`}
@@ -126,14 +152,14 @@ export function MaterialTargetEditor({ path }: { path: string }) {
           <h2 className="section-title">{t('mt.section.properties')}</h2>
           <div className="mt-section__tools">
             {selection.length > 0 && (
-              <button type="button" className="btn" onClick={model.copy}>
+              <button type="button" className="btn" onClick={() => copyToSystem(model.copy())}>
                 {selection.length === 1
                   ? t('action.copyProp')
                   : t('action.copyProps', { count: selection.length })}
               </button>
             )}
             {clipboard && (
-              <button type="button" className="btn" onClick={model.paste}>
+              <button type="button" className="btn" onClick={() => model.paste()}>
                 {clipboard.properties.length === 1
                   ? t('action.pasteProp')
                   : t('action.pasteProps', { count: clipboard.properties.length })}

@@ -1,6 +1,7 @@
 // The open material target's file name and title; which focused fields keep the clipboard keys.
 import { folderNameOf } from '../../formats/paths';
 import { MATTARGET_ENDING } from '../../formats/targetFiles';
+import { isTextEntry } from '../common/textEntry';
 
 export function fileNameOf(path: string): string {
   return folderNameOf(path);
@@ -13,13 +14,4 @@ export function targetNameOf(path: string, ending: string = MATTARGET_ENDING): s
 }
 
 /** True when the focused element keeps Ctrl+C and Ctrl+V for its own text. */
-export function keepsClipboardKeys(el: Element | null): boolean {
-  if (!el) return false;
-  const tag = el.tagName;
-  if (tag === 'TEXTAREA' || tag === 'SELECT') return true;
-  if (tag === 'INPUT') {
-    const type = (el as HTMLInputElement).type;
-    return type !== 'checkbox' && type !== 'radio';
-  }
-  return (el as HTMLElement).isContentEditable === true;
-}
+export const keepsClipboardKeys = isTextEntry;

@@ -11,6 +11,8 @@ import {
   addMany,
   applyMaterial,
   autoFill,
+  clipboardFromText,
+  clipboardText,
   copySelection,
   insertionPoint,
   moveEntry,
@@ -150,6 +152,26 @@ describe('copy and paste', () => {
     expect(skipped.content.header.shader).toBe('S');
     expect(pasteInto(content, clip, 'overwrite').content.header.shader).toBeNull();
   });
+});
+
+describe('the system clipboard', () => {
+  const colour = { type: 'Color', data: { r: 1, g: 0, b: 0, a: 1 } };
+  it('carries a copied set as JSON text and reads it back', () => {
+    const copied = { properties: { _Color: colour }, shader: 'GTFO/Gear' };
+    expect(clipboardFromText(clipboardText(copied))).toEqual(copied);
+  });
+
+  it.each([
+    [
+      'a map of properties from a file',
+      JSON.stringify({ _Color: colour }),
+      { properties: { _Color: colour }, shader: null },
+    ],
+    ['plain text', 'hello', null],
+    ['an empty set', '{"properties": {}, "shader": null}', null],
+    ['an object that is no property map', '{"a": 1}', null],
+    ['a list', '[1]', null],
+  ])('%s', (_name, text, expected) => expect(clipboardFromText(text)).toEqual(expected));
 });
 
 describe('auto fill', () => {

@@ -1,6 +1,11 @@
 // What the editor's actions do to its content: paste, auto fill, picker apply, reorder, add, save.
 import type { JsonValue } from '../../contract';
-import { isJsonObject, objectFromEntries } from '../../formats/documentJson';
+import {
+  isJsonObject,
+  objectFromEntries,
+  parseDocumentText,
+  toDocumentText,
+} from '../../formats/documentJson';
 import { normaliseShader, type PropertyType } from '../../formats/materialTarget';
 import { filterConditions, type MaterialApply } from '../pickers/materialEntries';
 import {
@@ -77,6 +82,25 @@ export function readClipboard(value: JsonValue | null | undefined): PropertyClip
   const properties = Object.entries(value.properties);
   if (properties.length === 0) return null;
   return { properties, shader: normaliseShader(value.shader) };
+}
+
+/** The clipboard value as the JSON text the system clipboard carries. */
+export function clipboardText(value: JsonValue): string {
+  return toDocumentText(value);
+}
+
+/**
+ * A clipboard value from system clipboard text: a copied property set (properties and shader),
+ * or a bare map of properties as a target file holds them; null for any other text.
+ */
+export function clipboardFromText(text: string): JsonValue | null {
+  const value = parseDocumentText(text);
+  if (readClipboard(value)) return value as JsonValue;
+  if (!isJsonObject(value)) return null;
+  const entries = Object.values(value);
+  const isPropertyMap =
+    entries.length > 0 && entries.every((p) => isJsonObject(p) && typeof p.type === 'string');
+  return isPropertyMap ? { properties: value, shader: null } : null;
 }
 
 /** The content after a paste, and the names now selected. */

@@ -21,6 +21,8 @@ import {
   addMany,
   applyMaterial,
   autoFill,
+  clipboardFromText,
+  clipboardText,
   copySelection,
   insertionPoint,
   moveEntry,
@@ -78,15 +80,17 @@ export function useMaterialTargetEditor(path: string) {
   const addPairs = (pairs: { name: string; type: PropertyType }[]) =>
     replaceProperties(addMany(doc.current().properties, pairs));
 
-  const copy = () => {
+  /** Copies the selected properties; answers them as the text the system clipboard takes. */
+  const copy = (): string | null => {
     const c = doc.current();
     const sel = latest.current.selection;
-    if (sel.length === 0) return;
+    if (sel.length === 0) return null;
     const clip = copySelection(c.properties, sel, c.header.shader);
-    if (clip === null) return;
+    if (clip === null) return null;
     appStore.getState().setPropertyClipboard(clip);
     const count = readClipboard(clip)?.properties.length ?? 0;
     success(plural(count, 'toast.copyProps.one', 'toast.copyProps.many'));
+    return clipboardText(clip);
   };
 
   const pasteWith = (mode: PasteMode) => {
@@ -97,7 +101,10 @@ export function useMaterialTargetEditor(path: string) {
     setSelection(result.selection);
     success(plural(clip.properties.length, 'toast.pasteProps.one', 'toast.pasteProps.many'));
   };
-  const paste = () => {
+  /** Pastes the store's clipboard, or properties the system clipboard holds as text. */
+  const paste = (systemText?: string) => {
+    const fromSystem = systemText === undefined ? null : clipboardFromText(systemText);
+    if (fromSystem) appStore.getState().setPropertyClipboard(fromSystem);
     const clip = readClipboard(appStore.getState().propertyClipboard);
     if (!clip) return;
     if (pasteConflicts(clip.shader, doc.current().header.shader)) setConflict({ mode: 'overwrite' });
@@ -167,6 +174,7 @@ export function useMaterialTargetEditor(path: string) {
   };
 
   return {
+    document: doc,
     path,
     folder,
     projectPath: doc.projectPath,

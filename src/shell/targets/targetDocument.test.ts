@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { JsonObject, TreeNode } from '../../contract';
 import { createAppStore } from '../store';
-import { openingRecord, revertTarget, saveTarget, type TargetDocumentDeps } from './targetDocument';
-import { cachedTarget, targetKinds, targetTypes, type TargetType } from './targetKinds';
+import { openingRecord, readTarget, saveTarget, type TargetDocumentDeps } from './targetDocument';
+import { cachedTarget, targetKinds, targetTypes } from './targetKinds';
 
 const tree: TreeNode = { name: 'p', path: '/p', type: 'dir', children: [], hasWarning: false };
 const saved: JsonObject = { name: 'saved' };
@@ -26,21 +26,19 @@ function setup(answers: Record<string, unknown> = {}) {
   return { store: store.getState, calls, toast, deps: { api, store: store.getState, toast } };
 }
 
-const writeOp: Record<TargetType, string> = {
-  mattarget: 'writeMaterialTarget',
-  meshtarget: 'writeMeshTarget',
-  transformtarget: 'writeAdjustTarget',
-  fpstarget: 'writeAdjustTarget',
-};
+const guard = { expected: '#opened' };
 
 describe('saving a target', () => {
   it.each(targetTypes)('a %s that is written is cached, re-lists its project and says so', async (type) => {
-    const { store, calls, toast, deps } = setup({ [writeOp[type]]: { ok: true } });
+    const { store, calls, toast, deps } = setup({ saveDocument: { ok: true, stamp: '#saved' } });
     const path = `/p/a${targetKinds[type].ending}`;
 
-    expect(await saveTarget(deps, type, path, saved, '/p')).toEqual({ ok: true });
+    expect(await saveTarget(deps, type, path, saved, '/p', guard)).toEqual({ ok: true, stamp: '#saved' });
 
-    expect(calls).toEqual([`${writeOp[type]}("${path}", {"name":"saved"})`, 'listProjectTree("/p")']);
+    expect(calls).toEqual([
+      `saveDocument("${path}", {"name":"saved"}, {"expected":"#opened"})`,
+      'listProjectTree("/p")',
+    ]);
     expect(cachedTarget(store(), type, path)).toBe(saved);
     expect(store().loadedProjects['/p']!.tree).toBe(tree);
     expect(toast.success).toHaveBeenCalledWith('Changes saved');
@@ -48,12 +46,13 @@ describe('saving a target', () => {
 
   it.each([
     ['refused', { ok: false, error: 'disk full' }, 'disk full'],
+    ['refused after a change on disk', { ok: false, error: 'changed', changedOnDisk: true }, 'changed'],
     ['refused without a reason', { ok: false, error: '' }, 'Save failed'],
     ['failing', new Error('connection lost'), 'connection lost'],
   ])('a write %s shows the error and changes nothing', async (_case, answer, error) => {
-    const { store, calls, toast, deps } = setup({ writeMaterialTarget: answer });
+    const { store, calls, toast, deps } = setup({ saveDocument: answer });
 
-    expect(await saveTarget(deps, 'mattarget', '/p/a.mattarget.json', saved, '/p')).toEqual({
+    expect(await saveTarget(deps, 'mattarget', '/p/a.mattarget.json', saved, '/p', guard)).toMatchObject({
       ok: false,
       error,
     });
@@ -65,8 +64,8 @@ describe('saving a target', () => {
   });
 
   it('a target outside every project is saved without re-listing', async () => {
-    const { calls, deps } = setup({ writeMeshTarget: { ok: true } });
-    await saveTarget(deps, 'meshtarget', '/elsewhere/m.meshtarget.json', saved, null);
+    const { calls, deps } = setup({ saveDocument: { ok: true, stamp: '#' } });
+    await saveTarget(deps, 'meshtarget', '/elsewhere/m.meshtarget.json', saved, null, guard);
     expect(calls).toHaveLength(1);
   });
 });
@@ -83,14 +82,14 @@ describe('opening and reverting a target', () => {
   });
 
   it.each([
-    ['reads the file again and caches it', onDisk, onDisk],
-    ['falls back to the cached copy when the file cannot be read', null, saved],
-    ['falls back to the cached copy when the read fails', new Error('gone'), saved],
-  ])('reverting %s', async (_case, answer, expected) => {
-    const { store, deps } = setup({ readAdjustTarget: answer });
+    ['caches a readable file', { state: 'ok', record: onDisk, stamp: '#' }, onDisk],
+    ['caches nothing for an unreadable one', { state: 'unreadable', problem: {}, stamp: '#' }, saved],
+    ['caches nothing when the request fails', new Error('gone'), saved],
+  ])('reading the file %s', async (_case, answer, cached) => {
+    const { store, deps } = setup({ openDocument: answer });
     const path = '/p/t.transformtarget.json';
     store().cacheTransformTarget(path, saved);
-    expect(await revertTarget(deps, 'transformtarget', path)).toBe(expected);
-    expect(store().transformTargetCache[path]).toBe(expected);
+    expect(await readTarget(deps, 'transformtarget', path)).toBe(answer instanceof Error ? null : answer);
+    expect(store().transformTargetCache[path]).toBe(cached);
   });
 });

@@ -1,20 +1,19 @@
 // The life of an open target file, apart from any view: what it opens with, saving and reverting.
-import type { ResultRecord } from '../../contract';
+import type { DocumentReading, SaveAnswer, SaveGuard } from '../../contract';
+import type { WorkspaceApi } from '../api';
 import { t } from '../i18n';
 import { relistProject, type RelistApi } from '../projects/relistProject';
 import type { AppStore } from '../store';
 import {
   cacheTarget,
   cachedTarget,
-  readAndCache,
-  targetKinds,
   type TargetApi,
   type TargetRecords,
   type TargetType,
 } from './targetKinds';
 
 export interface TargetDocumentDeps {
-  api: TargetApi & RelistApi;
+  api: TargetApi & RelistApi & Pick<WorkspaceApi, 'openDocument' | 'saveDocument'>;
   store: () => AppStore;
   toast: { success(message: string): void; error(message: string): void };
 }
@@ -40,9 +39,10 @@ export function takeCarryOver(store: AppStore, path: string): void {
 }
 
 /**
- * Writes the document. On success the cache holds what was written, a toast says so and the
- * containing project is listed again; on failure a toast shows the error. Answers the outcome,
- * with the error text the editor shows.
+ * Writes the document, guarded against a change on disk since `guard.expected` was read. On
+ * success the cache holds what was written, a toast says so and the containing project is listed
+ * again; on failure a toast shows the error. Answers the outcome, with the error text the editor
+ * shows and the stamp of the written file.
  */
 export async function saveTarget<T extends TargetType>(
   deps: TargetDocumentDeps,
@@ -50,14 +50,15 @@ export async function saveTarget<T extends TargetType>(
   path: string,
   record: TargetRecords[T],
   projectPath: string | null,
-): Promise<ResultRecord> {
-  const result = await targetKinds[type]
-    .write(deps.api, path, record)
-    .catch((e: unknown): ResultRecord => ({ ok: false, error: e instanceof Error ? e.message : '' }));
+  guard: SaveGuard,
+): Promise<SaveAnswer> {
+  const result = await deps.api
+    .saveDocument(path, record, guard)
+    .catch((e: unknown): SaveAnswer => ({ ok: false, error: e instanceof Error ? e.message : '' }));
   if (!result.ok) {
     const error = result.error || t('mt.saveFailed');
     deps.toast.error(t('toast.saveError', { error }));
-    return { ok: false, error };
+    return { ...result, error };
   }
   cacheTarget(deps.store(), type, path, record, 'savedAction');
   deps.toast.success(t('toast.saved'));
@@ -65,12 +66,16 @@ export async function saveTarget<T extends TargetType>(
   return result;
 }
 
-/** Reads the file again (caching it); answers it, or the cached copy when it cannot be read. */
-export async function revertTarget<T extends TargetType>(
+/**
+ * Reads the file as it is on disk now, caching a readable one. A failed request answers null
+ * (nothing is known), never "missing".
+ */
+export async function readTarget<T extends TargetType>(
   deps: TargetDocumentDeps,
   type: T,
   path: string,
-): Promise<TargetRecords[T] | null> {
-  const record = await readAndCache(deps.api, deps.store, type, path).catch(() => null);
-  return record ?? cachedTarget(deps.store(), type, path) ?? null;
+): Promise<DocumentReading | null> {
+  const reading = await deps.api.openDocument(path).catch(() => null);
+  if (reading?.state === 'ok') cacheTarget(deps.store(), type, path, reading.record as TargetRecords[T]);
+  return reading;
 }

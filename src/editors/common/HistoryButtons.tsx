@@ -1,0 +1,37 @@
+import { LineIcon } from '../../shell/common/Icon';
+import { useT } from '../../shell/i18n';
+import type { TargetDocument } from './useTargetDocument';
+import './documentNotices.css';
+
+const undoPath = 'M7.5 5.5L4 9l3.5 3.5M4.5 9H12a4 4 0 010 8h-2';
+const redoPath = 'M12.5 5.5L16 9l-3.5 3.5M15.5 9H8a4 4 0 000 8h2';
+
+/** Undo and redo for an editor's header. */
+export function HistoryButtons({
+  doc,
+}: {
+  doc: Pick<TargetDocument<unknown>, 'canUndo' | 'canRedo' | 'undo' | 'redo' | 'readOnly'>;
+}) {
+  const t = useT();
+  const buttons = [
+    { label: t('action.undo'), path: undoPath, enabled: doc.canUndo, act: doc.undo },
+    { label: t('action.redo'), path: redoPath, enabled: doc.canRedo, act: doc.redo },
+  ];
+  return (
+    <div className="history-buttons">
+      {buttons.map((b) => (
+        <button
+          key={b.path}
+          type="button"
+          className="icon-btn"
+          title={b.label}
+          aria-label={b.label}
+          disabled={!b.enabled || doc.readOnly}
+          onClick={b.act}
+        >
+          <LineIcon d={b.path} size={16} strokeWidth={1.7} />
+        </button>
+      ))}
+    </div>
+  );
+}
