@@ -87,19 +87,10 @@ export function SaveErrorBanner({ error }: { error: string | null }) {
   );
 }
 
-/**
- * What the frame needs of an open target: its folder, state, history and what it says about its
- * file, and the save and revert actions.
- */
-export type TargetFrameForm = Pick<
+type SafeDocumentParts = Pick<
   TargetDocument<unknown>,
   | 'path'
   | 'folder'
-  | 'dirty'
-  | 'saving'
-  | 'saveError'
-  | 'save'
-  | 'revert'
   | 'readOnly'
   | 'canUndo'
   | 'canRedo'
@@ -111,6 +102,20 @@ export type TargetFrameForm = Pick<
   | 'reload'
   | 'keepMine'
 >;
+
+/**
+ * What the frame needs of an open document: its folder, state and the save and revert actions;
+ * a document with a history and a watched file (the shared target document) brings those too.
+ */
+export type TargetFrameForm = Pick<
+  TargetDocument<unknown>,
+  'folder' | 'dirty' | 'saving' | 'saveError' | 'save' | 'revert'
+> &
+  Partial<SafeDocumentParts>;
+
+function safeParts(form: TargetFrameForm): SafeDocumentParts | null {
+  return form.undo && form.path !== undefined ? (form as SafeDocumentParts) : null;
+}
 
 /**
  * A target editor: its header with undo and redo, then a scrolling body that begins with what is
@@ -131,6 +136,7 @@ export function TargetEditorFrame({
   subtitle: string;
   children: ReactNode;
 }) {
+  const safe = safeParts(form);
   return (
     <div className="mt-editor">
       <TargetHeader
@@ -141,14 +147,14 @@ export function TargetEditorFrame({
         folder={form.folder}
         dirty={form.dirty}
         saving={form.saving}
-        tools={<HistoryButtons doc={form} />}
+        tools={safe && <HistoryButtons doc={safe} />}
         onRevert={() => void form.revert()}
         onSave={() => void form.save()}
       />
       <div className="mt-editor__body">
-        <DocumentNotices doc={form} />
+        {safe && <DocumentNotices doc={safe} />}
         <SaveErrorBanner error={form.saveError} />
-        <fieldset className="target-form" disabled={form.readOnly}>
+        <fieldset className="target-form" disabled={safe?.readOnly ?? false}>
           {children}
         </fieldset>
       </div>
