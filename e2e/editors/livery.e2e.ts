@@ -85,10 +85,10 @@ describe.skipIf(!browserAvailable)('the livery editor', () => {
 
     // The tree now lists the new folder: a target opens and saves there.
     const grip = path.join(renamed, 'pistol', 'grip.mattarget.json');
-    fs.utimesSync(grip, new Date(2000, 0, 1), new Date(2000, 0, 1));
     await openTarget(page, 'grip', 'GEAR_Grip_Rubber_0002_mat');
+    await page.getByRole('textbox', { name: 'Material Name *' }).fill('Moved_mat');
     await saveWithKeys(page);
-    expect(fs.statSync(grip).mtime.getFullYear()).toBeGreaterThan(2000);
+    expect(JSON.parse(readText(grip)).material_name).toBe('Moved_mat');
   });
 
   it.each([
