@@ -20,6 +20,18 @@ describe.skipIf(!browserAvailable)('the served editor', () => {
     await expect.poll(() => session!.page.title()).toBe('Livery Editor');
     expect(new URL(session.page.url()).pathname).toBe('/');
   });
+
+  it.each([
+    ['its plain address', (address: string) => new URL('/', address).href],
+    ['a start address already used', (address: string) => address],
+  ])('says a tab opened at %s has no connection', async (_name, target) => {
+    session = await openEditor();
+    await session.page.getByRole('heading', { name: 'Launch the mod to continue' }).waitFor();
+    const stranger = await session.browser.newPage();
+    await stranger.goto(target(session.host.address));
+    await stranger.getByRole('heading', { name: 'No connection to the editor' }).waitFor();
+    expect(await stranger.getByText('Launch the mod to continue').count()).toBe(0);
+  });
 });
 
 /** A POST to `address` with nothing in it; answers the status and the body. */

@@ -1,10 +1,21 @@
 import { useSyncExternalStore } from 'react';
 import { api } from '../../shell/api';
+import { hostSession } from '../../shell/api/hostSession';
 import { i18n } from '../../shell/i18n';
 import { uiPreferences } from '../../shell/store/uiPreferences';
 
 let ready = false;
+let noSession = false;
 const listeners = new Set<() => void>();
+const notify = () => {
+  for (const listener of [...listeners]) listener();
+};
+
+// A tab opened without the start address (a bookmark, a copied address) has no session.
+void hostSession().catch(() => {
+  noSession = true;
+  notify();
+});
 
 /**
  * The host's platform and the kept preferences (the language among them), asked for once when the
@@ -16,7 +27,7 @@ export const hostReady: Promise<void> = Promise.all([
 ]).then(() => {
   i18n.refresh();
   ready = true;
-  for (const listener of [...listeners]) listener();
+  notify();
 });
 
 function subscribe(listener: () => void): () => void {
@@ -26,4 +37,9 @@ function subscribe(listener: () => void): () => void {
 
 export function useHostReady(): boolean {
   return useSyncExternalStore(subscribe, () => ready);
+}
+
+/** True once it is known that this tab holds no session with the host. */
+export function useNoSession(): boolean {
+  return useSyncExternalStore(subscribe, () => noSession);
 }
