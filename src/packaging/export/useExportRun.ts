@@ -57,6 +57,12 @@ export function useExportRun(deps: PackagingDeps, onDone: () => void) {
       if (!mounted.current) return;
       if (result.ok) {
         deps.toast.success(t('toast.exportOk', { name: destinationName(destination) }));
+        // Links that lead out of a livery folder are never packed; the user should know what is missing.
+        const skipped = result.skipped ?? [];
+        if (skipped.length > 0) {
+          const shown = skipped.slice(0, 3).join(', ') + (skipped.length > 3 ? ', …' : '');
+          deps.toast.error(t('toast.exportSkippedLinks', { count: skipped.length, paths: shown }));
+        }
         onDone();
       } else deps.toast.error(t('toast.exportErr', { error: result.error }));
     } finally {
