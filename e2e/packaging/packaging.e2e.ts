@@ -137,4 +137,41 @@ describe.skipIf(!browserAvailable)('packaging', () => {
       dependencies: ['ashwood-Tailor-2.4.1'],
     });
   });
+  it('keeps unsaved edits as drafts across switches, and a GUID change renames the folder in place', async () => {
+    session = await openWithSamples();
+    const { page, testHome: home } = session;
+    await showPackages(page);
+    const row = packageRow(page, 'Starter_Pack');
+    await row.click();
+    await page.getByLabel('Description').fill('Edited, not saved');
+    await row.getByRole('button', { name: 'Expand' }).click();
+    await childRow(page, 'CHANGELOG.md').click();
+    await page.getByTitle('Jump to 1.1.0').waitFor();
+    await typeInto(page, 'Before the first version', 'Notes by version.');
+    await page.getByRole('button', { name: 'Back to package details' }).click();
+    // Both drafts survive: the form comes back dirty, the row shows the dot.
+    expect(await page.getByLabel('Description').inputValue()).toBe('Edited, not saved');
+    await row.getByRole('img', { name: 'Unsaved changes' }).waitFor();
+    await childRow(page, 'CHANGELOG.md').click();
+    await page
+      .getByRole('heading', { name: 'CHANGELOG.md' })
+      .getByRole('img', { name: 'Unsaved changes' })
+      .waitFor();
+    await page.getByRole('button', { name: 'Revert' }).click();
+    await page.getByRole('button', { name: 'Back to package details' }).click();
+
+    await page.getByLabel('GUID *').fill('com.sample.renamed');
+    await page.keyboard.press('Control+s');
+    await page.getByText('Changes saved').waitFor();
+    const renamed = path.join(packagesFolder(home), 'com.sample.renamed');
+    await expect.poll(() => fs.existsSync(path.join(renamed, 'manifest.tailorpkg.json'))).toBe(true);
+    expect(fs.existsSync(samplePackage(home))).toBe(false);
+    expect(JSON.parse(readText(path.join(renamed, 'manifest.tailorpkg.json')))).toMatchObject({
+      guid: 'com.sample.renamed',
+      description: 'Edited, not saved',
+    });
+    expect(JSON.parse(readText(path.join(home.userDataDir, 'packages.json')))).toEqual([renamed]);
+    // Saved clean: no draft is left under either path.
+    await expect.poll(() => row.getByRole('img', { name: 'Unsaved changes' }).count()).toBe(0);
+  });
 });

@@ -14,10 +14,15 @@ export type SaveOutcome =
 
 const failed = (error: unknown) => ({ ok: false as const, error: String(error) });
 
+/**
+ * `onWritten` runs once the manifest is on disk, before the store moves the package: the editor
+ * closes when its folder gets a new name, and must close clean.
+ */
 export async function savePackage(
   path: string,
   form: PackageForm,
   deps: PackagingDeps,
+  onWritten: () => void = () => {},
 ): Promise<SaveOutcome> {
   let destination = path;
   const guid = form.guid.trim();
@@ -55,6 +60,7 @@ export async function savePackage(
     return { ok: false, iconChanged, form: next };
   }
   const s = deps.store();
+  onWritten();
   s.clearPackageDraft(path);
   s.updatePackageManifest(path, manifest);
   if (destination !== path) deps.store().relocatePackage(path, destination);

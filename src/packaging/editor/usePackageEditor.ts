@@ -25,11 +25,18 @@ export function usePackageEditor(path: string) {
   const [previewCounter, setPreviewCounter] = useState(0);
   const filesExist = useAppStore((s) => s.loadedPackages[path]?.filesExist);
   const savingRef = useRef(false);
+  // Edits count up; a save that finds the count moved on leaves the form dirty.
+  const revision = useRef(0);
+  // Set once a save has written the manifest and nothing was edited since.
+  const written = useRef(false);
   const { form, dirty } = state;
 
   useDraftBackedDocument({
     dirty,
-    keepDraft: () => deps.store().setPackageDraft(path, formToDraft(form)),
+    keepDraft: () =>
+      written.current
+        ? deps.store().clearPackageDraft(path)
+        : deps.store().setPackageDraft(path, formToDraft(form)),
     dropDraft: () => deps.store().clearPackageDraft(path),
     onDirtyChange: (d) => deps.store().setPackageEditorDirty(d),
     onClose: () => deps.store().setPackageEditorDirty(false),
@@ -37,18 +44,28 @@ export function usePackageEditor(path: string) {
 
   const diskProblems = useUploadProblems(path, `${JSON.stringify(filesExist)}#${previewCounter}`);
 
-  const change = (patch: Partial<PackageForm>) =>
+  const change = (patch: Partial<PackageForm>) => {
+    revision.current += 1;
+    written.current = false;
     setState((s) => ({ form: { ...s.form, ...patch }, dirty: true }));
+  };
 
   const save = async () => {
     if (savingRef.current) return;
     savingRef.current = true;
     setSaving(true);
-    const outcome = await savePackage(path, form, deps);
+    const at = revision.current;
+    const outcome = await savePackage(path, form, deps, () => {
+      written.current = revision.current === at;
+    });
     savingRef.current = false;
     setSaving(false);
     if (outcome.iconChanged) setPreviewCounter((n) => n + 1);
-    if (outcome.ok) setState((s) => ({ form: { ...s.form, icon: null, iconRemoved: false }, dirty: false }));
+    if (outcome.ok)
+      setState((s) => ({
+        form: { ...s.form, icon: null, iconRemoved: false },
+        dirty: revision.current !== at,
+      }));
     else
       setState((s) => ({
         ...s,

@@ -1,5 +1,6 @@
 import type { ChangelogSection } from '../../formats/changelog';
 import { PACKAGE_CHANGELOG_FILE } from '../../formats/packageManifest';
+import { textFileProblems, UPLOAD_RULES } from '../../formats/thunderstoreRules';
 import { useT } from '../../shell/i18n';
 import { useAppStore } from '../../shell/store';
 import { IconButton } from '../../shell/common/IconButton';
@@ -20,6 +21,10 @@ export function PackageFileEditor({ path, file }: { path: string; file: PackageT
   const previewOpen = useAppStore((s) => s.editorConfig?.markdownPreviewOpen === true);
   const { text, dirty, saving } = editor;
   const isChangelog = file === PACKAGE_CHANGELOG_FILE;
+  // Checked as the user types: the text is saved as UTF-8 without a byte order mark.
+  const tooLong = text
+    ? textFileProblems(file, { text: text.current, validUtf8: true, hasBom: false }, false)
+    : [];
 
   return (
     <div className="md-file-editor">
@@ -55,6 +60,11 @@ export function PackageFileEditor({ path, file }: { path: string; file: PackageT
           </>
         }
       />
+      {tooLong.map((problem) => (
+        <p key={problem.rule} className="sb-callout sb-callout--warning md-file-editor__problem" role="alert">
+          {t(UPLOAD_RULES[problem.rule].key, problem.params)}
+        </p>
+      ))}
       {isChangelog && text?.doc && (
         <nav className="changelog-outline" aria-label={t('md.changelog.versions')}>
           <span className="field__label">{t('md.changelog.versions')}</span>
