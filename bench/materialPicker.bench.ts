@@ -2,43 +2,27 @@
 // Chromium through the served editor: how long it takes to open, and the script time each
 // keystroke in its search costs. Baselines: building the entries, and a plain filter over the
 // same entries in Node (every field lower-cased again on every keystroke).
-import fs from 'node:fs';
-import path from 'node:path';
-import { performance } from 'node:perf_hooks';
 import { expand, projectRow, treeRow } from '../e2e/browser/sidebarPage';
 import { openEditor } from '../e2e/support/editor';
 import { buildMaterialEntries, searchFields } from '../src/editors/pickers/materialEntries';
-import { matchesQuery, queryWords } from '../src/editors/pickers/search';
+import { matchesQuery } from '../src/editors/pickers/search';
 import { writeSampleData } from '../scripts/sample-data/writeSampleData';
 import { ratioLine, type Benchmark } from './support/benchmark';
-import { median, openTimes, scriptPerKeystroke, timeOpen } from './support/pickerTiming';
+import { nodeBaselines, openTimes, scriptPerKeystroke, timeOpen } from './support/pickerTiming';
 
 const SIZES = { gearMaterials: 20000, gearMeshes: 100, itemMaterials: 5000, itemMeshes: 100 };
 const TYPED = 'gear stock paint';
 const ROUNDS = 5;
 
-function nodeBaselines(modDataDir: string) {
-  const read = (name: string) => JSON.parse(fs.readFileSync(path.join(modDataDir, name), 'utf8')) as unknown;
-  const gear = read('tailor_gear_material_dump.json');
-  const item = read('tailor_item_material_dump.json');
-  const builds: number[] = [];
-  let entries = buildMaterialEntries(gear, item);
-  for (let i = 0; i < ROUNDS; i++) {
-    const start = performance.now();
-    entries = buildMaterialEntries(gear, item);
-    builds.push(performance.now() - start);
-  }
-  const perKey: number[] = [];
-  for (let i = 0; i < ROUNDS; i++) {
-    const start = performance.now();
-    for (let n = 1; n <= TYPED.length; n++) {
-      const words = queryWords(TYPED.slice(0, n));
-      entries.filter((e) => e.active && matchesQuery(words, searchFields(e)));
-    }
-    perKey.push((performance.now() - start) / TYPED.length);
-  }
-  return { entries: entries.length, build: median(builds), perKey: median(perKey) };
-}
+const baselines = (modDataDir: string) =>
+  nodeBaselines({
+    modDataDir,
+    dumpFiles: ['tailor_gear_material_dump.json', 'tailor_item_material_dump.json'],
+    build: buildMaterialEntries,
+    passes: (e, words) => e.active && matchesQuery(words, searchFields(e)),
+    typed: TYPED,
+    rounds: ROUNDS,
+  });
 
 const bench: Benchmark = {
   name: 'material picker: 20,000 gear and 5,000 item materials',
@@ -63,7 +47,7 @@ const bench: Benchmark = {
       const perKey = await scriptPerKeystroke(page, search, TYPED, ROUNDS);
       const shown = await page.locator('[role="listbox"] [role="option"]').count();
 
-      const node = nodeBaselines(modDataDir);
+      const node = baselines(modDataDir);
       return [
         `entries: ${node.entries}; rows rendered after typing: ${shown}`,
         `first open: dialog shown after ${first.dialog.toFixed(0)} ms, rows after ${first.rows.toFixed(0)} ms (the gear dump is read from the host first)`,

@@ -2,54 +2,37 @@
 // target's "Select…") over a gear mesh dump of 20,000 meshes and an item mesh dump of 5,000,
 // measured in Chromium through the served editor: opening, and script time per keystroke.
 // Baselines: building the entries, and a plain filter over the same entries in Node.
-import fs from 'node:fs';
-import path from 'node:path';
-import { performance } from 'node:perf_hooks';
 import type { Page } from 'playwright-core';
 import { projectRow, treeRow } from '../e2e/browser/sidebarPage';
 import { openTarget } from '../e2e/editors/materialTargetPage';
 import { openEditor } from '../e2e/support/editor';
 import { buildMeshEntries } from '../src/editors/pickers/meshEntries';
-import { matchesQuery, queryWords } from '../src/editors/pickers/search';
+import { matchesQuery } from '../src/editors/pickers/search';
 import { writeSampleData } from '../scripts/sample-data/writeSampleData';
 import { ratioLine, type Benchmark } from './support/benchmark';
-import { median, openTimes, scriptPerKeystroke, timeOpen } from './support/pickerTiming';
+import { nodeBaselines, openTimes, scriptPerKeystroke, timeOpen } from './support/pickerTiming';
 
 const SIZES = { gearMaterials: 100, gearMeshes: 20000, itemMaterials: 100, itemMeshes: 5000 };
 const TYPED = 'barrel shelling';
 const ROUNDS = 5;
 
-function nodeBaselines(modDataDir: string) {
-  const read = (name: string) => JSON.parse(fs.readFileSync(path.join(modDataDir, name), 'utf8')) as unknown;
-  const gear = read('tailor_gear_mesh_dump.json');
-  const item = read('tailor_item_mesh_dump.json');
-  const builds: number[] = [];
-  let entries = buildMeshEntries(gear, item);
-  for (let i = 0; i < ROUNDS; i++) {
-    const start = performance.now();
-    entries = buildMeshEntries(gear, item);
-    builds.push(performance.now() - start);
-  }
-  const perKey: number[] = [];
-  for (let i = 0; i < ROUNDS; i++) {
-    const start = performance.now();
-    for (let n = 1; n <= TYPED.length; n++) {
-      const words = queryWords(TYPED.slice(0, n));
-      entries.filter((e) =>
-        matchesQuery(words, [
-          e.meshName,
-          e.materialName,
-          ...e.gearSightings.map((g) => g.name),
-          ...e.itemSightings.flatMap((s) => [s.name, s.slot, String(s.itemId)]),
-        ]),
-      );
-    }
-    perKey.push((performance.now() - start) / TYPED.length);
-  }
-  return { entries: entries.length, build: median(builds), perKey: median(perKey) };
-}
+const baselines = (modDataDir: string) =>
+  nodeBaselines({
+    modDataDir,
+    dumpFiles: ['tailor_gear_mesh_dump.json', 'tailor_item_mesh_dump.json'],
+    build: buildMeshEntries,
+    passes: (e, words) =>
+      matchesQuery(words, [
+        e.meshName,
+        e.materialName,
+        ...e.gearSightings.map((g) => g.name),
+        ...e.itemSightings.flatMap((s) => [s.name, s.slot, String(s.itemId)]),
+      ]),
+    typed: TYPED,
+    rounds: ROUNDS,
+  });
 
-async function measure(page: Page, label: string, button: string, node: ReturnType<typeof nodeBaselines>) {
+async function measure(page: Page, label: string, button: string, node: ReturnType<typeof baselines>) {
   const opens = await openTimes(page, button, 'Select Mesh', ROUNDS);
   await timeOpen(page, button);
   const search = page.getByPlaceholder('Search by mesh name, material or gear…');
@@ -74,7 +57,7 @@ const bench: Benchmark = {
     });
     try {
       const { page } = session;
-      const node = nodeBaselines(modDataDir);
+      const node = baselines(modDataDir);
       await projectRow(page, 'Crimson Tide').waitFor();
       await openTarget(page, 'barrel', 'Barrel_LOD0_12');
       const mesh = await measure(page, 'mesh picker', 'Select Mesh', node);

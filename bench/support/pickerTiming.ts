@@ -1,5 +1,9 @@
 // Timings of a picker dialog in the served editor: opening it and typing into its search.
+import fs from 'node:fs';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
 import type { Locator, Page } from 'playwright-core';
+import { queryWords } from '../../src/editors/pickers/search';
 
 export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
@@ -69,4 +73,40 @@ export async function scriptPerKeystroke(
   }
   await cdp.detach();
   return median(perKey);
+}
+
+/**
+ * The Node baselines of a picker: building its entries from two dump files, and a plain filter
+ * that matches the query against every entry's fields afresh on each keystroke.
+ */
+export function nodeBaselines<E>(options: {
+  modDataDir: string;
+  dumpFiles: [gear: string, item: string];
+  build(gear: unknown, item: unknown): E[];
+  passes(entry: E, words: string[]): boolean;
+  typed: string;
+  rounds: number;
+}): { entries: number; build: number; perKey: number } {
+  const { typed, rounds } = options;
+  const read = (name: string) =>
+    JSON.parse(fs.readFileSync(path.join(options.modDataDir, name), 'utf8')) as unknown;
+  const gear = read(options.dumpFiles[0]);
+  const item = read(options.dumpFiles[1]);
+  const builds: number[] = [];
+  let entries = options.build(gear, item);
+  for (let i = 0; i < rounds; i++) {
+    const start = performance.now();
+    entries = options.build(gear, item);
+    builds.push(performance.now() - start);
+  }
+  const perKey: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    const start = performance.now();
+    for (let n = 1; n <= typed.length; n++) {
+      const words = queryWords(typed.slice(0, n));
+      entries.filter((e) => options.passes(e, words));
+    }
+    perKey.push((performance.now() - start) / typed.length);
+  }
+  return { entries: entries.length, build: median(builds), perKey: median(perKey) };
 }
