@@ -1,5 +1,7 @@
 import { MAX_DECODED_BYTES, MAX_TEXTURE_EDGE } from '../binary/limits';
 import { BC1, BC3, BC4, BC5, blockDataSize, decodeBlocks, type BlockFormat } from './bcBlocks';
+import { BC6H } from './bc6h';
+import { BC7 } from './bc7';
 import { PIXEL_FORMATS, decodePixels } from './pixelFormats';
 import { TextureFormat, textureFormatName } from './textureFormats';
 
@@ -10,12 +12,9 @@ const BLOCK_FORMATS: Partial<Record<number, BlockFormat>> = {
   [TextureFormat.DXT5]: BC3,
   [TextureFormat.BC4]: BC4,
   [TextureFormat.BC5]: BC5,
+  [TextureFormat.BC6H]: BC6H,
+  [TextureFormat.BC7]: BC7,
 };
-
-/** Extra block codecs registered by their own modules (BC6H, BC7). */
-export function registerBlockFormat(format: number, codec: BlockFormat): void {
-  BLOCK_FORMATS[format] = codec;
-}
 
 const CRUNCHED = new Set<number>([
   TextureFormat.DXT1Crunched,
