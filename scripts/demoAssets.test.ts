@@ -6,9 +6,9 @@ import { runCli } from '../src/extractor/cli';
 import { SHIPPED_CLASS_DATA } from '../src/extractor/testing/assetFixtures';
 import { writeDemoAssets } from './demoAssets';
 
-function run(...argv: string[]) {
+async function run(...argv: string[]) {
   let stdout = '';
-  const code = runCli([...argv, '--classdata', SHIPPED_CLASS_DATA], {
+  const code = await runCli([...argv, '--classdata', SHIPPED_CLASS_DATA], {
     stdout: (t) => (stdout += t),
     stderr: () => {},
   });
@@ -16,17 +16,17 @@ function run(...argv: string[]) {
 }
 
 describe('the demo port sources', () => {
-  it('are Unity files the extractor reads: a bundle and the shared file it refers to', () => {
+  it('are Unity files the extractor reads: a bundle and the shared file it refers to', async () => {
     const dir = mkdtempSync(path.join(tmpdir(), 'demo-assets-'));
     const [rifle, shared] = writeDemoAssets(dir);
-    const inspected = run('inspect', rifle!, path.join(dir, 'out')).result;
+    const inspected = (await run('inspect', rifle!, path.join(dir, 'out'))).result;
     expect(inspected.textures.map((t: { status: string }) => t.status)).toEqual([
       'Ok',
       'Ok',
       'UnsupportedFormat',
     ]);
     expect(inspected.externalDependencies).toEqual(['shared.assets']);
-    expect(run('read-shader', shared!, '301').result.name).toBe('Cell/Player/GearStandard');
-    expect(run('inspect', shared!, path.join(dir, 'out')).result.textures[0].status).toBe('Ok');
+    expect((await run('read-shader', shared!, '301')).result.name).toBe('Cell/Player/GearStandard');
+    expect((await run('inspect', shared!, path.join(dir, 'out'))).result.textures[0].status).toBe('Ok');
   });
 });

@@ -57,13 +57,13 @@ const plain = () => serializedFixture({ objects });
 const bundle = (compression: number) =>
   bundleFixture({ objects }, { compression, infoCompression: COMPRESSION.none });
 
-function inspectBytes(bytes: Uint8Array, classData = SHIPPED_CLASS_DATA) {
+async function inspectBytes(bytes: Uint8Array, classData = SHIPPED_CLASS_DATA) {
   const dir = mkdtempSync(path.join(tmpdir(), 'extractor-bad-'));
   const file = path.join(dir, 'bad.assets');
   writeFileSync(file, bytes);
   let stdout = '';
   let stderr = '';
-  const code = runCli(['inspect', file, path.join(dir, 'out'), '--classdata', classData], {
+  const code = await runCli(['inspect', file, path.join(dir, 'out'), '--classdata', classData], {
     stdout: (t) => (stdout += t),
     stderr: (t) => (stderr += t),
   });
@@ -124,8 +124,8 @@ describe('files that fail as a whole', () => {
       /object table claims/,
     ],
     ['a file size larger than the file', () => patchU32(plain(), 4, 0x7fffffff, false), /claims \d+ bytes/],
-  ])('%s', (_name, make, message) => {
-    const answer = inspectBytes(make());
+  ])('%s', async (_name, make, message) => {
+    const answer = await inspectBytes(make());
     expect(answer.code).toBe(EXIT.failed);
     expect(answer.stdout).toBe('');
     expect(answer.stderr).toMatch(message);
@@ -133,10 +133,10 @@ describe('files that fail as a whole', () => {
 });
 
 describe('objects that fail on their own', () => {
-  it('a text length past the object marks that entry and keeps the others', () => {
+  it('a text length past the object marks that entry and keeps the others', async () => {
     const bytes = plain();
     const name = text('MaterialName');
-    const answer = inspectBytes(patchU32(bytes, indexOf(bytes, name) - 4, 0x7ffffff0));
+    const answer = await inspectBytes(patchU32(bytes, indexOf(bytes, name) - 4, 0x7ffffff0));
     expect(answer.code).toBe(EXIT.ok);
     const result = JSON.parse(answer.stdout);
     expect(result.textures[0].status).toBe('Ok');
@@ -146,17 +146,17 @@ describe('objects that fail on their own', () => {
     });
   });
 
-  it('a texture of a million pixels a side is refused before decoding', () => {
+  it('a texture of a million pixels a side is refused before decoding', async () => {
     const big = serializedFixture({
       objects: [
         { pathId: 1n, classId: Class.Texture2D, value: texture('Big', 1_000_000, 1_000_000, F.RGBA32, RGBA) },
       ],
     });
-    const result = JSON.parse(inspectBytes(big).stdout);
+    const result = JSON.parse((await inspectBytes(big)).stdout);
     expect(result.textures[0]).toMatchObject({ status: 'TooLarge' });
   });
 
-  it('a class database whose layouts loop on themselves gives an error entry, not a hang', () => {
+  it('a class database whose layouts loop on themselves gives an error entry, not a hang', async () => {
     const blob = structuredClone(shippedClassDb().blob);
     const textureRoot = blob.classes.find((c) => c.id === Class.Texture2D)!.versions[0]!.unityClass!
       .releaseRoot;
@@ -164,7 +164,7 @@ describe('objects that fail on their own', () => {
     const dir = mkdtempSync(path.join(tmpdir(), 'extractor-tpk-'));
     const looping = path.join(dir, 'loop.tpk');
     writeFileSync(looping, writeTpkFile(blob));
-    const answer = inspectBytes(serializedFixture({ objects, withTypeTrees: false }), looping);
+    const answer = await inspectBytes(serializedFixture({ objects, withTypeTrees: false }), looping);
     expect(answer.code).toBe(EXIT.ok);
     expect(JSON.parse(answer.stdout).textures[0]).toMatchObject({
       status: 'Error',

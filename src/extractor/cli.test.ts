@@ -18,10 +18,10 @@ import {
 } from './testing/assetFixtures';
 import { COMPRESSION } from './unity/bundle';
 
-function run(...argv: string[]) {
+async function run(...argv: string[]) {
   let stdout = '';
   let stderr = '';
-  const code = runCli(argv, { stdout: (t) => (stdout += t), stderr: (t) => (stderr += t) });
+  const code = await runCli(argv, { stdout: (t) => (stdout += t), stderr: (t) => (stderr += t) });
   return { code, stdout, stderr, json: () => JSON.parse(stdout) };
 }
 const withDb = (...argv: string[]) => run(...argv, '--classdata', SHIPPED_CLASS_DATA);
@@ -100,11 +100,11 @@ describe('inspect', () => {
       () => serializedFixture({ ...portFile, withTypeTrees: false }),
     ],
     ['a big-endian .assets file', () => serializedFixture({ ...portFile, littleEndian: false, format: 17 })],
-  ])('%s: textures as PNGs, materials, meshes and dependencies', (_name, make) => {
+  ])('%s: textures as PNGs, materials, meshes and dependencies', async (_name, make) => {
     const dir = temp();
     const source = put(dir, 'rifle.assets', make());
     const out = path.join(dir, 'out');
-    const answer = withDb('inspect', source, out);
+    const answer = await withDb('inspect', source, out);
     expect(answer.code).toBe(EXIT.ok);
     const result = answer.json();
     expect(result.textures.map((t: { name: string; status: string }) => [t.name, t.status])).toEqual([
@@ -152,7 +152,7 @@ describe('inspect', () => {
     ]);
   });
 
-  it('reads texture data kept in a .resS stream, inside a bundle or beside the file', () => {
+  it('reads texture data kept in a .resS stream, inside a bundle or beside the file', async () => {
     const padded = new Uint8Array([...new Uint8Array(100), ...RGBA]);
     const streamed = (streamPath: string): FixtureFile => ({
       objects: [
@@ -174,13 +174,13 @@ describe('inspect', () => {
     const beside = put(dir, 'sharedassets0.assets', serializedFixture(streamed('sharedassets0.assets.resS')));
     put(dir, 'sharedassets0.assets.resS', padded);
     for (const file of [inBundle, beside]) {
-      const result = withDb('inspect', file, path.join(dir, 'out')).json();
+      const result = (await withDb('inspect', file, path.join(dir, 'out'))).json();
       expect(result.textures[0].status).toBe('Ok');
       expect(pngPixels(result.textures[0].decodedPngPath).slice(0, 4)).toEqual([0, 0, 255, 255]);
     }
   });
 
-  it("a stream path only names a file in the asset file's own folder", () => {
+  it("a stream path only names a file in the asset file's own folder", async () => {
     const dir = temp();
     put(dir, 'secret.resS', RGBA);
     const nested = path.join(dir, 'game');
@@ -191,7 +191,7 @@ describe('inspect', () => {
       'level.assets',
       serializedFixture({ objects: [{ pathId: 1n, classId: Class.Texture2D, value: escaping }] }),
     );
-    const result = withDb('inspect', file, path.join(dir, 'out')).json();
+    const result = (await withDb('inspect', file, path.join(dir, 'out'))).json();
     expect(result.textures[0]).toMatchObject({
       status: 'Error',
       reason: 'Stream file secret.resS not found',
@@ -200,9 +200,9 @@ describe('inspect', () => {
 });
 
 describe('read-shader', () => {
-  it('answers the name and the declared properties with their types', () => {
+  it('answers the name and the declared properties with their types', async () => {
     const file = put(temp(), 'shared.assets', serializedFixture(portFile));
-    const answer = withDb('read-shader', file, '301');
+    const answer = await withDb('read-shader', file, '301');
     expect(answer.code).toBe(EXIT.ok);
     expect(answer.json()).toEqual({
       name: 'Cell/Player/GearStandard',
@@ -220,9 +220,9 @@ describe('read-shader', () => {
   it.each([
     ['an unknown path id', '999', /No object with path id 999/],
     ['an object that is not a shader', '401', /not a shader/],
-  ])('%s fails with a message', (_name, pathId, message) => {
+  ])('%s fails with a message', async (_name, pathId, message) => {
     const file = put(temp(), 'shared.assets', serializedFixture(portFile));
-    const answer = withDb('read-shader', file, pathId);
+    const answer = await withDb('read-shader', file, pathId);
     expect(answer.code).toBe(EXIT.failed);
     expect(answer.stdout).toBe('');
     expect(answer.stderr).toMatch(message);
@@ -237,7 +237,7 @@ describe('export-mesh-bundle', () => {
       mesh('sight_16', VERTICES, { path: 'archive:/CAB-fixture/CAB-fixture.resS', offset: 4 }),
       { 'CAB-fixture.resS': new Uint8Array([9, 9, 9, 9, ...VERTICES]) },
     ],
-  ])('a mesh with %s is read back from the new bundle by inspect', (_name, meshValue, streams) => {
+  ])('a mesh with %s is read back from the new bundle by inspect', async (_name, meshValue, streams) => {
     const dir = temp();
     const source = put(
       dir,
@@ -248,7 +248,7 @@ describe('export-mesh-bundle', () => {
       ),
     );
     const target = path.join(dir, 'export', 'sight_16.bundle');
-    const answer = withDb(
+    const answer = await withDb(
       'export-mesh-bundle',
       source,
       '401',
@@ -266,21 +266,21 @@ describe('export-mesh-bundle', () => {
     const bytes = readFileSync(target);
     expect(bytes.subarray(0, 8).toString('latin1')).toBe('UnityFS\0');
     expect(bytes.includes(Buffer.from('2019.4.21f1'))).toBe(true);
-    expect(withDb('inspect', target, path.join(dir, 'out')).json().meshes).toEqual([
+    expect((await withDb('inspect', target, path.join(dir, 'out'))).json().meshes).toEqual([
       { pathId: '401', name: 'sight_16', status: 'Ok' },
     ]);
     // The new bundle has type trees of its own: no class database is needed to read it, and the
     // vertex data travels inside it.
-    const reread = run('inspect', target, path.join(dir, 'out2'));
+    const reread = await run('inspect', target, path.join(dir, 'out2'));
     expect(reread.code).toBe(EXIT.ok);
     expect(bytes.includes(Buffer.from(VERTICES))).toBe(true);
     expect(bytes.includes(Buffer.from('assets/sight_16.asset'))).toBe(true);
   });
 
-  it('an object that is not a mesh writes nothing', () => {
+  it('an object that is not a mesh writes nothing', async () => {
     const dir = temp();
     const source = put(dir, 'rifle.assets', serializedFixture(portFile));
-    const answer = withDb(
+    const answer = await withDb(
       'export-mesh-bundle',
       source,
       '101',
@@ -301,23 +301,25 @@ describe('the command line', () => {
     ['export without a container path', ['export-mesh-bundle', 'a', '1', 'b']],
     ['a path id that is not a number', ['read-shader', SHIPPED_CLASS_DATA, 'abc']],
     ['an unknown option', ['inspect', 'a', 'b', '--fast']],
-  ])('%s is a usage error', (_name, argv) => {
-    const answer = run(...argv);
+  ])('%s is a usage error', async (_name, argv) => {
+    const answer = await run(...argv);
     expect(answer.code).toBe(EXIT.usage);
     expect(answer.stderr).toMatch(/usage:/);
   });
 
-  it('a class database that is missing or unreadable fails with its own code', () => {
+  it('a class database that is missing or unreadable fails with its own code', async () => {
     const dir = temp();
     const file = put(dir, 'a.assets', serializedFixture(portFile));
-    expect(run('inspect', file, dir, '--classdata', path.join(dir, 'none.tpk'))).toMatchObject({
+    expect(await run('inspect', file, dir, '--classdata', path.join(dir, 'none.tpk'))).toMatchObject({
       code: EXIT.classData,
     });
-    expect(run('inspect', file, dir, '--classdata', file).stderr).toMatch(/Cannot read class database/);
+    expect((await run('inspect', file, dir, '--classdata', file)).stderr).toMatch(
+      /Cannot read class database/,
+    );
   });
 
-  it('a missing asset file is named', () => {
-    expect(withDb('inspect', '/no/such.assets', temp())).toMatchObject({
+  it('a missing asset file is named', async () => {
+    expect(await withDb('inspect', '/no/such.assets', temp())).toMatchObject({
       code: EXIT.failed,
       stderr: 'File not found: /no/such.assets\n',
     });

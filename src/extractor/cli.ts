@@ -72,7 +72,7 @@ function requireFile(file: string): void {
 }
 
 /** Runs one command line; answers the exit code. */
-export function runCli(argv: readonly string[], io: CliIo): number {
+export async function runCli(argv: readonly string[], io: CliIo): Promise<number> {
   try {
     const args = parseArgs(argv);
     const classDataArg = args.options.get('--classdata');
@@ -82,7 +82,7 @@ export function runCli(argv: readonly string[], io: CliIo): number {
       case 'inspect': {
         const [file, outDir] = expect(args, 2);
         requireFile(file!);
-        result = inspect(file!, outDir!, loadClassDatabase(classDataArg, io), progress);
+        result = await inspect(file!, outDir!, loadClassDatabase(classDataArg, io), progress);
         break;
       }
       case 'read-shader': {

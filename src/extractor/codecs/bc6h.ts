@@ -1,6 +1,6 @@
 import type { BlockFormat } from './bcBlocks';
 import { BlockBits, isAnchor, PARTITIONS_2, WEIGHTS } from './bptcTables';
-import { halfToFloat, unitToByte } from './half';
+import { HALF_TO_BYTE } from './half';
 
 // BC6H (unsigned half floats, as Unity stores it): 16-byte blocks in 14 modes, each with its own
 // bit layout, shown as 8-bit colour clamped to [0, 1].
@@ -135,6 +135,8 @@ const MODES: Record<number, Mode> = {
   ),
 };
 
+const reader = new BlockBits();
+
 const signExtend = (v: number, bits: number) => (v & (1 << (bits - 1)) ? v - (1 << bits) : v);
 
 function unquantize(x: number, bits: number): number {
@@ -145,7 +147,7 @@ function unquantize(x: number, bits: number): number {
 }
 
 function decodeBc6hBlock(data: Uint8Array, at: number, pixels: Uint8Array): void {
-  const r = new BlockBits(data, at);
+  const r = reader.reset(data, at);
   let modeNumber = r.bits(2);
   if (modeNumber > 1) modeNumber |= r.bits(3) << 2;
   const m = MODES[modeNumber];
@@ -179,7 +181,7 @@ function decodeBc6hBlock(data: Uint8Array, at: number, pixels: Uint8Array): void
     const w = weights[index]!;
     for (let c = 0; c < 3; c++) {
       const interpolated = ((64 - w) * e0[c]! + w * e1[c]! + 32) >> 6;
-      pixels[i * 4 + c] = unitToByte(halfToFloat((interpolated * 31) >> 6));
+      pixels[i * 4 + c] = HALF_TO_BYTE[(interpolated * 31) >> 6]!;
     }
     pixels[i * 4 + 3] = 255;
   }

@@ -46,11 +46,14 @@ function expand(value: number, bits: number): number {
   return v | (v >>> bits);
 }
 
-function readIndices(r: BlockBits, m: Mode, partition: number, bits: number): number[] {
-  const out: number[] = [];
-  for (let i = 0; i < 16; i++) out.push(r.bits(isAnchor(m.subsets, partition, i) ? bits - 1 : bits));
+function readIndices(r: BlockBits, m: Mode, partition: number, bits: number, out: Uint8Array): Uint8Array {
+  for (let i = 0; i < 16; i++) out[i] = r.bits(isAnchor(m.subsets, partition, i) ? bits - 1 : bits);
   return out;
 }
+
+const reader = new BlockBits();
+const primaryIndices = new Uint8Array(16);
+const secondaryIndices = new Uint8Array(16);
 
 function decodeBc7Block(data: Uint8Array, at: number, pixels: Uint8Array): void {
   const first = data[at]!;
@@ -60,7 +63,7 @@ function decodeBc7Block(data: Uint8Array, at: number, pixels: Uint8Array): void 
     pixels.fill(0); // reserved mode: transparent black
     return;
   }
-  const r = new BlockBits(data, at);
+  const r = reader.reset(data, at);
   r.bits(modeIndex + 1);
   const partition = r.bits(m.partitionBits);
   const rotation = r.bits(m.rotationBits);
@@ -85,8 +88,10 @@ function decodeBc7Block(data: Uint8Array, at: number, pixels: Uint8Array): void 
       colour[3] = expand(hasP ? (colour[3]! << 1) | pOf(e) : colour[3]!, aBits);
     }
   }
-  const primary = readIndices(r, m, partition, m.indexBits);
-  const secondary = m.secondaryIndexBits ? readIndices(r, m, partition, m.secondaryIndexBits) : null;
+  const primary = readIndices(r, m, partition, m.indexBits, primaryIndices);
+  const secondary = m.secondaryIndexBits
+    ? readIndices(r, m, partition, m.secondaryIndexBits, secondaryIndices)
+    : null;
   const table = m.subsets === 3 ? PARTITIONS_3 : PARTITIONS_2;
   for (let i = 0; i < 16; i++) {
     const subset = m.subsets === 1 ? 0 : table[partition]![i]!;

@@ -1,45 +1,65 @@
 // BC1–BC5 (DXT1, DXT5, BC4, BC5): 4×4 pixel blocks of 8 or 16 bytes.
 
-/** Endpoints and interpolants of a BC1 colour block, as RGBA. */
+const palette = new Uint8Array(16);
+
+/** A 5- or 6-bit channel widened to 8 bits by repeating its top bits. */
+const widen5 = (v: number) => (v << 3) | (v >>> 2);
+const widen6 = (v: number) => (v << 2) | (v >>> 4);
+
+/** Endpoints and interpolants of a BC1 colour block, as RGBA (one shared buffer). */
 function colourPalette(block: Uint8Array, at: number, alwaysFourColours: boolean): Uint8Array {
   const c0 = block[at]! | (block[at + 1]! << 8);
   const c1 = block[at + 2]! | (block[at + 3]! << 8);
-  const p = new Uint8Array(16);
-  const expand = (c: number, o: number) => {
-    const r = c >>> 11;
-    const g = (c >>> 5) & 63;
-    const b = c & 31;
-    p[o] = (r << 3) | (r >>> 2);
-    p[o + 1] = (g << 2) | (g >>> 4);
-    p[o + 2] = (b << 3) | (b >>> 2);
-    p[o + 3] = 255;
-  };
-  expand(c0, 0);
-  expand(c1, 4);
-  for (let ch = 0; ch < 3; ch++) {
-    const a = p[ch]!;
-    const b = p[4 + ch]!;
-    if (c0 > c1 || alwaysFourColours) {
-      p[8 + ch] = Math.round((2 * a + b) / 3);
-      p[12 + ch] = Math.round((a + 2 * b) / 3);
-    } else {
-      p[8 + ch] = Math.round((a + b) / 2);
-      p[12 + ch] = 0;
-    }
-  }
+  const p = palette;
+  const r0 = widen5(c0 >>> 11);
+  const g0 = widen6((c0 >>> 5) & 63);
+  const b0 = widen5(c0 & 31);
+  const r1 = widen5(c1 >>> 11);
+  const g1 = widen6((c1 >>> 5) & 63);
+  const b1 = widen5(c1 & 31);
+  p[0] = r0;
+  p[1] = g0;
+  p[2] = b0;
+  p[3] = 255;
+  p[4] = r1;
+  p[5] = g1;
+  p[6] = b1;
+  p[7] = 255;
   p[11] = 255;
-  p[15] = c0 > c1 || alwaysFourColours ? 255 : 0;
+  if (c0 > c1 || alwaysFourColours) {
+    // Thirds, rounded to nearest: (2a + b) / 3.
+    p[8] = (((2 * r0 + r1) * 2 + 3) / 6) | 0;
+    p[9] = (((2 * g0 + g1) * 2 + 3) / 6) | 0;
+    p[10] = (((2 * b0 + b1) * 2 + 3) / 6) | 0;
+    p[12] = (((r0 + 2 * r1) * 2 + 3) / 6) | 0;
+    p[13] = (((g0 + 2 * g1) * 2 + 3) / 6) | 0;
+    p[14] = (((b0 + 2 * b1) * 2 + 3) / 6) | 0;
+    p[15] = 255;
+  } else {
+    p[8] = (r0 + r1 + 1) >>> 1;
+    p[9] = (g0 + g1 + 1) >>> 1;
+    p[10] = (b0 + b1 + 1) >>> 1;
+    p[12] = 0;
+    p[13] = 0;
+    p[14] = 0;
+    p[15] = 0;
+  }
   return p;
 }
+
+const channelValues = new Uint8Array(8);
 
 /** The eight values of a BC3/BC4 single-channel block, then each pixel's value in `out`. */
 function channelBlock(block: Uint8Array, at: number, out: Uint8Array): void {
   const a0 = block[at]!;
   const a1 = block[at + 1]!;
-  const v = [a0, a1, 0, 0, 0, 0, 0, 0];
-  if (a0 > a1) for (let i = 1; i < 7; i++) v[i + 1] = Math.round(((7 - i) * a0 + i * a1) / 7);
+  const v = channelValues;
+  v[0] = a0;
+  v[1] = a1;
+  // Sevenths and fifths, rounded to nearest.
+  if (a0 > a1) for (let i = 1; i < 7; i++) v[i + 1] = ((((7 - i) * a0 + i * a1) * 2 + 7) / 14) | 0;
   else {
-    for (let i = 1; i < 5; i++) v[i + 1] = Math.round(((5 - i) * a0 + i * a1) / 5);
+    for (let i = 1; i < 5; i++) v[i + 1] = ((((5 - i) * a0 + i * a1) * 2 + 5) / 10) | 0;
     v[6] = 0;
     v[7] = 255;
   }
@@ -57,11 +77,17 @@ function channelBlock(block: Uint8Array, at: number, out: Uint8Array): void {
 type BlockDecoder = (data: Uint8Array, at: number, pixels: Uint8Array) => void;
 
 const decodeBc1: BlockDecoder = (data, at, pixels) => {
-  const palette = colourPalette(data, at, false);
+  const p = colourPalette(data, at, false);
   const indices =
     (data[at + 4]! | (data[at + 5]! << 8) | (data[at + 6]! << 16) | (data[at + 7]! << 24)) >>> 0;
-  for (let i = 0; i < 16; i++)
-    pixels.set(palette.subarray(((indices >>> (2 * i)) & 3) * 4, ((indices >>> (2 * i)) & 3) * 4 + 4), i * 4);
+  for (let i = 0; i < 16; i++) {
+    const c = ((indices >>> (2 * i)) & 3) * 4;
+    const o = i * 4;
+    pixels[o] = p[c]!;
+    pixels[o + 1] = p[c + 1]!;
+    pixels[o + 2] = p[c + 2]!;
+    pixels[o + 3] = p[c + 3]!;
+  }
 };
 
 const scratch = new Uint8Array(16);
@@ -136,7 +162,7 @@ export function decodeBlocks(
       const cols = Math.min(4, width - bx * 4);
       for (let y = 0; y < rows; y++) {
         const o = ((by * 4 + y) * width + bx * 4) * 4;
-        out.set(pixels.subarray(y * 16, y * 16 + cols * 4), o);
+        for (let i = 0; i < cols * 4; i++) out[o + i] = pixels[y * 16 + i]!;
       }
     }
   }

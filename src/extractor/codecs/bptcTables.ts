@@ -64,22 +64,33 @@ export function isAnchor(subsets: number, partition: number, pixel: number): boo
   return false;
 }
 
-/** Reads a 128-bit block from its lowest bit up. */
+/** Reads a 128-bit block from its lowest bit up (at most 16 bits at a time). */
 export class BlockBits {
   position = 0;
-  constructor(
-    private readonly data: Uint8Array,
-    private readonly start: number,
-  ) {}
+  private readonly words = new Uint32Array(5);
+
+  /** Starts on another block (one reader serves a whole image). */
+  reset(data: Uint8Array, start: number): this {
+    for (let w = 0; w < 4; w++) {
+      const i = start + w * 4;
+      this.words[w] = (data[i]! | (data[i + 1]! << 8) | (data[i + 2]! << 16) | (data[i + 3]! << 24)) >>> 0;
+    }
+    this.position = 0;
+    return this;
+  }
 
   bit(): number {
     const p = this.position++;
-    return (this.data[this.start + (p >>> 3)]! >>> (p & 7)) & 1;
+    return (this.words[p >>> 5]! >>> (p & 31)) & 1;
   }
 
   bits(n: number): number {
-    let value = 0;
-    for (let i = 0; i < n; i++) value |= this.bit() << i;
-    return value;
+    if (n === 0) return 0;
+    const p = this.position;
+    this.position = p + n;
+    const shift = p & 31;
+    let value = this.words[p >>> 5]! >>> shift;
+    if (shift + n > 32) value |= this.words[(p >>> 5) + 1]! << (32 - shift);
+    return value & ((1 << n) - 1);
   }
 }

@@ -14,3 +14,10 @@ export function unitToByte(v: number): number {
   if (v >= 1) return 255;
   return Math.round(v * 255);
 }
+
+/** Every half-float bit pattern as a clamped 8-bit channel. */
+export const HALF_TO_BYTE: Uint8Array = (() => {
+  const table = new Uint8Array(65536);
+  for (let h = 0; h < 65536; h++) table[h] = unitToByte(halfToFloat(h));
+  return table;
+})();

@@ -1,4 +1,4 @@
-import { halfToFloat, unitToByte } from './half';
+import { HALF_TO_BYTE, unitToByte } from './half';
 import { TextureFormat } from './textureFormats';
 
 // Uncompressed formats: one fixed-size pixel after another, converted to RGBA8.
@@ -18,7 +18,7 @@ const put = (out: Uint8Array, o: number, r: number, g: number, b: number, a: num
 };
 const grey = (out: Uint8Array, o: number, v: number) => put(out, o, v, v, v, 255);
 const nibble = (v: number) => (v & 15) * 17;
-const half = (src: DataView, i: number) => unitToByte(halfToFloat(src.getUint16(i, true)));
+const half = (src: DataView, i: number) => HALF_TO_BYTE[src.getUint16(i, true)]!;
 const float = (src: DataView, i: number) => unitToByte(src.getFloat32(i, true));
 
 export const PIXEL_FORMATS: Partial<Record<number, PixelFormat>> = {

@@ -1,4 +1,7 @@
-import { crc32, deflateSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { crc32, deflate, deflateSync } from 'node:zlib';
+
+const deflateAsync = promisify(deflate);
 
 function chunk(type: string, data: Uint8Array): Buffer {
   const head = Buffer.alloc(8);
@@ -9,11 +12,8 @@ function chunk(type: string, data: Uint8Array): Buffer {
   return Buffer.concat([head, data, crc]);
 }
 
-/**
- * An RGBA8 PNG. `bottomUp` rows (Unity's order) are written top row first, so the image shows
- * the right way up.
- */
-export function encodePng(rgba: Uint8Array, width: number, height: number, bottomUp = true): Buffer {
+/** PNG rows: a filter byte (none) before each row, top row first. */
+function pngRows(rgba: Uint8Array, width: number, height: number, bottomUp: boolean): Buffer {
   const stride = width * 4;
   const raw = Buffer.allocUnsafe((stride + 1) * height);
   for (let y = 0; y < height; y++) {
@@ -21,6 +21,10 @@ export function encodePng(rgba: Uint8Array, width: number, height: number, botto
     raw[y * (stride + 1)] = 0;
     raw.set(rgba.subarray(from, from + stride), y * (stride + 1) + 1);
   }
+  return raw;
+}
+
+function pngFile(width: number, height: number, compressed: Uint8Array): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
@@ -29,7 +33,26 @@ export function encodePng(rgba: Uint8Array, width: number, height: number, botto
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw, { level: 6 })),
+    chunk('IDAT', compressed),
     chunk('IEND', new Uint8Array(0)),
   ]);
+}
+
+/**
+ * An RGBA8 PNG. `bottomUp` rows (Unity's order) are written top row first, so the image shows
+ * the right way up.
+ */
+export function encodePng(rgba: Uint8Array, width: number, height: number, bottomUp = true): Buffer {
+  return pngFile(width, height, deflateSync(pngRows(rgba, width, height, bottomUp), { level: 6 }));
+}
+
+/** The same PNG, compressed on one of zlib's worker threads while the caller goes on. */
+export async function encodePngAsync(
+  rgba: Uint8Array,
+  width: number,
+  height: number,
+  bottomUp = true,
+): Promise<Buffer> {
+  const rows = pngRows(rgba, width, height, bottomUp);
+  return pngFile(width, height, await deflateAsync(rows, { level: 6 }));
 }

@@ -1,9 +1,10 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
+import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { AssetFile, ClassId } from '../assets/assetFile';
 import { materialRecord, type MaterialRecord } from '../assets/material';
 import { decodeTextureObject, textureInfo } from '../assets/texture';
-import { encodePng } from '../codecs/png';
+import { encodePngAsync } from '../codecs/png';
 import type { ClassDatabase } from '../unity/classDatabase';
 import { textField } from '../unity/values';
 
@@ -38,20 +39,25 @@ function safeName(name: string): string {
   return name.replace(/[^A-Za-z0-9._-]+/g, '_').slice(0, 80) || 'texture';
 }
 
+/** PNG files being compressed and written while the next textures decode; more would cost memory. */
+const PNGS_IN_FLIGHT = 2;
+
 /** Every texture decoded to a PNG in the output folder, every material and mesh listed. */
-export function inspect(
+export async function inspect(
   filePath: string,
   outDir: string,
   classDb: ClassDatabase | null,
   progress: (line: string) => void,
-): InspectResult {
+): Promise<InspectResult> {
   const fileName = path.basename(filePath);
   progress(`Inspecting ${fileName}`);
   const asset = AssetFile.open(filePath, classDb);
   try {
     mkdirSync(outDir, { recursive: true });
     const textureObjects = asset.objectsOf(ClassId.Texture2D);
-    const textures = textureObjects.map((object, i): TextureEntry => {
+    const textures: TextureEntry[] = [];
+    const writing = new Set<Promise<void>>();
+    for (const [i, object] of textureObjects.entries()) {
       const pathId = object.pathId.toString();
       let name = '';
       try {
@@ -61,14 +67,31 @@ export function inspect(
         progress(`Decoding texture ${name} (${i + 1}/${textureObjects.length})`);
         const base = { pathId, name, width: info.width, height: info.height, format: info.format };
         const decoded = decodeTextureObject(asset, value);
-        if (!decoded.ok) return { ...base, status: decoded.status, reason: decoded.reason };
-        const png = path.join(outDir, `${pathId}_${safeName(name)}.png`);
-        writeFileSync(png, encodePng(decoded.rgba, info.width, info.height));
-        return { ...base, status: 'Ok', decodedPngPath: png };
+        if (!decoded.ok) {
+          textures.push({ ...base, status: decoded.status, reason: decoded.reason });
+          continue;
+        }
+        const entry: TextureEntry = {
+          ...base,
+          status: 'Ok',
+          decodedPngPath: path.join(outDir, `${pathId}_${safeName(name)}.png`),
+        };
+        textures.push(entry);
+        const write = encodePngAsync(decoded.rgba, info.width, info.height)
+          .then((png) => writeFile(entry.decodedPngPath!, png))
+          .catch((error: unknown) => {
+            entry.status = 'Error';
+            entry.reason = `Could not write the PNG: ${reasonOf(error)}`;
+            delete entry.decodedPngPath;
+          })
+          .finally(() => writing.delete(write));
+        writing.add(write);
+        if (writing.size >= PNGS_IN_FLIGHT) await Promise.race(writing);
       } catch (error) {
-        return { pathId, name, status: 'Error', reason: reasonOf(error) };
+        textures.push({ pathId, name, status: 'Error', reason: reasonOf(error) });
       }
-    });
+    }
+    await Promise.all(writing);
 
     const materials = asset.objectsOf(ClassId.Material).map((object): MaterialEntry => {
       const pathId = object.pathId.toString();

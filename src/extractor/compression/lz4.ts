@@ -43,31 +43,33 @@ export function lz4Decompress(src: Uint8Array, outSize: number): Uint8Array {
   return out;
 }
 
-function writeLength(out: number[], n: number): void {
-  while (n >= 255) {
-    out.push(255);
-    n -= 255;
-  }
-  out.push(n);
-}
-
 /** A plain greedy LZ4 block compressor: valid output, modest ratio. */
 export function lz4Compress(src: Uint8Array): Uint8Array {
   const n = src.length;
-  const out: number[] = [];
-  const table = new Int32Array(1 << 16).fill(-1);
-  const read32 = (i: number) =>
-    (src[i]! | (src[i + 1]! << 8) | (src[i + 2]! << 16) | (src[i + 3]! << 24)) >>> 0;
+  const out = new Uint8Array(n + Math.ceil(n / 255) + 16);
+  let o = 0;
+  const writeLength = (length: number) => {
+    while (length >= 255) {
+      out[o++] = 255;
+      length -= 255;
+    }
+    out[o++] = length;
+  };
   const emit = (literalEnd: number, anchor: number, offset: number, matchLength: number) => {
     const literals = literalEnd - anchor;
     const m = matchLength - 4;
-    out.push((Math.min(literals, 15) << 4) | (matchLength ? Math.min(m, 15) : 0));
-    if (literals >= 15) writeLength(out, literals - 15);
-    for (let i = anchor; i < literalEnd; i++) out.push(src[i]!);
+    out[o++] = (Math.min(literals, 15) << 4) | (matchLength ? Math.min(m, 15) : 0);
+    if (literals >= 15) writeLength(literals - 15);
+    out.set(src.subarray(anchor, literalEnd), o);
+    o += literals;
     if (!matchLength) return;
-    out.push(offset & 0xff, offset >>> 8);
-    if (m >= 15) writeLength(out, m - 15);
+    out[o++] = offset & 0xff;
+    out[o++] = offset >>> 8;
+    if (m >= 15) writeLength(m - 15);
   };
+  const table = new Int32Array(1 << 16).fill(-1);
+  const read32 = (i: number) =>
+    (src[i]! | (src[i + 1]! << 8) | (src[i + 2]! << 16) | (src[i + 3]! << 24)) >>> 0;
   let anchor = 0;
   let i = 0;
   const limit = n - 12;
@@ -85,5 +87,5 @@ export function lz4Compress(src: Uint8Array): Uint8Array {
     } else i++;
   }
   emit(n, anchor, 0, 0);
-  return Uint8Array.from(out);
+  return out.slice(0, o);
 }
