@@ -54,5 +54,5 @@ export async function encodePngAsync(
   bottomUp = true,
 ): Promise<Buffer> {
   const rows = pngRows(rgba, width, height, bottomUp);
-  return pngFile(width, height, await deflateAsync(rows, { level: 6 }));
+  return pngFile(width, height, await deflateAsync(rows, { level: 6, chunkSize: 1 << 20 }));
 }

@@ -40,7 +40,7 @@ function safeName(name: string): string {
 }
 
 /** PNG files being compressed and written while the next textures decode; more would cost memory. */
-const PNGS_IN_FLIGHT = 2;
+const PNGS_IN_FLIGHT = 3;
 
 /** Every texture decoded to a PNG in the output folder, every material and mesh listed. */
 export async function inspect(
