@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { toDocumentText } from '../../src/formats/documentJson';
-import { arctic, crimson, projectRow } from '../browser/sidebarPage';
+import { arctic, chooseFolder, crimson, projectRow } from '../browser/sidebarPage';
 import { browserAvailable, type EditorSession } from '../support/editor';
 import { clauseCard, languageCard, openLivery, packageManifest, readText, saveWithKeys } from './liveryPage';
 import { openTarget, openWithTargets } from './materialTargetPage';
@@ -253,5 +253,24 @@ describe.skipIf(!browserAvailable)('the livery editor', () => {
     expect(await clause.getByRole('textbox', { name: 'Value' }).first().inputValue()).toBe('131');
     expect(await clause.getByRole('textbox', { name: 'Value' }).nth(1).inputValue()).toBe('Modded R1');
     await clause.getByText('Lock Melter').waitFor();
+  });
+  it('unsaved edits follow a project that is pointed at its moved folder', async () => {
+    session = await openWithTargets();
+    const { page, testHome } = session;
+    await openLivery(page, 'Crimson Tide');
+    await languageCard(page, 'en').getByRole('textbox', { name: 'Name *' }).fill('Crimson Moved');
+    const moved = path.join(testHome.home, 'moved-crimson');
+    fs.renameSync(crimson(testHome), moved);
+    const relocate = projectRow(page, 'Crimson Tide').getByRole('button', {
+      name: 'Folder not found — click to locate',
+    });
+    await relocate.click();
+    await chooseFolder(page, moved);
+    await page.getByText('moved-crimson / manifest.livery.json').waitFor();
+    await page.getByRole('heading', { name: 'Crimson Moved' }).getByLabel('Unsaved changes').waitFor();
+    // The GUID no longer names the folder, so the save renames it back to the GUID.
+    await saveWithKeys(page);
+    const named = path.join(testHome.home, 'com.sample.crimson-tide');
+    expect(JSON.parse(readText(manifestOf(named))).name.en).toBe('Crimson Moved');
   });
 });

@@ -30,7 +30,7 @@ export interface DraftDocument<T> {
   saved(value: T, atRevision: number): void;
   /** Starts again from a stored value, clean (revert). */
   reset(value: T): void;
-  /** The document now lives under another key (its folder was renamed); a draft follows it. */
+  /** The document now lives under another key (its folder moved); a draft follows it. Stable. */
   moveTo(key: string): void;
 }
 
@@ -54,6 +54,14 @@ export function useDraftDocument<T>(options: DraftDocumentOptions<T>): DraftDocu
   const apply = useCallback((value: T, dirty: boolean) => {
     latest.current = { ...latest.current, value, dirty };
     setState({ value, dirty });
+  }, []);
+
+  // The draft is written at once: the editor for the new key opens (and reads it) before this one closes.
+  const moveTo = useCallback((key: string) => {
+    const { drafts } = optionsRef.current;
+    drafts.clear(latest.current.key);
+    latest.current.key = key;
+    if (latest.current.dirty) drafts.write(key, latest.current.value);
   }, []);
 
   useEffect(() => optionsRef.current.setDirtyFlag(state.dirty), [state.dirty]);
@@ -88,9 +96,6 @@ export function useDraftDocument<T>(options: DraftDocumentOptions<T>): DraftDocu
       optionsRef.current.drafts.clear(latest.current.key);
       apply(value, false);
     },
-    moveTo: (key) => {
-      optionsRef.current.drafts.clear(latest.current.key);
-      latest.current.key = key;
-    },
+    moveTo,
   };
 }

@@ -92,6 +92,19 @@ export function useLiveryEditor(projectPath: string) {
     },
     setDirtyFlag: (dirty) => appStore.getState().setEditorDirty(dirty),
   });
+  // A relocated project (a renamed folder, or one pointed at its moved folder in the sidebar)
+  // takes the open form with it: the store's update runs before this editor closes.
+  const moveTo = doc.moveTo;
+  useEffect(
+    () =>
+      appStore.subscribe((s, prev) => {
+        const moved = prev.selectedProjectPath === projectPath && !s.projectPaths.includes(projectPath);
+        if (moved && s.selectedProjectPath !== null && s.projectPaths.includes(s.selectedProjectPath)) {
+          moveTo(s.selectedProjectPath);
+        }
+      }),
+    [projectPath, moveTo],
+  );
   const form = doc.value;
   const [rows, setRowsState] = useState<LanguageRow[]>(() => rowsOf(form));
   const [saving, setSaving] = useState(false);

@@ -157,9 +157,11 @@ describe('project trees', () => {
   it('relocating a project keeps its place and moves the selection', () => {
     const store = storeWithProject(null, { folderMissing: true });
     store.getState().selectProject('/p');
+    store.getState().setLiveryDraft('/p', { name: 'unsaved' });
     store.getState().relocateProject('/p', '/p2', { path: '/p2', livery: null, tree: null });
     expect(store.getState()).toMatchObject({ projectPaths: ['/p2', '/q'], selectedProjectPath: '/p2' });
     expect(Object.keys(store.getState().loadedProjects)).toEqual(['/p2']);
+    expect(store.getState().liveryDraft).toEqual({ '/p2': { name: 'unsaved' } });
   });
 });
 

@@ -68,6 +68,10 @@ export function createListsSlice(set: SetState): ListsActions {
         projectPaths: replacePath(s.projectPaths, oldPath, newPath),
         loadedProjects: withEntry(withoutEntry(s.loadedProjects, oldPath), newPath, project),
         selectedProjectPath: s.selectedProjectPath === oldPath ? newPath : s.selectedProjectPath,
+        // An unsaved livery form follows its project; left behind, no row could show or drop it.
+        ...(Object.hasOwn(s.liveryDraft, oldPath)
+          ? { liveryDraft: withEntry(withoutEntry(s.liveryDraft, oldPath), newPath, s.liveryDraft[oldPath]!) }
+          : {}),
       })),
     removeProjectFromState: (path) =>
       set((s) => ({
