@@ -129,4 +129,38 @@ describe.skipIf(!browserAvailable)('mesh, transform and FPS target editors', () 
       }),
     );
   });
+
+  it('keeps what it cannot show: unknown keys, modes, match types and entries survive an edit and a save', async () => {
+    const stored = {
+      version: 3,
+      match: { type: 'Renderer', name: 'Sight_16', extra: [1, 2] },
+      transforms: [
+        { target: 'bone:Tip', mode: 'Scale', position: [0, 1, 0], note: 'kept' },
+        'not a record',
+        { target: 'self/Decal', enabled: false },
+      ],
+    };
+    session = await openWithMeshDumps({ 'odd.transformtarget.json': stored });
+    const { page, testHome } = session;
+    await openTarget(page, 'odd', 'Sight_16');
+
+    const cards = page.locator('.adjust-card');
+    // The stored mode and match type show as chosen, though neither can be picked.
+    expect(await cards.nth(0).getByRole('tab', { name: 'Scale', selected: true }).isDisabled()).toBe(true);
+    expect(await page.getByRole('tab', { name: 'Renderer', selected: true }).isDisabled()).toBe(true);
+    await cards.nth(1).getByText('"not a record"').waitFor();
+    await cards
+      .nth(0)
+      .getByRole('group', { name: 'Position' })
+      .getByRole('spinbutton', { name: 'z' })
+      .fill('2');
+
+    await page.keyboard.press('Control+s');
+    await page.getByRole('button', { name: 'Revert' }).waitFor({ state: 'detached' });
+    const edited = structuredClone(stored);
+    (edited.transforms[0] as { position: number[] }).position = [0, 1, 2];
+    expect(fs.readFileSync(pistolFile(testHome, 'odd.transformtarget.json'), 'utf8')).toBe(
+      documentText(edited),
+    );
+  });
 });
