@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { api } from '../shell/api';
 import { toast } from '../shell/common';
-import { useT } from '../shell/i18n';
+import { useT, type TextKey } from '../shell/i18n';
 import { useAppStore, type SidebarMode } from '../shell/store';
 import { IconButton } from '../shell/common/IconButton';
 import { NewProjectDialog } from './newProject/NewProjectDialog';
@@ -18,7 +18,7 @@ import { useSidebarWidth } from './useSidebarWidth';
 import './sidebar.css';
 import { sidebarDeps } from './defaultSidebarDeps';
 
-const modes: ReadonlyArray<{ mode: SidebarMode; label: string; add: string }> = [
+const modes: ReadonlyArray<{ mode: SidebarMode; label: TextKey; add: TextKey }> = [
   { mode: 'projects', label: 'sidebar.mode.projects', add: 'sidebar.add' },
   { mode: 'packages', label: 'sidebar.mode.packages', add: 'sidebar.addPackage' },
   { mode: 'port', label: 'sidebar.mode.port', add: 'sidebar.addPort' },

@@ -1,7 +1,7 @@
 import { useId, useState } from 'react';
 import { api } from '../../shell/api';
 import { ModalFrame } from '../../shell/common/ModalFrame';
-import { useT } from '../../shell/i18n';
+import { useT, type TextKey } from '../../shell/i18n';
 import { useAppStore } from '../../shell/store';
 import { Icon } from '../../shell/common/Icon';
 import {
@@ -17,7 +17,7 @@ import {
   type NewProjectTab,
 } from './newProjectModel';
 
-const tabs: ReadonlyArray<{ tab: NewProjectTab; label: string }> = [
+const tabs: ReadonlyArray<{ tab: NewProjectTab; label: TextKey }> = [
   { tab: 'skins', label: 'newProject.tab.skinsFolder' },
   { tab: 'custom', label: 'newProject.tab.custom' },
   { tab: 'existing', label: 'newProject.tab.existing' },

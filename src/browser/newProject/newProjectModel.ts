@@ -2,6 +2,7 @@
 // primary button says and allows.
 import { parentPathOf, separatorOf } from '../../formats/paths';
 import { nameOutsideFolderError } from '../../formats/targetFiles';
+import type { TextKey } from '../../shell/i18n';
 
 export type NewProjectTab = 'skins' | 'custom' | 'existing';
 
@@ -80,7 +81,7 @@ export function canSubmit(
 }
 
 /** The string key of the primary button's text. */
-export function primaryLabelKey(state: NewProjectState): string {
+export function primaryLabelKey(state: NewProjectState): TextKey {
   if (state.busy) return 'action.creating';
   if (state.tab !== 'existing') return 'newProject.create';
   return state.manifestFound === false ? 'newProject.createHere' : 'newProject.open';

@@ -1,11 +1,11 @@
 import { memo, useEffect, useRef, useState } from 'react';
-import { useT } from '../../shell/i18n';
+import { useT, type TextKey } from '../../shell/i18n';
 import { Icon, type IconName } from '../../shell/common/Icon';
 import type { NameForm, NameFormKind } from './rows';
 import { createFromForm } from './treeActions';
 import { sidebarDeps } from '../defaultSidebarDeps';
 
-const formLook: Record<NameFormKind, { icon: IconName; placeholder: string }> = {
+const formLook: Record<NameFormKind, { icon: IconName; placeholder: TextKey }> = {
   dir: { icon: 'folder', placeholder: 'sidebar.dirPlaceholder' },
   mt: { icon: 'material', placeholder: 'sidebar.mtPlaceholder' },
   mesh: { icon: 'mesh', placeholder: 'sidebar.meshPlaceholder' },

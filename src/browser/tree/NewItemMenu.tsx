@@ -1,11 +1,11 @@
 import { useEffect, useRef } from 'react';
-import { useT } from '../../shell/i18n';
+import { useT, type TextKey } from '../../shell/i18n';
 import { Icon, type IconName } from '../../shell/common/Icon';
 import { placeNewItemMenu } from './menuPlacement';
 import type { NameFormKind } from './rows';
 
 // The kinds created through the inline name form, in menu order.
-const entries: ReadonlyArray<{ kind: NameFormKind; label: string; icon: IconName }> = [
+const entries: ReadonlyArray<{ kind: NameFormKind; label: TextKey; icon: IconName }> = [
   { kind: 'dir', label: 'sidebar.newDir', icon: 'folder' },
   { kind: 'mt', label: 'sidebar.newMt', icon: 'material' },
   { kind: 'mesh', label: 'sidebar.newMesh', icon: 'mesh' },

@@ -1,9 +1,10 @@
 import type { TreeNodeType } from '../../contract';
+import type { TextKey } from '../../shell/i18n';
 
 interface NodeTexts {
-  rename: string;
-  remove: string;
-  confirmDelete: string;
+  rename: TextKey;
+  remove: TextKey;
+  confirmDelete: TextKey;
 }
 
 /** String keys of a row's button tooltips and its delete question, by kind. */

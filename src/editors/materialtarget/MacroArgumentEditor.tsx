@@ -1,4 +1,4 @@
-import { useT } from '../../shell/i18n';
+import { useT, type TextKey } from '../../shell/i18n';
 import { argumentsForColour, fromHex, swatchColour, toHex } from './colourSwatch';
 import {
   clampArgument,
@@ -58,7 +58,7 @@ export function MacroArgumentEditor({
   };
 
   // Typing keeps the raw text; leaving the input normalises it.
-  const sizeInput = (side: 'width' | 'height', label: string) => (
+  const sizeInput = (side: 'width' | 'height', label: TextKey) => (
     <input
       className="input"
       type="number"

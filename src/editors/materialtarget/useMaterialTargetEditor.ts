@@ -6,7 +6,7 @@ import { parseInternalData } from '../../formats/internalData';
 import type { MatchGroup, PropertyType } from '../../formats/materialTarget';
 import { api } from '../../shell/api';
 import { toast } from '../../shell/common';
-import { t } from '../../shell/i18n';
+import { t, type TextKey } from '../../shell/i18n';
 import { appStore, useAppStore } from '../../shell/store';
 import { useTargetDocument } from '../common/useTargetDocument';
 import type { MaterialApply } from '../pickers/materialEntries';
@@ -38,7 +38,7 @@ import type { RowDrag } from './RowFrame';
 
 const success = (message: string) => toast.success(message);
 const failure = (message: string) => toast.error(message);
-const plural = (count: number, one: string, many: string) => (count === 1 ? t(one) : t(many, { count }));
+const plural = (count: number, one: TextKey, many: TextKey) => (count === 1 ? t(one) : t(many, { count }));
 
 /** The state and actions of one open material target editor. */
 export function useMaterialTargetEditor(path: string) {

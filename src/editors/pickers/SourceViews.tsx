@@ -1,5 +1,5 @@
 import { LineIcon } from '../../shell/common/Icon';
-import { useT } from '../../shell/i18n';
+import { useT, type TextKey } from '../../shell/i18n';
 import type { EntrySource, SourceFilter } from './materialEntries';
 
 const gearPath =
@@ -22,7 +22,7 @@ export function SourceIcon({ source }: { source: EntrySource }) {
   );
 }
 
-const tabs: { filter: SourceFilter; key: string; path: string }[] = [
+const tabs: { filter: SourceFilter; key: TextKey; path: string }[] = [
   { filter: 'all', key: 'source.filter.all', path: allPath },
   { filter: 'gear', key: 'source.filter.gear', path: gearPath },
   { filter: 'item', key: 'source.filter.item', path: itemPath },

@@ -3,7 +3,10 @@ import zh from '../locales/zh.json';
 import { uiPreferences, type UiPreferences } from '../store/uiPreferences';
 import { isLocale, translate, type Locale, type StringTable, type TranslateParams } from './translate';
 
-export type TranslateFn = (key: string, params?: TranslateParams) => string;
+/** A key of the string tables; the English table names them all. */
+export type TextKey = keyof typeof en;
+
+export type TranslateFn = (key: TextKey, params?: TranslateParams) => string;
 
 export interface I18n {
   readonly locale: Locale;
