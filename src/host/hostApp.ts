@@ -11,6 +11,8 @@ import { socketPort } from './server/socketPort';
 import { httpRoutes } from './service/httpRoutes';
 import { createWorkspaceService } from './service/workspaceService';
 import { removeStaleTempsInDataFolders } from './files/writerTemps';
+import { ChooserBroker } from './dialogs/chooserBroker';
+import { createPortRuntime } from './runtime/hostPortRuntime';
 import { createUpdateService, type UpdateFacility } from './update/updateService';
 import { clampZoom, nextZoomFactor } from './window/zoom';
 
@@ -96,7 +98,9 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     facility: options.updateFacility ?? null,
     emit: context.sendToWindow,
   });
-  const dispatch = createDispatcher(createWorkspaceService(context, updates));
+  const runtime = createPortRuntime(context);
+  const chooser = new ChooserBroker(context.sendToWindow);
+  const dispatch = createDispatcher(createWorkspaceService(context, { updates, runtime, chooser }));
 
   const server = await startHostServer({
     uiRoot: options.uiRoot ?? path.join(projectRoot, 'dist', 'ui'),

@@ -1,6 +1,14 @@
 import type { AllEvents, CloseDialogStrings, EventName, WindowCommand } from '../contract';
 import type { DataLocations } from './locations';
 
+/** What a handler knows of the request it answers. */
+export interface RequestContext {
+  /** Sends a host event to the window that made this request. */
+  emit<E extends EventName>(event: E, ...args: AllEvents[E]): void;
+  /** Calls `listener` if the window that made this request goes away first; answers its removal. */
+  onClosed?(listener: () => void): () => void;
+}
+
 /** Sends a host event to the main window; dropped when there is none. */
 export type EventSink = <E extends EventName>(event: E, ...args: AllEvents[E]) => void;
 

@@ -16,6 +16,7 @@ import {
   type NewProjectState,
   type NewProjectTab,
 } from './newProjectModel';
+import { errorText } from '../../shell/common/errorText';
 
 const tabs: ReadonlyArray<{ tab: NewProjectTab; label: TextKey }> = [
   { tab: 'skins', label: 'newProject.tab.skinsFolder' },
@@ -67,7 +68,7 @@ export function NewProjectDialog({ onDone }: { onDone: (folder: string | null) =
       if (state.tab !== 'existing' || state.manifestFound === false) await api.initLivery(folder);
       onDone(folder);
     } catch (e) {
-      setError(e instanceof Error ? e.message : String(e));
+      setError(errorText(e));
       patch({ busy: false });
     }
   };

@@ -18,6 +18,7 @@ import {
 import { nodeTextKeys } from './nodeTexts';
 import { nodeRowText } from './rowText';
 import type { NameForm } from './rows';
+import { errorText } from '../../shell/common/errorText';
 
 /** Lists the project's tree again and replaces it whole (which drops the project's ghosts). */
 export function relistTree(projectPath: string, deps: SidebarDeps): Promise<void> {
@@ -139,6 +140,6 @@ export async function createFromForm(
     selectTarget(store(), type, path);
     return null;
   } catch (error) {
-    return error instanceof Error ? error.message : String(error);
+    return errorText(error);
   }
 }

@@ -1,6 +1,7 @@
 // The state of one open document as a pure reducer, plus a small synchronous container for it,
 // so that async work (a save) always reads the latest state and views subscribe to it.
 import type { ParseProblem, SaveAnswer } from '../../contract';
+import { errorText } from '../../shell/common/errorText';
 import {
   arriveAt,
   canRedo,
@@ -233,7 +234,7 @@ export async function saveDocument<C>(
   doc.dispatch({ type: 'saveStarted', content: prepare(before.content) });
   const { content, stamp, overwrite } = doc.get();
   const result = await write(content, { expected: stamp ?? null, overwrite }).catch(
-    (e: unknown): SaveAnswer => ({ ok: false, error: e instanceof Error ? e.message : String(e) }),
+    (e: unknown): SaveAnswer => ({ ok: false, error: errorText(e) }),
   );
   doc.dispatch(
     result.ok ? { type: 'saved', content, stamp: result.stamp } : { type: 'saveFailed', error: result.error },

@@ -1,7 +1,7 @@
 import path from 'node:path';
 import type { ChooserAnswer, DialogRequest, OpenChooserRequest } from '../../contract';
 import type { EventSink } from '../hostContext';
-import { ServiceFailure } from '../service/types';
+import { ServiceFailure } from '../files/results';
 
 interface Pending {
   request: DialogRequest;

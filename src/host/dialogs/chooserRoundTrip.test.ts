@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ChooserAnswer, DialogRequest, EventMessage } from '../../contract';
 import type { EventSink, HostContext } from '../hostContext';
 import { createDispatcher } from '../server/dispatcher';
+import { ChooserBroker } from './chooserBroker';
 import { dialogHandlers } from '../service/dialogHandlers';
 import type { HandlerTable } from '../service/types';
 import { chooserPlaces, inspectChooserPath, listChooserFolder } from './folderListing';
@@ -50,7 +51,11 @@ function hostWithFakeWindow(
     }
   };
   const context = { inAppDialogs: native === null, sendToWindow } as unknown as HostContext;
-  const handlers = dialogHandlers(context, native) as unknown as HandlerTable;
+  const handlers = dialogHandlers(
+    context,
+    new ChooserBroker(context.sendToWindow),
+    native,
+  ) as unknown as HandlerTable;
   const dispatcher = createDispatcher(handlers);
   const port = { send: (text: string) => answers.push(JSON.parse(text)) };
   dispatch = (raw) => dispatcher(raw, port);
@@ -241,7 +246,9 @@ describe('a chooser request whose window goes away', () => {
       inAppDialogs: true,
       sendToWindow: (event: string) => seen.push(event),
     } as unknown as HostContext;
-    const dispatcher = createDispatcher(dialogHandlers(context, null) as unknown as HandlerTable);
+    const dispatcher = createDispatcher(
+      dialogHandlers(context, new ChooserBroker(context.sendToWindow), null) as unknown as HandlerTable,
+    );
     const closeListeners = new Set<() => void>();
     const answers: unknown[] = [];
     const port = {

@@ -1,5 +1,5 @@
 import type { DialogRequest } from '../../contract';
-import type { RequestContext } from '../service/types';
+import type { RequestContext } from '../hostContext';
 import type { ChooserBroker } from './chooserBroker';
 import type { DialogProvider } from './types';
 

@@ -1,5 +1,5 @@
 import type { FileFilter } from '../../contract';
-import { ServiceFailure } from '../service/types';
+import { ServiceFailure } from '../files/results';
 
 /** Narrows a caller's filter list: each a name and a list of extensions. */
 export function fileFilters(value: unknown, name: string): FileFilter[] {

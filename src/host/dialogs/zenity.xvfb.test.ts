@@ -5,6 +5,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { EventName } from '../../contract';
 import type { HostContext } from '../hostContext';
+import { ChooserBroker } from './chooserBroker';
 import { dialogHandlers } from '../service/dialogHandlers';
 import type { RequestContext } from '../service/types';
 import { onPath } from './selectProgram';
@@ -62,7 +63,7 @@ describe.skipIf(!canRun)('zenity on a desktop (Xvfb)', () => {
         if (event === 'onChooserRequest') void handlers.answerChooserRequest(ctx, args[0] as number, null);
       },
     } as unknown as HostContext;
-    const handlers = dialogHandlers(host);
+    const handlers = dialogHandlers(host, new ChooserBroker(host.sendToWindow));
 
     const answer = handlers.openFolderDialog(ctx, home);
     let windowId = '';

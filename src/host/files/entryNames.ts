@@ -1,5 +1,5 @@
 import { nameOutsideFolderError } from '../../formats/targetFiles';
-import { ServiceFailure } from '../service/types';
+import { ServiceFailure } from './results';
 
 /** For operations that fail as a whole: a name that leaves its folder fails the request. */
 export function assertEntryName(name: string): void {

@@ -1,5 +1,8 @@
 import type { ResultRecord } from '../../contract';
 
+/** A failure of the request as a whole, answered as `{ id, failure }`. */
+export class ServiceFailure extends Error {}
+
 export function failureText(error: unknown): string {
   if (error instanceof Error) return error.message || error.name;
   return String(error);

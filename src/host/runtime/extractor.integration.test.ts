@@ -5,6 +5,7 @@ import { fixtureAsset, standIn, writeStandInAsset } from '../../../test/fixtures
 import type { JsonValue } from '../../contract';
 import { createConfigEvents } from '../files/configEvents';
 import { tempFolder, tempHostContext, writeText } from '../files/testHost';
+import { createPortRuntime } from './hostPortRuntime';
 import { runtimeHandlers } from '../service/runtimeHandlers';
 import { recordingLaunches } from './fakeSystem.testing';
 import { realSystem } from './runtimeSystem';
@@ -17,7 +18,7 @@ function hostWith(config: Record<string, unknown>) {
   const host = tempHostContext();
   writeText(host.locations.editorConfigFile, JSON.stringify(config));
   const { system, launched } = recordingLaunches(realSystem());
-  const handlers = runtimeHandlers(host, { system }, createConfigEvents());
+  const handlers = runtimeHandlers(createPortRuntime(host, { system }, createConfigEvents()));
   const events: Event[] = [];
   const ctx = { emit: (...event: unknown[]) => events.push(event as Event) };
   return { host, handlers, events, ctx, launched };

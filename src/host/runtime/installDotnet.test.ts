@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { tempHostContext } from '../files/testHost';
 import { createConfigEvents } from '../files/configEvents';
 import { dataLocations } from '../locations';
+import { createPortRuntime } from './hostPortRuntime';
 import { runtimeHandlers } from '../service/runtimeHandlers';
 import { fakeSystem, listsRuntimes, recordingLaunches } from './fakeSystem.testing';
 import { installCommand } from './installDotnet';
@@ -82,7 +83,9 @@ describe('installing .NET', () => {
       url: `${base}/good.sh`,
       sha256: sha256(scripts['/good.sh']!),
     };
-    const handlers = runtimeHandlers(host, { installScript: script, download: { ca } }, createConfigEvents());
+    const handlers = runtimeHandlers(
+      createPortRuntime(host, { installScript: script, download: { ca } }, createConfigEvents()),
+    );
     const events: unknown[][] = [];
     const ctx = { emit: (...event: unknown[]) => events.push(event) };
 

@@ -1,5 +1,5 @@
 import type { ChooserOperations, DialogOperations } from '../../contract';
-import { ChooserBroker } from '../dialogs/chooserBroker';
+import type { ChooserBroker } from '../dialogs/chooserBroker';
 import { createDialogService } from '../dialogs/dialogService';
 import { fileFilters } from '../dialogs/filterArgs';
 import {
@@ -34,9 +34,9 @@ function nativeFor(host: HostContext): DialogProvider | null {
 // whose requests go to the editor window as events and come back through answerChooserRequest.
 export function dialogHandlers(
   host: HostContext,
+  chooser: ChooserBroker,
   native: DialogProvider | null = nativeFor(host),
 ): HandlerTable<DialogOperations & ChooserOperations> {
-  const chooser = new ChooserBroker(host.sendToWindow);
   const show = createDialogService(native, chooser);
   const one = async (ctx: RequestContext, request: Parameters<typeof show>[0]) =>
     (await show(request, ctx))?.[0] ?? null;

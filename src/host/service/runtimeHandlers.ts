@@ -1,47 +1,13 @@
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import type { FileCopy, PortRuntimeOperations } from '../../contract';
-import type { HostContext } from '../hostContext';
-import { configEvents, type ConfigEvents } from '../files/configEvents';
-import { loadEditorConfig } from '../files/editorConfig';
 import { copyExportFiles } from '../runtime/exportFiles';
-import { PortRuntime, type PortRuntimeOptions } from '../runtime/portRuntime';
-import { realSystem } from '../runtime/runtimeSystem';
+import type { PortRuntime } from '../runtime/portRuntime';
 import { plainObject, text, absolutePath } from './args';
 import { ServiceFailure } from './types';
 import type { HandlerTable } from './types';
 
 // .NET resolution and installation, and the extractor launch.
-
-const runtimes = new WeakMap<HostContext, PortRuntime>();
-
-/**
- * The host's one port runtime; its remembered .NET status lives as long as the host and is
- * dropped whenever the editor configuration is written.
- */
-export function portRuntimeOf(
-  host: HostContext,
-  options: Partial<PortRuntimeOptions> = {},
-  events: ConfigEvents = configEvents,
-): PortRuntime {
-  let runtime = runtimes.get(host);
-  if (!runtime) {
-    const created = new PortRuntime(host.locations, {
-      loadConfig: () => loadEditorConfig(host.locations),
-      system: realSystem(host.platform),
-      ...options,
-    });
-    events.onConfigWritten(() => created.dropStatusCache());
-    runtimes.set(host, created);
-    runtime = created;
-  }
-  return runtime;
-}
-
-/** Forgets the remembered .NET status; every write of the editor configuration calls this first. */
-export function dropRuntimeStatusCache(host: HostContext): void {
-  runtimes.get(host)?.dropStatusCache();
-}
 
 const pathId = (value: unknown, name: string): string => {
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
@@ -59,13 +25,7 @@ function fileCopies(value: unknown): FileCopy[] {
   });
 }
 
-/** `options` lets tests put in a machine of their own (platform, environment, processes, install source). */
-export function runtimeHandlers(
-  host: HostContext,
-  options: Partial<PortRuntimeOptions> = {},
-  events: ConfigEvents = configEvents,
-): HandlerTable<PortRuntimeOperations> {
-  const runtime = portRuntimeOf(host, options, events);
+export function runtimeHandlers(runtime: PortRuntime): HandlerTable<PortRuntimeOperations> {
   return {
     getPortRuntimeStatus: () => {
       runtime.dropStatusCache();

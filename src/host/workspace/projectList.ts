@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { queuedOnFile } from '../files/fileQueue';
 import { loadPathList, saveList } from '../files/persistedLists';
-import { ServiceFailure } from '../service/types';
+import { ServiceFailure } from '../files/results';
 
 // The project list: absolute folder paths in sidebar order, compared as exact texts (another
 // letter case or separator is another project).

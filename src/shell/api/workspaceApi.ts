@@ -16,6 +16,7 @@ import {
 } from '../../contract';
 import type { RpcClient } from './rpcClient';
 import { textureUrl } from './textureUrl';
+import { errorText } from '../common/errorText';
 
 type Requests = { [K in OperationName]: (...args: OperationArgs<K>) => Promise<OperationResult<K>> };
 type Subscriptions = { [E in EventName]: (handler: (...args: AllEvents[E]) => void) => () => void };
@@ -45,7 +46,7 @@ export type WorkspaceApi = Omit<Requests, 'platform'> & Subscriptions & Aliases 
  */
 function unlessMissing<T>(op: OperationName, request: Promise<T>, fallback: T): Promise<T> {
   return request.catch((error: unknown) => {
-    const text = error instanceof Error ? error.message : String(error);
+    const text = errorText(error);
     if (text === NOT_AVAILABLE_YET || text === unknownOperationFailure(op)) return fallback;
     throw error;
   });

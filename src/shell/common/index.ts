@@ -1,6 +1,7 @@
 export { ConfirmDialog } from './ConfirmDialog';
 export { confirm } from './confirm';
 export { ErrorBoundary } from './ErrorBoundary';
+export { errorText } from './errorText';
 export { Icon, type IconName } from './Icon';
 export { IconButton } from './IconButton';
 export { ModalFrame, type KeepFocus } from './ModalFrame';
