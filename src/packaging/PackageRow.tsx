@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 import { UnsavedDot } from '../shell/common';
-import { useT } from '../shell/i18n';
+import { useT, type TextKey } from '../shell/i18n';
 import { useAppStore, type ProjectRecord } from '../shell/store';
 import { Icon, type IconName } from '../shell/common/Icon';
 import { IconButton } from '../shell/common/IconButton';
@@ -24,7 +24,7 @@ interface RowDrag {
   end(): void;
 }
 
-const FILE_ROWS: ReadonlyArray<{ file: PackageTextFile; label: string; flag: 'readme' | 'changelog' }> = [
+const FILE_ROWS: ReadonlyArray<{ file: PackageTextFile; label: TextKey; flag: 'readme' | 'changelog' }> = [
   { file: 'README.md', label: 'pkg.files.readme', flag: 'readme' },
   { file: 'CHANGELOG.md', label: 'pkg.files.changelog', flag: 'changelog' },
 ];

@@ -1,7 +1,7 @@
 import type { JsonObject } from '../../contract';
 import { VECTOR_KEYS, vectorSwitchedOn, type VectorKey } from '../../formats/adjustTarget';
 import type { TransformTargetChoices } from '../../formats/internalData';
-import { useT } from '../../shell/i18n';
+import { useT, type TextKey } from '../../shell/i18n';
 import { AdjustmentCard, WarningBadge } from './AdjustmentCard';
 import {
   nameChoices,
@@ -19,7 +19,7 @@ import { ModeTabs } from './ModeTabs';
 import { VectorField } from './VectorField';
 import { shownVector } from './vectorValue';
 
-const vectorTexts: Record<VectorKey, { label: string; unit: string }> = {
+const vectorTexts: Record<VectorKey, { label: TextKey; unit: TextKey }> = {
   position: { label: 'transform.field.position', unit: 'transform.unit.metres' },
   rotation: { label: 'transform.field.rotation', unit: 'transform.unit.degrees' },
   scale: { label: 'transform.field.scale', unit: 'transform.unit.factor' },

@@ -16,6 +16,7 @@ import { COMPRESSION } from '../../extractor/unity/bundle';
 import { createConfigEvents } from '../files/configEvents';
 import { tempFolder, tempHostContext, writeText } from '../files/testHost';
 import { runtimeHandlers } from '../service/runtimeHandlers';
+import { createPortRuntime } from './hostPortRuntime';
 import { recordingLaunches } from './fakeSystem.testing';
 import { realSystem } from './runtimeSystem';
 
@@ -33,7 +34,7 @@ function host() {
   const config = { extractorCliPath: tool, classDataTpkPath: SHIPPED_CLASS_DATA, dotnetMode: 'custom' };
   writeText(context.locations.editorConfigFile, JSON.stringify(config));
   const { system, launched } = recordingLaunches(realSystem());
-  const handlers = runtimeHandlers(context, { system }, createConfigEvents());
+  const handlers = runtimeHandlers(createPortRuntime(context, { system }, createConfigEvents()));
   const events: unknown[][] = [];
   return { handlers, launched, events, ctx: { emit: (...e: unknown[]) => events.push(e) } };
 }
