@@ -1,6 +1,7 @@
 // What the project rows, the header and the footer do: add, close, delete and relocate projects,
 // switch modes, open the settings, reload the mod's data.
 import { isInsideFolder } from '../../formats/paths';
+import { errorText } from '../../shell/common/errorText';
 import { t } from '../../shell/i18n';
 import type { SidebarDeps } from '../sidebarDeps';
 import { loadDumps } from '../../shell/startup/dumpPaths';
@@ -17,7 +18,6 @@ async function loadProject(folder: string, deps: SidebarDeps): Promise<ProjectRe
 
 const PROJECT_LIST_FILE = 'projects.json';
 
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
  * Runs a change of the saved project list. When the host cannot save it, says so in the UI's
