@@ -3,7 +3,8 @@ import path from 'node:path';
 import { newPackageManifest, PACKAGE_MANIFEST_FILE } from '../../formats/packageManifest';
 import { entryNameProblem } from '../files/entryNames';
 import { queuedOnFile } from '../files/fileQueue';
-import { readJsonObject, writeJsonDocument } from '../files/jsonDocuments';
+import { readJsonObject } from '../files/jsonDocuments';
+import { writeDocumentKeepingUnreadable } from '../workspace/documentFiles';
 import { loadPathList, saveList } from '../files/persistedLists';
 import type { DataLocations } from '../locations';
 import { somethingAt } from '../files/pathChecks';
@@ -16,7 +17,7 @@ export const manifestFileOf = (packagePath: string) => path.join(packagePath, PA
 export const readManifest = (packagePath: string) => readJsonObject(manifestFileOf(packagePath));
 
 export function writeManifest(packagePath: string, manifest: object): Promise<void> {
-  return writeJsonDocument(manifestFileOf(packagePath), manifest);
+  return writeDocumentKeepingUnreadable(manifestFileOf(packagePath), manifest);
 }
 
 function checkGuid(guid: string): void {

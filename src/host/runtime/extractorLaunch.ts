@@ -5,7 +5,8 @@ import { exitCodeText, isNoSuchProgram, nonEmptyLines } from './processRunner';
 import type { RuntimeSystem } from './runtimeSystem';
 
 /** Told to developers whose checkout lacks the tool. */
-const DEVELOPMENT_HINT = ' (npm run build makes it from src/extractor, or set the extractor path in Settings)';
+const DEVELOPMENT_HINT =
+  ' (npm run build makes it from src/extractor, or set the extractor path in Settings)';
 
 export const NO_DOTNET_ERROR = `No .NET ${REQUIRED_CHANNEL} runtime was found. Open the Port section to install one.`;
 

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { dataLocations } from '../locations';
-import { exited, FAKE_NODE, failedToStart, fakeSystem, listsRuntimes, type FakeProgram } from './fakeSystem.testing';
+import {
+  exited,
+  FAKE_NODE,
+  failedToStart,
+  fakeSystem,
+  listsRuntimes,
+  type FakeProgram,
+} from './fakeSystem.testing';
 import { PortRuntime } from './portRuntime';
 import { NO_DOTNET_ERROR } from './extractorLaunch';
 
@@ -95,7 +102,7 @@ describe('runtime status', () => {
 describe('extractor launch', () => {
   it.each([
     {
-      name: 'the editor\'s own tool runs on the editor\'s Node.js, with the class database beside it',
+      name: "the editor's own tool runs on the editor's Node.js, with the class database beside it",
       config: {},
       existing: [DEFAULT_TOOL, DEFAULT_TPK],
       command: FAKE_NODE,
@@ -156,7 +163,12 @@ describe('extractor launch', () => {
       existing: [BUNDLED_DOTNET],
       error: 'Assetwright.Cli not found at /nope/Assetwright.Cli.exe (Settings override).',
     },
-    { name: 'a .dll without .NET', config: { extractorCliPath: DLL }, existing: [DLL], error: NO_DOTNET_ERROR },
+    {
+      name: 'a .dll without .NET',
+      config: { extractorCliPath: DLL },
+      existing: [DLL],
+      error: NO_DOTNET_ERROR,
+    },
   ])('$name, and nothing is launched', async ({ config, existing, error }) => {
     const { runtime, system } = runtimeWith({ config, existing, programs: withDotnet.programs });
     expect(await runtime.launch('inspect', ['/a', '/b'])).toEqual({ ok: false, error });

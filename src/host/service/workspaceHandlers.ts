@@ -6,7 +6,7 @@ import {
   TRANSFORMTARGET_ENDING,
 } from '../../formats/targetFiles';
 import type { WorkspaceFileOperations } from '../../contract';
-import { readJsonObject, writeJsonDocument } from '../files/jsonDocuments';
+import { readJsonObject } from '../files/jsonDocuments';
 import { completionOf, resultOf } from '../files/results';
 import { moveToTrash } from '../files/trash';
 import type { HostContext } from '../hostContext';
@@ -19,7 +19,7 @@ import {
   assertTargetFile,
   hasTargetEnding,
 } from '../workspace/entryKinds';
-import { openDocument, saveDocument } from '../workspace/documentFiles';
+import { openDocument, saveDocument, writeDocumentKeepingUnreadable } from '../workspace/documentFiles';
 import { initLiveryFolder, readLiveryFile, writeLiveryFile } from '../workspace/livery';
 import { saveLiveryWithGuid } from '../workspace/liveryGuidSave';
 import { listProjectTree } from '../workspace/projectTree';
@@ -66,7 +66,7 @@ export function workspaceHandlers(host: HostContext): HandlerTable<WorkspaceFile
     const content = record(document, 'record');
     return completionOf(async () => {
       assertTargetEnding(file, kinds.endings, kinds.label);
-      await writeJsonDocument(file, content);
+      await writeDocumentKeepingUnreadable(file, content);
     });
   };
   const trashTarget = (kinds: TargetKinds) => (_ctx: unknown, target: unknown) => {

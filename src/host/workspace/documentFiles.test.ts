@@ -7,6 +7,7 @@ import { call, readText, tempFolder, tempHostContext, useTempHome, writeText } f
 // The trash library reads the home folder when it loads, so point it at a temporary home first.
 const { trashFiles } = useTempHome();
 const { workspaceHandlers } = await import('../service/workspaceHandlers');
+const { packageHandlers } = await import('../service/packageHandlers');
 
 const service = workspaceHandlers(tempHostContext());
 let file: string;
@@ -135,5 +136,25 @@ describe('saveDocument', () => {
       ok: false,
       error: 'Not an editor document: x.json',
     });
+  });
+});
+
+describe('the plain write operations', () => {
+  it.each([
+    ['writeMaterialTarget', (dir: string) => path.join(dir, 'Body.mattarget.json')],
+    ['writeLivery', (dir: string) => path.join(dir, 'manifest.livery.json')],
+    ['writePackageManifest', (dir: string) => path.join(dir, 'manifest.tailorpkg.json')],
+  ] as const)('%s sends unreadable text to the trash before replacing it', async (op, fileIn) => {
+    const dir = tempFolder('lve-plain-');
+    const target = fileIn(dir);
+    writeText(target, '{"name": "x",}');
+    const table = { ...service, ...packageHandlers(tempHostContext()) };
+    const answer =
+      op === 'writeMaterialTarget'
+        ? await call(table, op, target, { material_name: 'm' })
+        : await call(table, op, dir, { name: 'm' });
+    expect(answer).toEqual({ ok: true });
+    expect(readText(target)).toContain('"m"');
+    expect(trashed()).toContainEqual({ path: target, text: '{"name": "x",}' });
   });
 });

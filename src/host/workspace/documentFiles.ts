@@ -16,11 +16,13 @@ export const CHANGED_ON_DISK_ERROR =
 
 const stampOf = (bytes: Buffer | string) => createHash('sha256').update(bytes).digest('hex');
 
+// What a file holds, or null when there is no plain file to read (the writer then says why).
 async function bytesOrNull(file: string): Promise<Buffer | null> {
   try {
     return await readRegularFile(file);
   } catch (error) {
-    if (errorCode(error) === 'ENOENT') return null;
+    const code = errorCode(error);
+    if (code === 'ENOENT' || code === 'ENOTREGULAR') return null;
     throw error;
   }
 }
@@ -57,6 +59,21 @@ async function replaceUnreadable(file: string, replaced: Buffer, text: string): 
   }
 }
 
+/**
+ * Writes a document over its file. Text there that cannot be read as a document (hand-written
+ * work with a typo) goes to the trash first, so no writer replaces it silently.
+ */
+export async function writeDocumentKeepingUnreadable(file: string, record: object): Promise<void> {
+  const current = await bytesOrNull(file);
+  await writeOver(file, current, toDocumentText(record));
+}
+
+async function writeOver(file: string, current: Buffer | null, text: string): Promise<void> {
+  if (current !== null && !readDocumentText(path.basename(file), current.toString('utf8')).ok) {
+    await replaceUnreadable(file, current, text);
+  } else await writeFileAtomic(file, text);
+}
+
 export function saveDocument(file: string, record: JsonObject, guard: SaveGuard): Promise<SaveAnswer> {
   const refused = refusedName(file);
   if (refused) return Promise.resolve({ ok: false, error: refused });
@@ -69,10 +86,7 @@ export function saveDocument(file: string, record: JsonObject, guard: SaveGuard)
         return { ok: false, error: CHANGED_ON_DISK_ERROR, changedOnDisk: true };
       }
       const text = toDocumentText(record);
-      // Text that is not a readable document may be hand-written work; it is kept in the trash.
-      if (current !== null && !readDocumentText(path.basename(file), current.toString('utf8')).ok) {
-        await replaceUnreadable(file, current, text);
-      } else await writeFileAtomic(file, text);
+      await writeOver(file, current, text);
       return { ok: true, stamp: stampOf(Buffer.from(text, 'utf8')) };
     } catch (error) {
       return { ok: false, error: failureText(error) };

@@ -3,7 +3,8 @@ import path from 'node:path';
 import type { JsonObject } from '../../formats/documentJson';
 import { defaultLiveryDocument, LIVERY_FILE_NAME } from '../../formats/livery';
 import { folderNameOf } from '../../formats/paths';
-import { createJsonDocument, readJsonObject, writeJsonDocument } from '../files/jsonDocuments';
+import { createJsonDocument, readJsonObject } from '../files/jsonDocuments';
+import { writeDocumentKeepingUnreadable } from './documentFiles';
 
 export const liveryFileOf = (folderPath: string) => path.join(folderPath, LIVERY_FILE_NAME);
 
@@ -12,7 +13,7 @@ export function readLiveryFile(folderPath: string): Promise<JsonObject | null> {
 }
 
 export function writeLiveryFile(folderPath: string, livery: JsonObject): Promise<void> {
-  return writeJsonDocument(liveryFileOf(folderPath), livery);
+  return writeDocumentKeepingUnreadable(liveryFileOf(folderPath), livery);
 }
 
 /** Creates the folder if needed and the default manifest only when there is none. */

@@ -19,7 +19,9 @@ import {
 
 /** One archive entry: its name (forward slashes) and its content, in memory or as a file. */
 /** `mode`, when given, records Unix permission bits (an executable in a built copy). */
-export type EntrySource = ({ name: string; data: Uint8Array } | { name: string; path: string }) & { mode?: number };
+export type EntrySource = ({ name: string; data: Uint8Array } | { name: string; path: string }) & {
+  mode?: number;
+};
 
 export interface WriteArchiveOptions {
   onProgress?: (progress: ProgressRecord) => void;
