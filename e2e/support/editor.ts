@@ -42,6 +42,9 @@ export async function openEditor(
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
   const page = await context.newPage();
   await page.goto(host.address);
+  // The page exchanges the start address for its session as it starts; tests that open sockets
+  // of their own need it.
+  await page.waitForFunction((key) => sessionStorage.getItem(key) !== null, SESSION_STORAGE_KEY);
   return {
     page,
     browser,
