@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseDocumentText, toDocumentText } from './documentJson';
+import { parseDocumentText, toDocumentText, type JsonObject } from './documentJson';
 import {
   isSafePortId,
   materialNodeId,
@@ -9,7 +9,9 @@ import {
   parsePortList,
   parsePortRecord,
   propertyNodeId,
+  shownStep,
   textureNodeId,
+  toPortRecord,
   withoutSourceFile,
   type Port,
 } from './portRecord';
@@ -62,13 +64,50 @@ describe('port records', () => {
       exportSettings: { mode: 'existing', onClash: 'merge', openAfterExport: 0, perWeaponFolders: 'yes' },
     });
     expect(port).toMatchObject({
-      step: 0,
+      step: 9,
       selectedWeapons: ['Shelling S49'],
       sourceFiles: [{ path: '/a.assets', status: 'pending', result: { ok: 1 } }],
       exportSettings: { mode: 'existing', openAfterExport: true, perWeaponFolders: false },
     });
     expect(port?.selectedGears).toBeUndefined();
     expect(onClashOf(port!.exportSettings)).toBe('replace');
+  });
+
+  it('keeps keys it does not know, in their place, at every level', () => {
+    const text =
+      '{"future":1,"id":"p","step":2,"sourceFiles":[{"note":"n","path":"/a","status":"done","x":[1]}],' +
+      '"selectedGears":[{"id":3,"tag":"t"}],"exportSettings":{"mode":"new","extra":true},"last":null}';
+    const port = parsePortRecord(parseDocumentText(text))!;
+    const stored = parseDocumentText(toDocumentText(toPortRecord({ ...port, name: 'N' }))) as JsonObject;
+    expect(Object.keys(stored)).toEqual([
+      'future',
+      'id',
+      'step',
+      'sourceFiles',
+      'selectedGears',
+      'exportSettings',
+      'last',
+      'name',
+      'createdAt',
+      'selectedWeapons',
+      'autoSelectMatches',
+      'selectedNodeIds',
+    ]);
+    expect(stored.sourceFiles).toEqual([{ note: 'n', path: '/a', status: 'done', x: [1] }]);
+    expect(stored.selectedGears).toEqual([{ id: 3, tag: 't', rundown: '__vanilla__' }]);
+    expect(Object.keys(stored.exportSettings as object).slice(0, 2)).toEqual(['mode', 'extra']);
+  });
+
+  it.each([
+    [-3, 0],
+    [0, 0],
+    [2, 2],
+    [3, 3],
+    [9, 3],
+  ])('a stored step %i is kept and shows as step %i', (step, shown) => {
+    const port = parsePortRecord({ id: 'p', step })!;
+    expect(port.step).toBe(step);
+    expect(shownStep(port.step)).toBe(shown);
   });
 
   it('reads gear references with the base game for a missing rundown and drops ones without an id', () => {

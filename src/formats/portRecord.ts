@@ -1,5 +1,5 @@
 // Port records, stored whole in ports.json, and the node ids that name assets of a source file.
-import { isJsonObject, type JsonObject, type JsonValue } from './documentJson';
+import { isJsonObject, withChanges, type JsonObject, type JsonValue } from './documentJson';
 import { listOf, objectList, textList, textOr } from './jsonRead';
 import { VANILLA_RUNDOWN, type GearOrItemRef } from './references';
 
@@ -74,80 +74,82 @@ const STATUSES: readonly SourceFileStatus[] = ['pending', 'scanning', 'done', 'e
 
 function parseSourceFile(raw: JsonObject): SourceFileEntry {
   const status = STATUSES.find((s) => s === raw.status) ?? 'pending';
-  const entry: SourceFileEntry = { path: textOr(raw.path, ''), status };
-  if (raw.result !== undefined) entry.result = raw.result;
-  if (typeof raw.error === 'string') entry.error = raw.error;
-  return entry;
+  return keepingUnknownKeys<SourceFileEntry>(raw, {
+    path: textOr(raw.path, ''),
+    status,
+    result: raw.result,
+    error: typeof raw.error === 'string' ? raw.error : undefined,
+  });
+}
+
+/**
+ * The read fields over the stored object: keys the editor does not know stay where they were,
+ * known keys keep their place too, and a known key read as absent is dropped.
+ */
+function keepingUnknownKeys<T>(raw: JsonObject, read: { [K in keyof T]-?: T[K] | undefined }): T {
+  return withChanges(raw, read as { [key: string]: JsonValue | undefined }) as T;
 }
 
 export function parseGearOrItemRef(raw: JsonObject): GearOrItemRef | null {
   if (typeof raw.id !== 'number' || !Number.isFinite(raw.id)) return null;
-  const ref: GearOrItemRef = { id: raw.id, rundown: textOr(raw.rundown, VANILLA_RUNDOWN) };
-  if (raw.kind === 'gear' || raw.kind === 'item') ref.kind = raw.kind;
-  return ref;
+  return keepingUnknownKeys<GearOrItemRef>(raw, {
+    id: raw.id,
+    rundown: textOr(raw.rundown, VANILLA_RUNDOWN),
+    kind: raw.kind === 'gear' || raw.kind === 'item' ? raw.kind : undefined,
+  });
 }
 
 export function parseExportSettings(value: unknown): ExportSettings {
   const raw = isJsonObject(value) ? value : {};
-  const settings: ExportSettings = {
+  return keepingUnknownKeys<ExportSettings>(raw, {
     mode: raw.mode === 'existing' ? 'existing' : 'new',
     targetLiveryPath: typeof raw.targetLiveryPath === 'string' ? raw.targetLiveryPath : null,
     newLiveryName: textOr(raw.newLiveryName, ''),
     newLiveryGuid: textOr(raw.newLiveryGuid, ''),
     perWeaponFolders: raw.perWeaponFolders === true,
     openAfterExport: raw.openAfterExport !== false,
-  };
-  if (raw.onClash === 'replace' || raw.onClash === 'keep') settings.onClash = raw.onClash;
-  return settings;
+    onClash: raw.onClash === 'replace' || raw.onClash === 'keep' ? raw.onClash : undefined,
+  });
 }
 
-/** A stored element read tolerantly; null when it has no id text (such an element cannot be addressed). */
+/**
+ * A stored element read tolerantly; null when it has no id text (such an element cannot be
+ * addressed). Keys it does not know are kept in their place, so storing it back loses nothing.
+ */
 export function parsePortRecord(value: unknown): Port | null {
   if (!isJsonObject(value) || typeof value.id !== 'string') return null;
-  const step = value.step;
-  const port: Port = {
+  return keepingUnknownKeys<Port>(value, {
     id: value.id,
     name: textOr(value.name, ''),
     createdAt: textOr(value.createdAt, ''),
-    step:
-      typeof step === 'number' && Number.isInteger(step) && step >= 0 && step < PORT_STEP_COUNT ? step : 0,
+    // Kept as stored even when out of range; the wizard shows the nearest step (`shownStep`).
+    step: typeof value.step === 'number' && Number.isInteger(value.step) ? value.step : 0,
     sourceFiles: objectList(value.sourceFiles)
       .filter((raw) => typeof raw.path === 'string')
       .map(parseSourceFile),
     selectedWeapons: textList(value.selectedWeapons),
+    selectedGears: Array.isArray(value.selectedGears)
+      ? objectList(value.selectedGears)
+          .map(parseGearOrItemRef)
+          .filter((ref): ref is GearOrItemRef => ref !== null)
+      : undefined,
     autoSelectMatches: value.autoSelectMatches !== false,
     selectedNodeIds: textList(value.selectedNodeIds),
+    deselectedPropertyIds: Array.isArray(value.deselectedPropertyIds)
+      ? textList(value.deselectedPropertyIds)
+      : undefined,
     exportSettings: parseExportSettings(value.exportSettings),
-  };
-  if (Array.isArray(value.selectedGears)) {
-    port.selectedGears = objectList(value.selectedGears)
-      .map(parseGearOrItemRef)
-      .filter((ref): ref is GearOrItemRef => ref !== null);
-  }
-  if (Array.isArray(value.deselectedPropertyIds))
-    port.deselectedPropertyIds = textList(value.deselectedPropertyIds);
-  // Keep the record's key order: place the optional keys where a new record has them.
-  return orderPortKeys(port);
+  });
 }
 
-const PORT_KEY_ORDER: readonly (keyof Port)[] = [
-  'id',
-  'name',
-  'createdAt',
-  'step',
-  'sourceFiles',
-  'selectedWeapons',
-  'selectedGears',
-  'autoSelectMatches',
-  'selectedNodeIds',
-  'deselectedPropertyIds',
-  'exportSettings',
-];
+/** The wizard step a stored `step` shows: the nearest of 0 to 3. */
+export function shownStep(step: number): number {
+  return Math.min(PORT_STEP_COUNT - 1, Math.max(0, Math.round(step)));
+}
 
-function orderPortKeys(port: Port): Port {
-  const out: Record<string, unknown> = {};
-  for (const key of PORT_KEY_ORDER) if (port[key] !== undefined) out[key] = port[key];
-  return out as Port;
+/** The record as it travels and is stored (a port holds JSON values only). */
+export function toPortRecord(port: Port): PortRecord {
+  return port as unknown as PortRecord;
 }
 
 /** Reads the whole list; elements that are not port records are left out. */
