@@ -86,7 +86,7 @@ function parseSourceFile(raw: JsonObject): SourceFileEntry {
  * The read fields over the stored object: keys the editor does not know stay where they were,
  * known keys keep their place too, and a known key read as absent is dropped.
  */
-function keepingUnknownKeys<T>(raw: JsonObject, read: { [K in keyof T]-?: T[K] | undefined }): T {
+function keepingUnknownKeys<T>(raw: JsonObject, read: { [K in keyof T & string]: T[K] | undefined }): T {
   return withChanges(raw, read as { [key: string]: JsonValue | undefined }) as T;
 }
 
