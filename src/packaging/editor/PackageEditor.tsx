@@ -1,4 +1,5 @@
-import { PACKAGE_DESCRIPTION_MAX_LENGTH } from '../../formats/packageManifest';
+import { PACKAGE_DESCRIPTION_MAX_LENGTH, PACKAGE_ICON_FILE } from '../../formats/packageManifest';
+import { joinUiPath } from '../../formats/paths';
 import { textureUrl } from '../../shell/api/textureUrl';
 import { useT } from '../../shell/i18n';
 import { useAppStore } from '../../shell/store';
@@ -11,10 +12,6 @@ import { RequirementsPanel } from '../RequirementsPanel';
 import { panelProblems } from './packageForm';
 import { usePackageEditor } from './usePackageEditor';
 
-function joinIcon(path: string): string {
-  return `${path}${path.includes('\\') ? '\\' : '/'}icon.png`;
-}
-
 /** The pane for the selected package: manifest fields, icon, requirements, export. */
 export function PackageEditor({ path }: { path: string }) {
   const t = useT();
@@ -24,7 +21,7 @@ export function PackageEditor({ path }: { path: string }) {
   const preview = form.icon
     ? textureUrl(form.icon)
     : record?.filesExist.icon && !form.iconRemoved
-      ? `${textureUrl(joinIcon(path))}?v=${editor.previewCounter}`
+      ? `${textureUrl(joinUiPath(path, PACKAGE_ICON_FILE))}?v=${editor.previewCounter}`
       : null;
   const caption = form.icon
     ? t('pkgedit.icon.pending')

@@ -43,11 +43,16 @@ export function usePackageFileEditor(path: string, file: PackageTextFile) {
     };
   }, [path, file]);
 
-  useDraftBackedDocument({
-    dirty,
-    keepDraft: () => text && deps.store().setPackageFileDraft(path, file, text.current),
-    dropDraft: () => text && deps.store().clearPackageFileDraft(path, file),
-  });
+  const keepDraft = () => text && deps.store().setPackageFileDraft(path, file, text.current);
+  const dropDraft = () => text && deps.store().clearPackageFileDraft(path, file);
+  useDraftBackedDocument({ dirty, keepDraft, dropDraft });
+  // Kept in the store while dirty, not only on closing, so closing the window warns about it too.
+  const current = text?.current;
+  useEffect(() => {
+    if (current === undefined) return;
+    if (dirty) deps.store().setPackageFileDraft(path, file, current);
+    else deps.store().clearPackageFileDraft(path, file);
+  }, [path, file, dirty, current]);
 
   const editReadme = (current: string) => setText((s) => s && { ...s, current });
   const editChangelog = (change: (doc: ChangelogDocument) => ChangelogDocument) =>
