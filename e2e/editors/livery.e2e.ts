@@ -165,6 +165,7 @@ describe.skipIf(!browserAvailable)('the livery editor', () => {
     await openLivery(page, 'Odd');
     await page.getByText('label: "main"').waitFor();
     await page.getByText('comment: "the pistol"').waitFor();
+    await page.getByText('name.xx: 3').waitFor();
     await clauseCard(page, 0).getByText('Shelling S49').waitFor();
     expect(await languageCard(page, 'fr').getByRole('textbox', { name: 'Name *' }).inputValue()).toBe(
       'Bizarre',

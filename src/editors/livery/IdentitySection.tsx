@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { useT } from '../../shell/i18n';
 import { insertionPoint } from '../materialtarget/editorRules';
+import { keptLanguageEntries } from './liveryForm';
 import type { LiveryEditorModel } from './useLiveryEditor';
 import { textOr } from '../../formats/jsonRead';
 
@@ -10,6 +11,7 @@ export function IdentitySection({ model }: { model: LiveryEditorModel }) {
   const { rows, locales } = model;
   const [drag, setDrag] = useState<{ from: number | null; to: number | null }>({ from: null, to: null });
   const [armed, setArmed] = useState<number | null>(null);
+  const kept = keptLanguageEntries(model.form);
   const noMove = drag.from === null || drag.to === drag.from || drag.to === drag.from + 1;
 
   return (
@@ -124,6 +126,15 @@ export function IdentitySection({ model }: { model: LiveryEditorModel }) {
         );
       })}
       {rows.length > 1 && <p className="field__hint">{t('lv.identity.fallbackHint')}</p>}
+      {kept.length > 0 && (
+        <div className="lv-kept" title={t('lv.kept.keys')}>
+          {kept.map((line) => (
+            <code key={line} className="lv-kept__line">
+              {line}
+            </code>
+          ))}
+        </div>
+      )}
       <div>
         <button type="button" className="btn" onClick={model.addRow}>
           {t('lv.identity.addLocale')}

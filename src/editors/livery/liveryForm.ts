@@ -1,6 +1,6 @@
 // The livery editor's form (the manifest document) and the edits made to it. Every edit goes
 // through the format module's writer, so what the editor does not show is kept.
-import { withChanges } from '../../formats/documentJson';
+import { isJsonObject, withChanges } from '../../formats/documentJson';
 import type { LocaleInfo } from '../../formats/internalData';
 import {
   applyLiveryFields,
@@ -33,6 +33,17 @@ export function formFromDocument(document: LiveryManifest | null | undefined): L
   return Object.prototype.hasOwnProperty.call(doc, 'filterGroups')
     ? doc
     : withChanges(doc, { filterGroups: [] });
+}
+
+/** Entries of the language maps that are not texts: no row shows them, the save keeps them. */
+export function keptLanguageEntries(form: LiveryForm): string[] {
+  return (['name', 'author', 'desc'] as const).flatMap((field) => {
+    const value = form[field];
+    if (!isJsonObject(value)) return [];
+    return Object.entries(value)
+      .filter(([, text]) => typeof text !== 'string')
+      .map(([locale, text]) => `${field}.${locale}: ${JSON.stringify(text)}`);
+  });
 }
 
 export function rowsOf(form: LiveryForm): LanguageRow[] {
