@@ -6,8 +6,11 @@ import { LiveryEditor } from '../../editors/livery/LiveryEditor';
 import { MaterialTargetEditor } from '../../editors/materialtarget/MaterialTargetEditor';
 import { MeshTargetEditor } from '../../editors/meshtarget/MeshTargetEditor';
 import { isPackageTextFile, PackageEditor, PackageFileEditor } from '../../packaging';
+import { ShaderPropertyPicker } from '../../editors/pickers/ShaderPropertyPicker';
 import { ErrorBoundary } from '../../shell/common/ErrorBoundary';
 import { useT } from '../../shell/i18n';
+import { RuntimeSetupPanel } from '../../shell/runtime/RuntimeSetupPanel';
+import { SettingsScreen, type SlotPickerProps } from '../../shell/settings/SettingsScreen';
 import { useAppStore } from '../../shell/store';
 import { EditorPlaceholder } from './EditorPlaceholder';
 import { paneRoute, paneRouteKey, type PaneRoute } from './paneRoute';
@@ -17,7 +20,7 @@ type RouteOf<K extends PaneRoute['kind']> = Extract<PaneRoute, { kind: K }>;
 
 /** One view per route; editors replace their placeholder here as they join the window. */
 const paneViews: { [K in PaneRoute['kind']]: (route: RouteOf<K>) => ReactNode } = {
-  settings: () => <EditorPlaceholder subject="settings" />,
+  settings: () => <SettingsScreen SlotPicker={KnownSlotPicker} />,
   packageFile: (r) =>
     isPackageTextFile(r.fileName) ? (
       <PackageFileEditor path={r.packagePath} file={r.fileName} />
@@ -26,7 +29,11 @@ const paneViews: { [K in PaneRoute['kind']]: (route: RouteOf<K>) => ReactNode } 
     ),
   package: (r) => <PackageEditor path={r.packagePath} />,
   packagingWelcome: () => <PackagingWelcome />,
-  portWizard: (r) => <EditorPlaceholder subject={r.portId} />,
+  portWizard: (r) => (
+    <RuntimeSetupPanel>
+      <EditorPlaceholder subject={r.portId} />
+    </RuntimeSetupPanel>
+  ),
   portWelcome: () => <PortWelcome />,
   mattarget: (r) => <MaterialTargetEditor key={`${r.path}#${r.generation}`} path={r.path} />,
   meshtarget: (r) => <MeshTargetEditor key={r.path} path={r.path} />,
@@ -35,6 +42,24 @@ const paneViews: { [K in PaneRoute['kind']]: (route: RouteOf<K>) => ReactNode } 
   livery: (r) => <LiveryEditor projectPath={r.projectPath} />,
   welcome: () => <ProjectsWelcome />,
 };
+
+/** The settings screen's "Known ▾" list: the texture properties of the recorded shaders. */
+function KnownSlotPicker(props: SlotPickerProps) {
+  const shaderProperties = useAppStore((s) => s.internalData?.shaderProperties ?? NO_SHADERS);
+  return (
+    <ShaderPropertyPicker
+      shaderProperties={shaderProperties}
+      present={props.present}
+      anchor={props.anchor}
+      onChoose={(name) => props.onChoose(name)}
+      onClose={props.onClose}
+      initialType="Texture2D"
+      showFilters={false}
+    />
+  );
+}
+
+const NO_SHADERS = {};
 
 function ProjectsWelcome() {
   const t = useT();

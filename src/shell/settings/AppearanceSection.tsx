@@ -1,0 +1,62 @@
+import { nextZoomFactor, type ZoomCommand } from '../../formats/zoomSteps';
+import { api } from '../api';
+import { locales, useLocale, useT, type Locale } from '../i18n';
+import { useAppStore } from '../store';
+import { settingsSaver } from './defaultSettingsSaver';
+import { SettingsSection } from './SettingsParts';
+import { zoomPercent } from './settingsRules';
+
+const LANGUAGE_LABELS: Record<Locale, string> = { en: 'settings.lang.en', zh: 'settings.lang.zh' };
+
+/** Steps the window's live zoom as its keys do, applies it through the window layer and saves it. */
+async function changeZoom(command: ZoomCommand): Promise<void> {
+  const current = command === 'resetZoom' ? 1 : await api.getZoom();
+  const factor = nextZoomFactor(command, current);
+  await api.setZoom(factor);
+  settingsSaver.save({ zoomFactor: factor });
+}
+
+export function AppearanceSection() {
+  const t = useT();
+  const [locale, setLocale] = useLocale();
+  const zoom = useAppStore((s) => zoomPercent(s.editorConfig?.zoomFactor));
+  return (
+    <SettingsSection title={t('settings.section.appearance')}>
+      <div className="field" role="group" aria-label={t('settings.language')}>
+        <span className="field__label">{t('settings.language')}</span>
+        <div className="segmented">
+          {locales.map((l) => (
+            <button
+              key={l}
+              type="button"
+              className="segmented__item"
+              aria-pressed={l === locale}
+              aria-selected={l === locale}
+              onClick={() => setLocale(l)}
+            >
+              {t(LANGUAGE_LABELS[l])}
+            </button>
+          ))}
+        </div>
+      </div>
+      <div className="field" role="group" aria-label={t('settings.zoom')}>
+        <span className="field__label">{t('settings.zoom')}</span>
+        <div className="settings-row">
+          <button type="button" className="btn" aria-label={`${t('settings.zoom')} −`} onClick={() => void changeZoom('zoomOut')}>
+            −
+          </button>
+          <output className="settings-zoom mono" aria-live="polite">
+            {zoom}%
+          </output>
+          <button type="button" className="btn" aria-label={`${t('settings.zoom')} +`} onClick={() => void changeZoom('zoomIn')}>
+            +
+          </button>
+          <button type="button" className="btn" onClick={() => void changeZoom('resetZoom')}>
+            {t('settings.zoom.reset')}
+          </button>
+        </div>
+        <span className="field__hint">{t('settings.zoom.hint')}</span>
+      </div>
+    </SettingsSection>
+  );
+}
