@@ -65,12 +65,14 @@ export function RuntimeSetupPanel({ children }: { children: ReactNode }) {
       <p>{t('runtime.desc', { version })}</p>
       {!status.extractor.exists && (
         <p className="runtime-panel__note" role="alert">
-          {t('runtime.extractorMissing', { path: status.extractor.path })} {t('runtime.extractorMissing.hint')}
+          {t('runtime.extractorMissing', { path: status.extractor.path })}{' '}
+          {t('runtime.extractorMissing.hint')}
         </p>
       )}
       {!status.classData.exists && (
         <p className="runtime-panel__note" role="alert">
-          {t('runtime.classDataMissing', { path: status.classData.path })} {t('runtime.classDataMissing.hint')}
+          {t('runtime.classDataMissing', { path: status.classData.path })}{' '}
+          {t('runtime.classDataMissing.hint')}
         </p>
       )}
       {dotnetMissing && (
@@ -127,7 +129,12 @@ export function RuntimeSetupPanel({ children }: { children: ReactNode }) {
         <button type="button" className="btn" disabled={installing || checking} onClick={refresh}>
           {t('action.checkAgain')}
         </button>
-        <button type="button" className="btn btn--ghost" aria-expanded={details} onClick={() => setDetails((d) => !d)}>
+        <button
+          type="button"
+          className="btn btn--ghost"
+          aria-expanded={details}
+          onClick={() => setDetails((d) => !d)}
+        >
           {t(details ? 'runtime.hideDetails' : 'runtime.showDetails')}
         </button>
       </div>

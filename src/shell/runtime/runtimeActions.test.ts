@@ -35,8 +35,19 @@ describe('runtime setup panel', () => {
   it.each([
     ['a .NET tool without .NET', status({}), false],
     ['an .exe override without .NET', status({ extractor: tool('/o/Tool.exe') }), true],
-    ['the editor’s own Node.js tool without .NET', status({ extractor: tool('/r/extractor/livery-extractor.mjs') }), true],
-    ['.NET found but no class database', status({ dotnet: { status: 'ok', path: '/d', version: '10.0.1', source: 'system' }, classData: tool('/r/c.tpk', false) }), false],
+    [
+      'the editor’s own Node.js tool without .NET',
+      status({ extractor: tool('/r/extractor/livery-extractor.mjs') }),
+      true,
+    ],
+    [
+      '.NET found but no class database',
+      status({
+        dotnet: { status: 'ok', path: '/d', version: '10.0.1', source: 'system' },
+        classData: tool('/r/c.tpk', false),
+      }),
+      false,
+    ],
   ])('is ready with %s: %s', (_what, s, ready) => expect(portRuntimeReady(s)).toBe(ready));
 
   it('switches a custom runtime back to automatic before installing, and answers the failure', async () => {
@@ -55,11 +66,17 @@ describe('runtime setup panel', () => {
     expect(cancelled.written).toHaveLength(0);
     const chosen = fakeDeps(null, { pickFile: async () => '/opt/dotnet/dotnet' });
     expect(await locateManually(chosen.deps)).toBe(true);
-    expect(chosen.store.getState().editorConfig).toMatchObject({ dotnetMode: 'custom', dotnetPath: '/opt/dotnet/dotnet' });
+    expect(chosen.store.getState().editorConfig).toMatchObject({
+      dotnetMode: 'custom',
+      dotnetPath: '/opt/dotnet/dotnet',
+    });
   });
 
   it('shows the install log, or else where .NET was looked for', () => {
-    expect(detailLines(status({}), [], 'Looked in:')).toEqual(['Looked in:', '  /usr/bin/dotnet — not found']);
+    expect(detailLines(status({}), [], 'Looked in:')).toEqual([
+      'Looked in:',
+      '  /usr/bin/dotnet — not found',
+    ]);
     expect(detailLines(status({}), ['Downloading x'], 'Looked in:')).toEqual(['Downloading x']);
   });
 });

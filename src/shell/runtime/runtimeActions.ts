@@ -1,5 +1,6 @@
 import type { EditorConfig, ResultRecord, RuntimeStatus } from '../../contract';
 import { defaultEditorConfig } from '../startup/defaultConfig';
+import { trackConfigWrite } from '../settings/configWrites';
 import type { AppStore } from '../store';
 
 // What the runtime setup panel's buttons do, over injected dependencies.
@@ -16,7 +17,7 @@ export interface RuntimeActionDeps {
 async function storeConfig(deps: RuntimeActionDeps, changes: EditorConfig): Promise<void> {
   const config = { ...(deps.store().editorConfig ?? defaultEditorConfig()), ...changes };
   deps.store().setEditorConfig(config);
-  await deps.writeEditorConfig(config).catch(() => undefined);
+  await trackConfigWrite(deps.writeEditorConfig(config)).catch(() => undefined);
 }
 
 /** A custom .NET choice goes back to automatic before the editor gets or finds one itself. */
@@ -55,7 +56,11 @@ export async function locateManually(deps: RuntimeActionDeps): Promise<boolean> 
 }
 
 /** The details log: the install lines, or else the places tried for .NET. */
-export function detailLines(status: RuntimeStatus | null, installLog: readonly string[], triedHeader: string): string[] {
+export function detailLines(
+  status: RuntimeStatus | null,
+  installLog: readonly string[],
+  triedHeader: string,
+): string[] {
   if (installLog.length > 0) return [...installLog];
   if (status?.dotnet.status !== 'missing' || status.dotnet.tried.length === 0) return [];
   return [triedHeader, ...status.dotnet.tried.map((tried) => `  ${tried.path} — ${tried.reason}`)];

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import type { RuntimeStatus } from '../../contract';
 import { api } from '../api';
+import { configWritesSettled } from '../settings/configWrites';
 import { RUNTIME_CONFIG_KEYS } from '../settings/settingsRules';
 import { useAppStore } from '../store';
 
@@ -21,10 +22,12 @@ export function useRuntimeStatus(): { status: RuntimeStatus | null; checking: bo
 
   useEffect(() => {
     let latest = true;
-    api.getPortRuntimeStatus().then(
-      (status) => latest && setAnswer({ request, status }),
-      () => latest && setAnswer((previous) => ({ request, status: previous?.status ?? null })),
-    );
+    configWritesSettled()
+      .then(() => api.getPortRuntimeStatus())
+      .then(
+        (status) => latest && setAnswer({ request, status }),
+        () => latest && setAnswer((previous) => ({ request, status: previous?.status ?? null })),
+      );
     return () => {
       latest = false;
     };

@@ -42,7 +42,10 @@ export function AboutSection() {
             {checkLabel(check, t)}
           </button>
         )}
-        <span role="status" className={check.state === 'error' ? 'settings-status--error' : 'settings-status--good'}>
+        <span
+          role="status"
+          className={check.state === 'error' ? 'settings-status--error' : 'settings-status--good'}
+        >
           {check.state === 'up-to-date' && t('settings.update.upToDate')}
           {check.state === 'error' && t('settings.update.error', { error: check.error })}
         </span>

@@ -42,13 +42,23 @@ export function AppearanceSection() {
       <div className="field" role="group" aria-label={t('settings.zoom')}>
         <span className="field__label">{t('settings.zoom')}</span>
         <div className="settings-row">
-          <button type="button" className="btn" aria-label={`${t('settings.zoom')} −`} onClick={() => void changeZoom('zoomOut')}>
+          <button
+            type="button"
+            className="btn"
+            aria-label={`${t('settings.zoom')} −`}
+            onClick={() => void changeZoom('zoomOut')}
+          >
             −
           </button>
           <output className="settings-zoom mono" aria-live="polite">
             {zoom}%
           </output>
-          <button type="button" className="btn" aria-label={`${t('settings.zoom')} +`} onClick={() => void changeZoom('zoomIn')}>
+          <button
+            type="button"
+            className="btn"
+            aria-label={`${t('settings.zoom')} +`}
+            onClick={() => void changeZoom('zoomIn')}
+          >
             +
           </button>
           <button type="button" className="btn" onClick={() => void changeZoom('resetZoom')}>

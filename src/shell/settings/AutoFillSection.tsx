@@ -21,12 +21,25 @@ function saveSlots(slots: Record<string, string[]>) {
   settingsSaver.save({ slotKeywords: slots });
 }
 
-function SlotRow({ slot, keywords, slots }: { slot: string; keywords: string[]; slots: Record<string, string[]> }) {
+function SlotRow({
+  slot,
+  keywords,
+  slots,
+}: {
+  slot: string;
+  keywords: string[];
+  slots: Record<string, string[]>;
+}) {
   const t = useT();
   const [editing, setEditing] = useState<string | null>(null);
   return (
     <div className="settings-row settings-slot" role="group" aria-label={slot}>
-      <input className="input mono settings-slot__name" value={slot} readOnly aria-label={t('settings.autoFill.slotPlaceholder')} />
+      <input
+        className="input mono settings-slot__name"
+        value={slot}
+        readOnly
+        aria-label={t('settings.autoFill.slotPlaceholder')}
+      />
       <input
         className="input settings-row__grow"
         aria-label={`${slot} — ${t('settings.autoFill.keywordsPlaceholder')}`}

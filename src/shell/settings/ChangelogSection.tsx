@@ -21,7 +21,9 @@ export function ChangelogSection() {
         onChange={(value) => settingsSaver.save({ changelogVersionFormat: value })}
         below={
           <p className="settings-status mono">
-            {t('settings.changelogFormat.preview', { heading: `# ${changelogHeading(format, PREVIEW_VERSION)}` })}
+            {t('settings.changelogFormat.preview', {
+              heading: `# ${changelogHeading(format, PREVIEW_VERSION)}`,
+            })}
           </p>
         }
       />

@@ -24,7 +24,10 @@ async function deleteDump(info: DumpKindInfo, dumpPath: string, label: string, t
     store[CLEAR_DUMP[info.storeField]](null);
     store.addToast({ message: t('toast.deleteDump.ok', { name: label }), variant: 'success' });
   } else {
-    store.addToast({ message: t('toast.deleteDump.err', { error: answer.error || t('error.unknown') }), variant: 'error' });
+    store.addToast({
+      message: t('toast.deleteDump.err', { error: answer.error || t('error.unknown') }),
+      variant: 'error',
+    });
   }
 }
 
@@ -32,7 +35,10 @@ export function ModDataSection() {
   const t = useT();
   const internalDataPath = useAppStore((s) => s.internalDataPath);
   const internalData = useAppStore((s) => s.internalData);
-  const paths = useMemo(() => resolveDumpPaths(internalDataPath, internalData), [internalDataPath, internalData]);
+  const paths = useMemo(
+    () => resolveDumpPaths(internalDataPath, internalData),
+    [internalDataPath, internalData],
+  );
   const { exists, retest } = useDumpExistence(paths);
   const [confirming, setConfirming] = useState<DumpKind | null>(null);
 
@@ -42,7 +48,11 @@ export function ModDataSection() {
         <span className="field__label">{t('settings.modDataPath')}</span>
         <div className="settings-row">
           <code className="settings-path settings-row__grow">{internalDataPath}</code>
-          <button type="button" className="btn" onClick={() => void api.openInExplorer(folderOfFile(internalDataPath))}>
+          <button
+            type="button"
+            className="btn"
+            onClick={() => void api.openInExplorer(folderOfFile(internalDataPath))}
+          >
             {t('settings.revealFolder')}
           </button>
         </div>

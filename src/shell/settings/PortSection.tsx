@@ -47,7 +47,9 @@ function OverrideLine({ location }: { location: ToolLocation }) {
   const t = useT();
   const line = overrideLine(location);
   return (
-    <p className={`settings-status mono${line.error ? ' settings-status--error' : ''}`}>{t(line.key, { path: line.path })}</p>
+    <p className={`settings-status mono${line.error ? ' settings-status--error' : ''}`}>
+      {t(line.key, { path: line.path })}
+    </p>
   );
 }
 
@@ -97,7 +99,9 @@ export function PortSection({ status }: { status: RuntimeStatus | null }) {
         hint={t('settings.gtfoDataPath.hint')}
         onChange={(value) => save('gtfoDataPath', value)}
         onBrowse={() =>
-          void api.openFolderDialog(fields.gtfoDataPath || null).then((folder) => folder && save('gtfoDataPath', folder))
+          void api
+            .openFolderDialog(fields.gtfoDataPath || null)
+            .then((folder) => folder && save('gtfoDataPath', folder))
         }
       />
       <div className="field">
@@ -118,7 +122,12 @@ export function PortSection({ status }: { status: RuntimeStatus | null }) {
           {t('settings.portMaxParallelImports.hint')}
         </span>
       </div>
-      <button type="button" className="btn btn--ghost" aria-expanded={advanced} onClick={() => setAdvanced((a) => !a)}>
+      <button
+        type="button"
+        className="btn btn--ghost"
+        aria-expanded={advanced}
+        onClick={() => setAdvanced((a) => !a)}
+      >
         {t(advanced ? 'settings.advanced.hide' : 'settings.advanced.show')}
       </button>
       {advanced && (

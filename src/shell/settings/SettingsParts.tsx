@@ -28,7 +28,12 @@ export function CheckRow({
   const hintId = useId();
   return (
     <label className="settings-check">
-      <input type="checkbox" checked={checked} aria-describedby={hintId} onChange={(e) => onChange(e.target.checked)} />
+      <input
+        type="checkbox"
+        checked={checked}
+        aria-describedby={hintId}
+        onChange={(e) => onChange(e.target.checked)}
+      />
       <span>
         <span className="settings-check__label">{label}</span>
         <span id={hintId} className="field__hint">

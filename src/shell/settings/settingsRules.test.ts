@@ -41,8 +41,25 @@ describe('settings rules', () => {
   });
 
   it.each([
-    [{ path: '/o/x.exe', exists: false, override: true, bundledPath: '/b/t.mjs' }, 'settings.overrideMissing', '/o/x.exe', true],
-    [{ path: '/o/x.exe', exists: true, override: true, bundledPath: '/b/t.mjs' }, 'settings.bundledPath', '/b/t.mjs', false],
-    [{ path: '/b/t.mjs', exists: false, override: false, bundledPath: '/b/t.mjs' }, 'settings.bundledPath', '/b/t.mjs', true],
-  ])('override line for %j', (location, key, path, error) => expect(overrideLine(location)).toEqual({ key, path, error }));
+    [
+      { path: '/o/x.exe', exists: false, override: true, bundledPath: '/b/t.mjs' },
+      'settings.overrideMissing',
+      '/o/x.exe',
+      true,
+    ],
+    [
+      { path: '/o/x.exe', exists: true, override: true, bundledPath: '/b/t.mjs' },
+      'settings.bundledPath',
+      '/b/t.mjs',
+      false,
+    ],
+    [
+      { path: '/b/t.mjs', exists: false, override: false, bundledPath: '/b/t.mjs' },
+      'settings.bundledPath',
+      '/b/t.mjs',
+      true,
+    ],
+  ])('override line for %j', (location, key, path, error) =>
+    expect(overrideLine(location)).toEqual({ key, path, error }),
+  );
 });

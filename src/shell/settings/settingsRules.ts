@@ -25,7 +25,10 @@ export function zoomPercent(factor: unknown): number {
 }
 
 /** The add row's result, or null when it adds nothing (no slot name or no keyword). */
-export function slotToAdd(slotText: string, keywordsText: string): { slot: string; keywords: string[] } | null {
+export function slotToAdd(
+  slotText: string,
+  keywordsText: string,
+): { slot: string; keywords: string[] } | null {
   const slot = slotText.trim();
   const keywords = splitKeywords(keywordsText);
   return slot !== '' && keywords.length > 0 ? { slot, keywords } : null;
@@ -38,12 +41,20 @@ export function folderOfFile(file: string): string {
 }
 
 /** The line under an override field: the override that is not there, or the copy in force. */
-export function overrideLine(
-  location: RuntimeStatus['extractor'],
-): { key: 'settings.overrideMissing' | 'settings.bundledPath'; path: string; error: boolean } {
-  if (location.override && !location.exists) return { key: 'settings.overrideMissing', path: location.path, error: true };
+export function overrideLine(location: RuntimeStatus['extractor']): {
+  key: 'settings.overrideMissing' | 'settings.bundledPath';
+  path: string;
+  error: boolean;
+} {
+  if (location.override && !location.exists)
+    return { key: 'settings.overrideMissing', path: location.path, error: true };
   return { key: 'settings.bundledPath', path: location.bundledPath, error: !location.exists };
 }
 
 /** The configuration keys whose change asks for the runtime status again. */
-export const RUNTIME_CONFIG_KEYS = ['dotnetMode', 'dotnetPath', 'extractorCliPath', 'classDataTpkPath'] as const;
+export const RUNTIME_CONFIG_KEYS = [
+  'dotnetMode',
+  'dotnetPath',
+  'extractorCliPath',
+  'classDataTpkPath',
+] as const;

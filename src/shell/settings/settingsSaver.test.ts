@@ -18,12 +18,19 @@ describe('settings saver', () => {
     saver.save({ gtfoDataPath: 'ab' });
     vi.advanceTimersByTime(300);
     saver.save({ portMaxParallelImports: 2 });
-    expect(store.getState().editorConfig).toEqual({ zoomFactor: 1.2, unknownKey: 'kept', gtfoDataPath: 'ab', portMaxParallelImports: 2 });
+    expect(store.getState().editorConfig).toEqual({
+      zoomFactor: 1.2,
+      unknownKey: 'kept',
+      gtfoDataPath: 'ab',
+      portMaxParallelImports: 2,
+    });
     expect(writes).toHaveLength(3);
     vi.advanceTimersByTime(SAVED_TOAST_DELAY_MS - 1);
     expect(store.getState().toasts).toHaveLength(0);
     vi.advanceTimersByTime(1);
-    expect(store.getState().toasts).toEqual([expect.objectContaining({ message: 'Settings saved', variant: 'success', duration: 2500 })]);
+    expect(store.getState().toasts).toEqual([
+      expect.objectContaining({ message: 'Settings saved', variant: 'success', duration: 2500 }),
+    ]);
     vi.useRealTimers();
   });
 

@@ -2,6 +2,7 @@ import type { EditorConfig } from '../../formats/editorConfig';
 import type { WorkspaceApi } from '../api/workspaceApi';
 import { defaultEditorConfig } from '../startup/defaultConfig';
 import type { AppStore } from '../store';
+import { trackConfigWrite } from './configWrites';
 
 export const SAVED_TOAST_DELAY_MS = 800;
 export const SAVED_TOAST_MS = 2500;
@@ -33,7 +34,7 @@ export function createSettingsSaver(deps: SettingsSaverDeps): SettingsSaver {
     save(changes) {
       const config = { ...(deps.store().editorConfig ?? defaultEditorConfig()), ...changes };
       deps.store().setEditorConfig(config);
-      void deps.api.writeEditorConfig(config).catch(() => undefined);
+      void trackConfigWrite(deps.api.writeEditorConfig(config)).catch(() => undefined);
       if (pending !== null) cancel(pending);
       pending = schedule(() => {
         pending = null;

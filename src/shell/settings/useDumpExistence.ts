@@ -7,7 +7,10 @@ export const DUMP_POLL_MS = 2000;
 export type DumpExistence = Partial<Record<DumpKind, boolean>>;
 
 /** Whether each kind's dump is on disk: tested now, every 2 s, on window focus and on request. */
-export function useDumpExistence(paths: Record<DumpKind, string | null>): { exists: DumpExistence; retest: () => void } {
+export function useDumpExistence(paths: Record<DumpKind, string | null>): {
+  exists: DumpExistence;
+  retest: () => void;
+} {
   const [exists, setExists] = useState<DumpExistence>({});
   const key = JSON.stringify(paths);
   const latest = useRef(0);
