@@ -8,6 +8,7 @@ import { projectRoot, type DataLocations } from './locations';
 import { createDispatcher, eventFrame, type MessagePort } from './server/dispatcher';
 import { startHostServer, type HostServer } from './server/httpServer';
 import { socketPort } from './server/socketPort';
+import type { PortRuntimeOptions } from './runtime/portRuntime';
 import { httpRoutes } from './service/httpRoutes';
 import { createWorkspaceService } from './service/workspaceService';
 import { removeStaleTempsInDataFolders } from './files/writerTemps';
@@ -26,6 +27,8 @@ export interface HostOptions {
   updateFacility?: UpdateFacility;
   /** Asked to quit by the UI (installUpdate) or the window layer. */
   onQuit?: () => void;
+  /** The machine the port runtime sees (tests put in their own install source). */
+  runtime?: Partial<PortRuntimeOptions>;
 }
 
 /** What the desktop window offers the host once it is open. */
@@ -98,7 +101,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     facility: options.updateFacility ?? null,
     emit: context.sendToWindow,
   });
-  const runtime = createPortRuntime(context);
+  const runtime = createPortRuntime(context, options.runtime);
   const chooser = new ChooserBroker(context.sendToWindow);
   const dispatch = createDispatcher(createWorkspaceService(context, { updates, runtime, chooser }));
 

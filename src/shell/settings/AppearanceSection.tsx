@@ -8,12 +8,22 @@ import { zoomPercent } from './settingsRules';
 
 const LANGUAGE_LABELS: Record<Locale, string> = { en: 'settings.lang.en', zh: 'settings.lang.zh' };
 
-/** Steps the window's live zoom as its keys do, applies it through the window layer and saves it. */
-async function changeZoom(command: ZoomCommand): Promise<void> {
-  const current = command === 'resetZoom' ? 1 : await api.getZoom();
-  const factor = nextZoomFactor(command, current);
-  await api.setZoom(factor);
-  settingsSaver.save({ zoomFactor: factor });
+let zoomSteps: Promise<void> = Promise.resolve();
+
+/**
+ * Steps the window's live zoom as its keys do, applies it through the window layer and saves it.
+ * Steps run one after another, so quick clicks each count.
+ */
+function changeZoom(command: ZoomCommand): Promise<void> {
+  zoomSteps = zoomSteps
+    .then(async () => {
+      const current = command === 'resetZoom' ? 1 : await api.getZoom();
+      const factor = nextZoomFactor(command, current);
+      await api.setZoom(factor);
+      settingsSaver.save({ zoomFactor: factor });
+    })
+    .catch(() => undefined);
+  return zoomSteps;
 }
 
 export function AppearanceSection() {
