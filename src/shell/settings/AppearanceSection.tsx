@@ -1,12 +1,12 @@
 import { nextZoomFactor, type ZoomCommand } from '../../formats/zoomSteps';
 import { api } from '../api';
-import { locales, useLocale, useT, type Locale } from '../i18n';
+import { locales, useLocale, useT, type Locale, type TextKey } from '../i18n';
 import { useAppStore } from '../store';
 import { settingsSaver } from './defaultSettingsSaver';
 import { SettingsSection } from './SettingsParts';
 import { zoomPercent } from './settingsRules';
 
-const LANGUAGE_LABELS: Record<Locale, string> = { en: 'settings.lang.en', zh: 'settings.lang.zh' };
+const LANGUAGE_LABELS: Record<Locale, TextKey> = { en: 'settings.lang.en', zh: 'settings.lang.zh' };
 
 let zoomSteps: Promise<void> = Promise.resolve();
 
