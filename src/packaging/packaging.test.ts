@@ -6,6 +6,8 @@ import { savePackage } from './editor/savePackage';
 import { canExport, defaultExportName, exportIssues, resolveReferences } from './export/exportModel';
 import { addVersionSection, openFileText } from './files/fileDocument';
 import { parseChangelog } from '../formats/changelog';
+import { UPLOAD_RULES } from '../formats/thunderstoreRules';
+import en from '../shell/locales/en.json';
 import { addLivery, createPackage, deletePackage } from './packageActions';
 import type { PackagingDeps } from './packagingDeps';
 
@@ -110,6 +112,12 @@ describe('saving the package editor', () => {
 });
 
 describe('requirements', () => {
+  it('show the host’s English texts for every upload rule', () => {
+    const table = en as Record<string, string>;
+    const differing = Object.values(UPLOAD_RULES).filter((rule) => table[rule.key] !== rule.text);
+    expect(differing).toEqual([]);
+  });
+
   const record = { path: '/pk/p', manifest: { name: 'Pack' }, filesExist: FLAGS };
   const rules = (p: Array<{ rule: string }>) => p.map((x) => x.rule);
 
