@@ -18,7 +18,6 @@ async function loadProject(folder: string, deps: SidebarDeps): Promise<ProjectRe
 
 const PROJECT_LIST_FILE = 'projects.json';
 
-
 /**
  * Runs a change of the saved project list. When the host cannot save it, says so in the UI's
  * words and shows the list as it really is on disk; answers whether the change went through.
