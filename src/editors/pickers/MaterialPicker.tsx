@@ -1,6 +1,7 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import type { JsonValue } from '../../contract';
 import { parseShaderProperties } from '../../formats/internalData';
+import { IconButton } from '../../shell/common/IconButton';
 import { useT } from '../../shell/i18n';
 import { useAppStore } from '../../shell/store';
 import { AllNoneButtons } from './AllNoneButtons';
@@ -186,15 +187,7 @@ export function MaterialPicker({
       onEnter={selected ? apply : undefined}
       className="material-picker"
       headerExtra={
-        <button
-          type="button"
-          className="icon-btn"
-          title={t('mat.dialog.reload')}
-          aria-label={t('mat.dialog.reload')}
-          onClick={onReload}
-        >
-          ⟳
-        </button>
+        <IconButton size="toolbar" label={t('mat.dialog.reload')} icon="reload" onClick={onReload} />
       }
       footer={
         <>

@@ -1,4 +1,5 @@
 import { useId, type ReactNode } from 'react';
+import { IconButton } from '../../shell/common/IconButton';
 import { ModalFrame } from '../../shell/common/ModalFrame';
 import { useT } from '../../shell/i18n';
 
@@ -45,15 +46,7 @@ export function ModalDialog({
         </h2>
         <span className="picker-dialog__head-actions">
           {headerExtra}
-          <button
-            type="button"
-            className="icon-btn"
-            title={t('action.cancel')}
-            aria-label={t('action.cancel')}
-            onClick={onClose}
-          >
-            ✕
-          </button>
+          <IconButton size="toolbar" label={t('action.cancel')} icon="close" onClick={onClose} />
         </span>
       </div>
       <div className="picker-dialog__body">{children}</div>

@@ -4,12 +4,13 @@ import './iconButton.css';
 
 /**
  * A small button named by its tooltip. Clicks do not reach the row around it; `children`, when
- * given, is shown in place of the icon.
+ * given, is shown in place of the icon. The `toolbar` size sits in editor and dialog headers.
  */
 export function IconButton({
   label,
   icon,
   variant,
+  size = 'row',
   tabIndex,
   disabled,
   pressed,
@@ -20,6 +21,7 @@ export function IconButton({
   label: string;
   icon?: IconName;
   variant?: 'danger' | 'warning' | 'text';
+  size?: 'row' | 'toolbar';
   tabIndex?: number;
   disabled?: boolean;
   pressed?: boolean;
@@ -28,7 +30,7 @@ export function IconButton({
   onClick: (e: MouseEvent<HTMLButtonElement>) => void;
 }) {
   const className = [
-    'sb-icon-button',
+    size === 'toolbar' ? 'icon-btn' : 'sb-icon-button',
     variant ? `sb-icon-button--${variant}` : '',
     pressed ? 'is-active' : '',
   ]
@@ -49,7 +51,8 @@ export function IconButton({
         onClick(e);
       }}
     >
-      {children ?? (icon && <Icon name={icon} size={variant === 'text' ? 12 : 14} />)}
+      {children ??
+        (icon && <Icon name={icon} size={size === 'toolbar' ? 16 : variant === 'text' ? 12 : 14} />)}
     </button>
   );
 }
