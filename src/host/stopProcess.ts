@@ -9,6 +9,8 @@ const CLOSE_BOUND_MS = 3000;
  */
 export function endProcess(signal: NodeJS.Signals = 'SIGTERM'): void {
   if (readsUnderWay() === 0) process.exit(0);
+  // What is tidied up on exit (unfinished temporary files) is tidied up here too.
+  process.emit('exit', 0);
   process.removeAllListeners(signal);
   process.kill(process.pid, signal);
 }
