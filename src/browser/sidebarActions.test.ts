@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { MaterialTargetRecord, MeshTargetRecord, TreeNode } from '../contract';
 import type { WorkspaceApi } from '../shell/api';
 import { createAppStore } from '../shell/store';
+import { fakeApi } from '../shell/testing/fakeApi';
 import { closeProject, deleteProject, reloadModData, switchMode } from './projects/projectActions';
 import type { SidebarDeps } from './sidebarDeps';
 import { deleteNode, openTargetRow, renameNode } from './tree/treeActions';
@@ -24,17 +25,9 @@ function setup(answers: Partial<Record<keyof WorkspaceApi, unknown>> = {}, guard
   const tree = node('/p', 'dir', { children: [node('/p/a.mattarget.json', 'mattarget')] });
   store.getState().setProjectPaths(['/p', '/q']);
   store.getState().setLoadedProject('/p', { path: '/p', livery: null, tree });
-  const calls: Array<[string, unknown[]]> = [];
-  const api = new Proxy({} as WorkspaceApi, {
-    get:
-      (_target, op: string) =>
-      (...args: unknown[]) => {
-        calls.push([op, args]);
-        const answer =
-          op in answers ? answers[op as keyof WorkspaceApi] : op === 'listProjectTree' ? tree : null;
-        return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
-      },
-  });
+  const { api, calls } = fakeApi((op) =>
+    op in answers ? answers[op as keyof WorkspaceApi] : op === 'listProjectTree' ? tree : null,
+  );
   const toast = { success: vi.fn(), error: vi.fn() };
   const guard = vi.fn(() => Promise.resolve(guardAnswer));
   const confirm = vi.fn(() => Promise.resolve(true));

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { WorkspaceApi } from '../shell/api';
 import { createAppStore } from '../shell/store';
+import { fakeApi } from '../shell/testing/fakeApi';
 import { formFromManifest, panelProblems } from './editor/packageForm';
 import { savePackage } from './editor/savePackage';
 import { canExport, defaultExportName, exportIssues, resolveReferences } from './export/exportModel';
@@ -22,16 +23,7 @@ function setup(answers: Partial<Record<keyof WorkspaceApi, unknown>> = {}) {
     manifest: { guid: 'pack', name: 'Pack', version_number: '1.0.0', extra: 7, liveries: ['a'] },
     filesExist: FLAGS,
   });
-  const calls: Array<[string, unknown[]]> = [];
-  const api = new Proxy({} as WorkspaceApi, {
-    get:
-      (_target, op: string) =>
-      (...args: unknown[]) => {
-        calls.push([op, args]);
-        const answer = op in answers ? answers[op as keyof WorkspaceApi] : { ok: true };
-        return typeof answer === 'function' ? Promise.resolve(answer(...args)) : Promise.resolve(answer);
-      },
-  });
+  const { api, calls } = fakeApi((op) => (op in answers ? answers[op as keyof WorkspaceApi] : { ok: true }));
   const toast = { success: vi.fn(), error: vi.fn() };
   const deps: PackagingDeps = { api, store: store.getState, confirm: vi.fn(async () => true), toast };
   return { store: store.getState, deps, calls, toast, ops: () => calls.map((c) => c[0]) };
