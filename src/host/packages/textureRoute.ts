@@ -3,7 +3,7 @@ import path from 'node:path';
 import { pipeline } from 'node:stream';
 import { TEXTURE_ROUTE_ROOT } from '../../contract';
 import type { HttpRoute } from '../server/httpServer';
-import { openRegularFile } from '../files/regularFile';
+import { openRegularFile, withReadDeadline } from '../files/regularFile';
 import { extensionOf, IMAGE_FILE_EXTENSIONS } from './images';
 import { previewImageType, SIGNATURE_BYTES } from './imageSignature';
 
@@ -60,7 +60,12 @@ export function textureRoute(): HttpRoute {
       if (!rest.startsWith(LOCAL)) return plain(res, 404, 'Not Found');
       const file = texturePathOf(rest.slice(LOCAL.length));
       if (file === null) return plain(res, 400, 'Bad Request');
-      const image = await openPreviewImage(file);
+      const opening = openPreviewImage(file);
+      const image = await withReadDeadline(file, () => opening).catch(() => {
+        // Too slow (a hung share): not found, and the file is closed whenever it does open.
+        void opening.then((late) => late?.handle.close());
+        return null;
+      });
       if (!image) return plain(res, 404, 'Not Found');
       res.writeHead(200, {
         'Content-Type': image.type,
