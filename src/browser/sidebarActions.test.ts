@@ -35,11 +35,12 @@ function setup(answers: Partial<Record<keyof WorkspaceApi, unknown>> = {}, guard
   return { store: store.getState, deps, calls, toast, guard, confirm, ops: () => calls.map((c) => c[0]) };
 }
 
-describe('renaming keeps unsaved material-target edits', () => {
+describe('renaming keeps unsaved target edits', () => {
   it('a folder: cached documents and the live edits move under the new folder, the open target follows', async () => {
     const { store, deps } = setup({ renameDirectory: { ok: true, newPath: '/p/gun' } });
     store().cacheMaterialTarget('/p/rifle/stock.mattarget.json', material);
     store().cacheMaterialTarget('/p/other.mattarget.json', material);
+    store().cacheMeshTarget('/p/rifle/barrel.meshtarget.json', mesh);
     store().selectMaterialTarget('/p/rifle/stock.mattarget.json');
     store().setEditorDirty(true);
     store().setLiveEditorData({ path: '/p/rifle/stock.mattarget.json', data: edited });
@@ -51,31 +52,32 @@ describe('renaming keeps unsaved material-target edits', () => {
       '/p/other.mattarget.json',
       '/p/rifle/stock.mattarget.json',
     ]);
+    expect(Object.keys(store().meshTargetCache).sort()).toEqual([
+      '/p/gun/barrel.meshtarget.json',
+      '/p/rifle/barrel.meshtarget.json',
+    ]);
     expect(store().pendingEditorCarryOver).toEqual({ newPath: '/p/gun/stock.mattarget.json', data: edited });
     expect(store().selectedMaterialTargetPath).toBe('/p/gun/stock.mattarget.json');
   });
 
   it.each([
-    ['mattarget', 'renameMattarget', true],
-    ['meshtarget', 'renameMeshtarget', false],
-  ] as const)(
-    'a %s: cached under the new path and opened; carried over only for material targets',
-    async (type, op, carried) => {
-      const { store, deps, ops } = setup({ [op]: { ok: true, newPath: '/p/b.json' } });
-      if (type === 'mattarget') store().cacheMaterialTarget('/p/a.json', material);
-      else store().cacheMeshTarget('/p/a.json', mesh);
-      store().setLiveEditorData({ path: '/p/a.json', data: edited });
+    ['mattarget', 'renameMattarget'],
+    ['meshtarget', 'renameMeshtarget'],
+  ] as const)('a %s: cached under the new path, opened, its unsaved edits carried over', async (type, op) => {
+    const { store, deps, ops } = setup({ [op]: { ok: true, newPath: '/p/b.json' } });
+    if (type === 'mattarget') store().cacheMaterialTarget('/p/a.json', material);
+    else store().cacheMeshTarget('/p/a.json', mesh);
+    store().setLiveEditorData({ path: '/p/a.json', data: edited });
 
-      await renameNode('/p', node('/p/a.json', type), 'b', deps);
+    await renameNode('/p', node('/p/a.json', type), 'b', deps);
 
-      expect(ops()).toEqual([op, 'listProjectTree']);
-      const cache = type === 'mattarget' ? store().materialTargetCache : store().meshTargetCache;
-      expect(cache['/p/b.json']).toBe(type === 'mattarget' ? material : mesh);
-      expect(store().pendingEditorCarryOver !== null).toBe(carried);
-      const open = type === 'mattarget' ? store().selectedMaterialTargetPath : store().selectedMeshTargetPath;
-      expect(open).toBe('/p/b.json');
-    },
-  );
+    expect(ops()).toEqual([op, 'listProjectTree']);
+    const cache = type === 'mattarget' ? store().materialTargetCache : store().meshTargetCache;
+    expect(cache['/p/b.json']).toBe(type === 'mattarget' ? material : mesh);
+    expect(store().pendingEditorCarryOver).toEqual({ newPath: '/p/b.json', data: edited });
+    const open = type === 'mattarget' ? store().selectedMaterialTargetPath : store().selectedMeshTargetPath;
+    expect(open).toBe('/p/b.json');
+  });
 
   it('a failed rename changes nothing', async () => {
     const { store, deps, ops } = setup({ renameMattarget: { ok: false, error: 'taken' } });

@@ -13,6 +13,7 @@ import {
   selectTarget,
   targetKinds,
   targetTypeOfNewItem,
+  targetTypes,
   type TargetType,
 } from '../../shell/targets/targetKinds';
 import { nodeTextKeys } from './nodeTexts';
@@ -43,8 +44,10 @@ const movedPath = (path: string, from: string, to: string) => to + path.slice(fr
 async function afterDirectoryRename(projectPath: string, from: string, to: string, deps: SidebarDeps) {
   await relistTree(projectPath, deps).catch(() => {});
   const s = deps.store();
-  for (const [path, doc] of Object.entries(s.materialTargetCache)) {
-    if (isInsideFolder(path, from)) s.cacheMaterialTarget(movedPath(path, from, to), doc);
+  for (const type of targetTypes) {
+    for (const path of Object.keys(s[targetKinds[type].cacheField])) {
+      if (isInsideFolder(path, from)) copyCachedDocument(s, type, path, movedPath(path, from, to));
+    }
   }
   const live = s.liveEditorData;
   if (live && isInsideFolder(live.path, from)) {
@@ -66,7 +69,7 @@ async function afterTargetRename(
   const s = deps.store();
   copyCachedDocument(s, node.type, node.path, newPath);
   const live = s.liveEditorData;
-  if (node.type === 'mattarget' && live && live.path === node.path) {
+  if (live && live.path === node.path) {
     s.setPendingEditorCarryOver({ newPath, data: live.data });
   }
   // Opening the renamed target must not silently drop another open target's unsaved edits.
