@@ -137,8 +137,11 @@ const benchmark: Benchmark = {
       textures.length = 0;
 
       const tool = await buildExtractor(path.join(dir, 'livery-extractor.mjs'));
+      // The child's own peak: Linux keeps ru_maxrss across exec (it would show this process's), so
+      // read the high-water mark of the child's memory map where there is one.
       const reportRss =
-        'data:text/javascript,process.on("exit",()=>process.stderr.write("maxrss "+process.resourceUsage().maxRSS+"\\n"))';
+        'data:text/javascript,import{readFileSync}from"node:fs";process.on("exit",()=>{let kb=process.resourceUsage().maxRSS;' +
+        'try{kb=Number(/VmHWM:\\s*(\\d+)/.exec(readFileSync("/proc/self/status","utf8"))[1])}catch{}process.stderr.write("maxrss "+kb+"\\n")})';
       const runTool = (file: string) => {
         const start = performance.now();
         const child = spawnSync(
@@ -172,7 +175,8 @@ const benchmark: Benchmark = {
           ['inspect', inspect.ms],
           ['decoding alone', decodeAlone],
         ),
-        `inspect peak memory above an empty inspect: ${(growth / MB).toFixed(1)} MB (${(growth / largestDecoded).toFixed(1)}× the largest decoded texture)`,
+        `inspect peak memory: ${(inspect.rss / MB).toFixed(1)} MB, ${(growth / MB).toFixed(1)} MB above an empty inspect (${(idle.rss / MB).toFixed(1)} MB), ` +
+          `${(growth / largestDecoded).toFixed(1)}× the largest decoded texture`,
       );
       return lines;
     } finally {

@@ -30,7 +30,7 @@ export function textureBytes(asset: AssetFile, value: UValue): Uint8Array {
 }
 
 /** Mip 0 as RGBA8, bottom row first, or why not. */
-export function decodeTextureObject(asset: AssetFile, value: UValue): DecodeResult {
+export function decodeTextureObject(asset: AssetFile, value: UValue, target?: Uint8Array): DecodeResult {
   const info = textureInfo(value);
-  return decodeTexture(info.format, info.width, info.height, textureBytes(asset, value));
+  return decodeTexture(info.format, info.width, info.height, textureBytes(asset, value), target);
 }

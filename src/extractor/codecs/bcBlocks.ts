@@ -149,8 +149,8 @@ export function decodeBlocks(
   data: Uint8Array,
   width: number,
   height: number,
+  out: Uint8Array = new Uint8Array(width * height * 4),
 ): Uint8Array {
-  const out = new Uint8Array(width * height * 4);
   const pixels = new Uint8Array(64);
   const blocksX = Math.ceil(width / 4);
   const blocksY = Math.ceil(height / 4);

@@ -31,8 +31,17 @@ export function mipZeroSize(format: number, width: number, height: number): numb
   return pixel ? width * height * pixel.bytes : null;
 }
 
-/** Mip 0 of a texture as RGBA8 rows in stored order (Unity stores the bottom row first). */
-export function decodeTexture(format: number, width: number, height: number, data: Uint8Array): DecodeResult {
+/**
+ * Mip 0 of a texture as RGBA8 rows in stored order (Unity stores the bottom row first), written
+ * into `target` when it is large enough (so one buffer can serve texture after texture).
+ */
+export function decodeTexture(
+  format: number,
+  width: number,
+  height: number,
+  data: Uint8Array,
+  target?: Uint8Array,
+): DecodeResult {
   if (!Number.isInteger(width) || !Number.isInteger(height) || width <= 0 || height <= 0)
     return { ok: false, status: 'Empty', reason: `Texture has no pixels (${width}×${height})` };
   if (width > MAX_TEXTURE_EDGE || height > MAX_TEXTURE_EDGE || width * height * 4 > MAX_DECODED_BYTES)
@@ -61,8 +70,9 @@ export function decodeTexture(format: number, width: number, height: number, dat
       reason: `Texture data holds ${data.length} bytes, mip 0 needs ${size}`,
     };
   const block = BLOCK_FORMATS[format];
-  const rgba = block
-    ? decodeBlocks(block, data, width, height)
-    : decodePixels(PIXEL_FORMATS[format]!, data, width, height);
-  return { ok: true, rgba };
+  const n = width * height * 4;
+  const out = target && target.length >= n ? target.subarray(0, n) : new Uint8Array(n);
+  if (block) decodeBlocks(block, data, width, height, out);
+  else decodePixels(PIXEL_FORMATS[format]!, data, width, height, out);
+  return { ok: true, rgba: out };
 }

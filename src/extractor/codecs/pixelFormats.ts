@@ -97,8 +97,8 @@ export function decodePixels(
   data: Uint8Array,
   width: number,
   height: number,
+  out: Uint8Array = new Uint8Array(width * height * 4),
 ): Uint8Array {
-  const out = new Uint8Array(width * height * 4);
   const view = new DataView(data.buffer, data.byteOffset, data.byteLength);
   const n = width * height;
   // Whole 8-bit RGBA needs no conversion.

@@ -12,10 +12,11 @@ function chunk(type: string, data: Uint8Array): Buffer {
   return Buffer.concat([head, data, crc]);
 }
 
-/** PNG rows: a filter byte (none) before each row, top row first. */
-function pngRows(rgba: Uint8Array, width: number, height: number, bottomUp: boolean): Buffer {
+/** PNG rows: a filter byte (none) before each row, top row first; into `into` when it is large enough. */
+function pngRows(rgba: Uint8Array, width: number, height: number, bottomUp: boolean, into?: Buffer): Buffer {
   const stride = width * 4;
-  const raw = Buffer.allocUnsafe((stride + 1) * height);
+  const size = (stride + 1) * height;
+  const raw = into && into.length >= size ? into.subarray(0, size) : Buffer.allocUnsafe(size);
   for (let y = 0; y < height; y++) {
     const from = (bottomUp ? height - 1 - y : y) * stride;
     raw[y * (stride + 1)] = 0;
@@ -46,13 +47,21 @@ export function encodePng(rgba: Uint8Array, width: number, height: number, botto
   return pngFile(width, height, deflateSync(pngRows(rgba, width, height, bottomUp), { level: 6 }));
 }
 
-/** The same PNG, compressed on one of zlib's worker threads while the caller goes on. */
+/** The bytes the rows of an image take, for callers that lend `encodePngAsync` a buffer. */
+export const pngRowBytes = (width: number, height: number) => (width * 4 + 1) * height;
+
+/**
+ * The same PNG, compressed on one of zlib's worker threads while the caller goes on. The pixels are
+ * copied before the first wait, so the caller may reuse `rgba` at once; `rowBuffer`, when given,
+ * is in use until the promise settles.
+ */
 export async function encodePngAsync(
   rgba: Uint8Array,
   width: number,
   height: number,
+  rowBuffer?: Buffer,
   bottomUp = true,
 ): Promise<Buffer> {
-  const rows = pngRows(rgba, width, height, bottomUp);
+  const rows = pngRows(rgba, width, height, bottomUp, rowBuffer);
   return pngFile(width, height, await deflateAsync(rows, { level: 6, chunkSize: 1 << 20 }));
 }

@@ -4,7 +4,8 @@ import path from 'node:path';
 import { AssetFile, ClassId } from '../assets/assetFile';
 import { materialRecord, type MaterialRecord } from '../assets/material';
 import { decodeTextureObject, textureInfo } from '../assets/texture';
-import { encodePngAsync } from '../codecs/png';
+import { encodePngAsync, pngRowBytes } from '../codecs/png';
+import { MAX_DECODED_BYTES } from '../binary/limits';
 import type { ClassDatabase } from '../unity/classDatabase';
 import { textField } from '../unity/values';
 
@@ -57,6 +58,10 @@ export async function inspect(
     const textureObjects = asset.objectsOf(ClassId.Texture2D);
     const textures: TextureEntry[] = [];
     const writing = new Set<Promise<void>>();
+    // One decode buffer and a row buffer per PNG in flight, reused texture after texture, keep
+    // memory near a few times the largest texture.
+    let decodeBuffer = new Uint8Array(0);
+    const freeRowBuffers: Buffer[] = [];
     for (const [i, object] of textureObjects.entries()) {
       const pathId = object.pathId.toString();
       let name = '';
@@ -66,7 +71,10 @@ export async function inspect(
         name = info.name;
         progress(`Decoding texture ${name} (${i + 1}/${textureObjects.length})`);
         const base = { pathId, name, width: info.width, height: info.height, format: info.format };
-        const decoded = decodeTextureObject(asset, value);
+        const rgbaBytes = info.width * info.height * 4;
+        if (decodeBuffer.length < rgbaBytes && rgbaBytes > 0 && rgbaBytes <= MAX_DECODED_BYTES)
+          decodeBuffer = new Uint8Array(rgbaBytes);
+        const decoded = decodeTextureObject(asset, value, decodeBuffer);
         if (!decoded.ok) {
           textures.push({ ...base, status: decoded.status, reason: decoded.reason });
           continue;
@@ -77,8 +85,15 @@ export async function inspect(
           decodedPngPath: path.join(outDir, `${pathId}_${safeName(name)}.png`),
         };
         textures.push(entry);
-        const write = encodePngAsync(decoded.rgba, info.width, info.height)
-          .then((png) => writeFile(entry.decodedPngPath!, png))
+        let rows = freeRowBuffers.pop();
+        if (!rows || rows.length < pngRowBytes(info.width, info.height))
+          rows = Buffer.allocUnsafeSlow(pngRowBytes(info.width, info.height));
+        const lent = rows;
+        const write = encodePngAsync(decoded.rgba, info.width, info.height, lent)
+          .then((png) => {
+            freeRowBuffers.push(lent);
+            return writeFile(entry.decodedPngPath!, png);
+          })
           .catch((error: unknown) => {
             entry.status = 'Error';
             entry.reason = `Could not write the PNG: ${reasonOf(error)}`;
