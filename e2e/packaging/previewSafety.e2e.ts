@@ -1,39 +1,16 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { openWithSamples } from '../browser/sidebarPage';
 import { browserAvailable, type EditorSession } from '../support/editor';
+import {
+  PREVIEW_ADDRESS,
+  PREVIEW_ATTRIBUTES,
+  PREVIEW_TAGS,
+} from '../../src/packaging/files/previewAllowList';
 import corpus from './fixtures/xss-corpus.json';
 import { childRow, packageRow, showPackages } from './packagingPage';
 
-const TAGS = new Set([
-  'a',
-  'p',
-  'h1',
-  'h2',
-  'h3',
-  'h4',
-  'h5',
-  'h6',
-  'em',
-  'strong',
-  'del',
-  's',
-  'code',
-  'pre',
-  'blockquote',
-  'ul',
-  'ol',
-  'li',
-  'hr',
-  'br',
-  'img',
-  'table',
-  'thead',
-  'tbody',
-  'tr',
-  'th',
-  'td',
-]);
-const ATTRIBUTES = new Set(['href', 'title', 'alt', 'src', 'align', 'class']);
+const TAGS = new Set(PREVIEW_TAGS);
+const ATTRIBUTES = new Set(PREVIEW_ATTRIBUTES);
 
 describe.skipIf(!browserAvailable)('README preview', () => {
   let session: EditorSession | undefined;
@@ -88,7 +65,7 @@ describe.skipIf(!browserAvailable)('README preview', () => {
       const bad = {
         tags: found.tags.filter((tag) => !TAGS.has(tag)),
         attributes: found.attributes.filter((name) => !ATTRIBUTES.has(name)),
-        hrefs: found.hrefs.filter((href) => !/^(https?:|mailto:|#)/i.test(href)),
+        hrefs: found.hrefs.filter((href) => !PREVIEW_ADDRESS.test(href)),
         imageSources: found.imageSources,
       };
       if (bad.tags.length + bad.attributes.length + bad.hrefs.length + bad.imageSources > 0)

@@ -2,44 +2,13 @@
 // The text may come from a downloaded package, so nothing in it may run, load or navigate.
 import DOMPurify from 'dompurify';
 import MarkdownIt from 'markdown-it';
+import { PREVIEW_ADDRESS, PREVIEW_ATTRIBUTES, PREVIEW_TAGS } from './previewAllowList';
 
 const markdown = new MarkdownIt({ html: true, linkify: false });
 // Strikethrough as GitHub writes it.
 markdown.renderer.rules.s_open = () => '<del>';
 markdown.renderer.rules.s_close = () => '</del>';
 
-export const PREVIEW_TAGS = [
-  'a',
-  'p',
-  'h1',
-  'h2',
-  'h3',
-  'h4',
-  'h5',
-  'h6',
-  'em',
-  'strong',
-  'del',
-  's',
-  'code',
-  'pre',
-  'blockquote',
-  'ul',
-  'ol',
-  'li',
-  'hr',
-  'br',
-  'img',
-  'table',
-  'thead',
-  'tbody',
-  'tr',
-  'th',
-  'td',
-];
-export const PREVIEW_ATTRIBUTES = ['href', 'title', 'alt', 'src', 'align', 'class'];
-/** Addresses kept in `href` and `src`, compared without regard to case. */
-export const PREVIEW_ADDRESS = /^(?:https?:|mailto:|#)/i;
 const ADDRESS_ATTRIBUTES = ['href', 'src'];
 
 const purifier = DOMPurify(window);
@@ -54,8 +23,8 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
 
 export function sanitisePreviewHtml(html: string): string {
   return purifier.sanitize(html, {
-    ALLOWED_TAGS: PREVIEW_TAGS,
-    ALLOWED_ATTR: PREVIEW_ATTRIBUTES,
+    ALLOWED_TAGS: [...PREVIEW_TAGS],
+    ALLOWED_ATTR: [...PREVIEW_ATTRIBUTES],
     ALLOWED_URI_REGEXP: PREVIEW_ADDRESS,
     ALLOW_DATA_ATTR: false,
     ALLOW_ARIA_ATTR: false,
