@@ -95,20 +95,31 @@ describe.skipIf(!browserAvailable)('sidebar frame', () => {
     await treeRow(page, 't50').waitFor();
   });
 
-  it('drags the width within bounds and keeps it', async () => {
+  it('drags the width within bounds and keeps it, saved once when the drag ends', async () => {
     session = await openWithSamples();
     const { page, testHome } = session;
+    // Counts the preference writes of the page's socket (opened again by the reload).
+    let preferenceWrites = 0;
+    page.on('websocket', (socket) =>
+      socket.on('framesent', ({ payload }) => {
+        if (String(payload).includes('"op":"writeUiPreferences"')) preferenceWrites++;
+      }),
+    );
+    await page.reload();
+    await projectRow(page, 'Crimson Tide').waitFor();
     const handle = page.getByRole('separator');
     const box = (await handle.boundingBox())!;
     await page.mouse.move(box.x + 3, box.y + 200);
     await page.mouse.down();
-    await page.mouse.move(box.x + 63, box.y + 200);
-    await page.mouse.move(box.x + 903, box.y + 200);
-    await page.mouse.up();
+    await page.mouse.move(box.x + 63, box.y + 200, { steps: 10 });
+    await page.mouse.move(box.x + 903, box.y + 200, { steps: 10 });
     expect((await sidebar(page).boundingBox())?.width).toBe(500);
+    expect(preferenceWrites).toBe(0);
+    await page.mouse.up();
     await expect
       .poll(() => fs.readFileSync(path.join(testHome.userDataDir, 'ui_preferences.json'), 'utf8'))
       .toContain('"livery-editor:sidebar-width": "500"');
+    expect(preferenceWrites).toBe(1);
   });
 
   it('reloads the mod data; without the file it says so and shows the no-mod screen', async () => {

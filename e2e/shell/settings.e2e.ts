@@ -97,6 +97,13 @@ describe.skipIf(!browserAvailable)('the settings screen', () => {
 
     await page.getByRole('button', { name: '中文' }).click();
     await page.getByRole('heading', { name: '设置', level: 1 }).waitFor();
+    expect(
+      await page.evaluate(
+        () =>
+          (globalThis as unknown as { document: { documentElement: { lang: string } } }).document
+            .documentElement.lang,
+      ),
+    ).toBe('zh-CN');
     const chinese = await screen.innerText();
     // No text falls back to its key, and no English sentence of the screen stays.
     expect(chinese).not.toMatch(/\b(settings|runtime|toast|action)\.[a-zA-Z.]+/);

@@ -148,6 +148,9 @@ describe.skipIf(!desktopTestsRun)('the editor window', { retry: 1 }, () => {
     const ctrl = 2;
     await run.key('r', 'KeyR', 82, ctrl);
     await eventually(boxShown).toBe(true);
+    expect(await run.evaluate<string>(`document.querySelector('[role=alertdialog]').textContent`)).toContain(
+      'Reload anyway and discard them?',
+    );
     await run.key('Escape', 'Escape', 27);
     await eventually(boxShown).toBe(false);
     expect(await run.evaluate('window.__state')).toBe('edited');

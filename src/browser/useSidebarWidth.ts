@@ -2,15 +2,17 @@ import { useCallback, useState } from 'react';
 import { uiPreferences } from '../shell/store';
 import { clampSidebarWidth, sidebarWidthFromStored } from './sidebarWidth';
 
-/** The sidebar's width, read once from the preferences; every change is saved at once. */
-export function useSidebarWidth(): [number, (width: number) => void] {
+/**
+ * The sidebar's width, read once from the preferences. A drag shows each width as it goes and
+ * saves only the one it ends on (`save` false while dragging); keys save every step.
+ */
+export function useSidebarWidth(): [number, (width: number, save?: boolean) => void] {
   const [width, setWidth] = useState(() => sidebarWidthFromStored(uiPreferences.get('sidebarWidth')));
-  const change = useCallback((next: number) => {
+  const change = useCallback((next: number, save = true) => {
     const clamped = clampSidebarWidth(next);
-    setWidth((prev) => {
-      if (prev !== clamped) uiPreferences.set('sidebarWidth', String(clamped));
-      return clamped;
-    });
+    setWidth(clamped);
+    if (save && uiPreferences.get('sidebarWidth') !== String(clamped))
+      uiPreferences.set('sidebarWidth', String(clamped));
   }, []);
   return [width, change];
 }

@@ -43,6 +43,8 @@ export interface CloseDialogStrings {
   title: string;
   message: string;
   detail: string;
+  /** The detail line when the question is about a reload; `detail` serves when absent. */
+  reloadDetail?: string;
   discard: string;
   cancel: string;
 }

@@ -41,6 +41,7 @@ export const defaultCloseDialogStrings: CloseDialogStrings = {
   title: 'Unsaved Changes',
   message: 'You have unsaved changes.',
   detail: 'Close anyway and discard them?',
+  reloadDetail: 'Reload anyway and discard them?',
   discard: 'Discard Changes',
   cancel: 'Cancel',
 };

@@ -1,4 +1,5 @@
 import { CloseGuardHost } from './closeGuard/CloseGuardHost';
+import { ConnectionLostOverlay } from './ConnectionLostOverlay';
 import { FileChooserHost } from './fileChooser/FileChooserHost';
 
 /**
@@ -10,6 +11,7 @@ export function HostOverlays() {
     <>
       <FileChooserHost />
       <CloseGuardHost />
+      <ConnectionLostOverlay />
     </>
   );
 }

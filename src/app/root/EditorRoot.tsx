@@ -5,6 +5,7 @@ import { LoadingScreen } from '../../shell/LoadingScreen';
 import { useAppStore } from '../../shell/store';
 import { useCloseDialogStrings } from './useCloseDialogStrings';
 import { useDiskRefresh } from './useDiskRefresh';
+import { useDocumentLanguage } from './useDocumentLanguage';
 import { useHostEvents } from './useHostEvents';
 import { useStartup } from './useStartup';
 
@@ -15,6 +16,7 @@ export function EditorRoot() {
   useDiskRefresh();
   useHostEvents();
   useCloseDialogStrings();
+  useDocumentLanguage();
   return (
     <ErrorBoundary>
       {loading ? <LoadingScreen /> : noMod ? <NoModScreen onCheckAgain={checkAgain} /> : <WorkingLayout />}

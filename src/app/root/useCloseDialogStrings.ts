@@ -12,6 +12,7 @@ export function useCloseDialogStrings(): void {
         title: t('closeDialog.title'),
         message: t('closeDialog.message'),
         detail: t('closeDialog.detail'),
+        reloadDetail: t('closeDialog.reloadDetail'),
         discard: t('closeDialog.discard'),
         cancel: t('closeDialog.cancel'),
       })

@@ -87,9 +87,18 @@ export function defaultCall(macro: MacroDescription): string {
   });
 }
 
-/** The number in its shortest decimal form: 0.5, 1, 255. */
+/** The number in its shortest decimal form, always in plain digits: 0.5, 1, 255, 0.0000001. */
 export function shortNumber(n: number): string {
-  return String(Object.is(n, -0) ? 0 : n);
+  const text = String(Object.is(n, -0) ? 0 : n);
+  const m = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (!m) return text;
+  // JavaScript writes very small and very large numbers with an exponent; the macro reader wants digits.
+  const [, sign, first, rest = '', exponent] = m;
+  const digits = first! + rest;
+  const point = 1 + Number(exponent);
+  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
+  if (point >= digits.length) return sign + digits + '0'.repeat(point - digits.length);
+  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
 }
 
 function leadingNumber(text: string): number | null {

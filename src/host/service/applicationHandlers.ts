@@ -31,6 +31,7 @@ export function applicationHandlers(
         title: field('title'),
         message: field('message'),
         detail: field('detail'),
+        ...(typeof record.reloadDetail === 'string' ? { reloadDetail: record.reloadDetail } : {}),
         discard: field('discard'),
         cancel: field('cancel'),
       });

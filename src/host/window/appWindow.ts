@@ -37,6 +37,12 @@ export interface AppWindow {
 
 type RequestKind = 'close' | 'reload';
 
+/** The box's texts for this kind of request: a reload asks in reload words. */
+export function questionStrings(strings: CloseDialogStrings, kind: RequestKind): CloseDialogStrings {
+  const { reloadDetail, ...texts } = strings;
+  return kind === 'reload' && reloadDetail ? { ...texts, detail: reloadDetail } : texts;
+}
+
 // Zoom scales the whole page as one: the UI's layout is sized in percentages of the viewport.
 const zoomExpression = (factor: number) =>
   `document.documentElement.style.zoom = ${JSON.stringify(String(factor))}`;
@@ -164,9 +170,14 @@ export async function connectAppWindow(options: AppWindowOptions): Promise<AppWi
       void page('Page.handleJavaScriptDialog', { accept: proceed }).catch(() => {});
       if (proceed) return;
       const requestId = nextRequestId++;
-      requests.set(requestId, reloadRequested ? 'reload' : 'close');
+      const kind: RequestKind = reloadRequested ? 'reload' : 'close';
+      requests.set(requestId, kind);
       reloadRequested = false;
-      options.sendToWindow('onCloseRequested', requestId, options.closeDialogStrings());
+      options.sendToWindow(
+        'onCloseRequested',
+        requestId,
+        questionStrings(options.closeDialogStrings(), kind),
+      );
     },
     sessionId,
   );

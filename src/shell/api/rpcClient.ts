@@ -10,6 +10,7 @@ export class RpcClient {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
   private readonly listeners = new Map<EventName, Set<Listener>>();
+  private readonly connectionListeners = new Set<(connected: boolean) => void>();
 
   /** `protocols` answers the subprotocols to offer, which carry the session. */
   constructor(
@@ -31,7 +32,12 @@ export class RpcClient {
   private open(protocols: string[]): Promise<WebSocket> {
     return new Promise((resolve, reject) => {
       const socket = new WebSocket(this.url, protocols);
-      socket.addEventListener('open', () => resolve(socket));
+      let wasOpen = false;
+      socket.addEventListener('open', () => {
+        wasOpen = true;
+        resolve(socket);
+        this.tellConnection(true);
+      });
       socket.addEventListener('message', (e) => this.onFrame(String(e.data)));
       socket.addEventListener('close', () => {
         this.socket = null;
@@ -40,6 +46,7 @@ export class RpcClient {
           p.reject(new Error('The connection to the editor host was lost.'));
         this.pending.clear();
         reject(new Error('Cannot reach the editor host.'));
+        if (wasOpen) this.tellConnection(false);
       });
       this.socket = socket;
     });
@@ -91,6 +98,26 @@ export class RpcClient {
     const listener: Listener = (...args) => (handler as Listener)(...args);
     set.add(listener);
     return () => void set.delete(listener);
+  }
+
+  private tellConnection(connected: boolean): void {
+    for (const listener of [...this.connectionListeners]) listener(connected);
+  }
+
+  /** Told false when an open connection to the host is lost, and true when one opens. */
+  onConnectionChange(listener: (connected: boolean) => void): () => void {
+    this.connectionListeners.add(listener);
+    return () => void this.connectionListeners.delete(listener);
+  }
+
+  /** Tries to open the connection again; answers whether it is open. */
+  async reconnect(): Promise<boolean> {
+    try {
+      await this.connect();
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   get isOpen(): boolean {

@@ -36,6 +36,10 @@ interface Aliases {
   isWindows(): boolean;
   /** Reads the host's platform once; call before the first view renders. */
   init(): Promise<void>;
+  /** Told false when the connection to the host is lost, true when it is open again. */
+  onConnectionChange(listener: (connected: boolean) => void): () => void;
+  /** Tries to reach the host again; answers whether it answered. */
+  reconnect(): Promise<boolean>;
 }
 
 export type WorkspaceApi = Omit<Requests, 'platform'> & Subscriptions & Aliases & { platform(): string };
@@ -77,6 +81,8 @@ export function createWorkspaceApi(client: RpcClient): WorkspaceApi {
     init: async () => {
       platform = await typed.platform();
     },
+    onConnectionChange: (listener) => client.onConnectionChange(listener),
+    reconnect: () => client.reconnect(),
   };
 
   return {
