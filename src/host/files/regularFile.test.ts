@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { readRegularFile, readRegularFileSync, readsUnderWay, withReadDeadline } from './regularFile';
+import { readRegularFile, readsUnderWay, withReadDeadline } from './regularFile';
 import { tempFolder } from './testHost';
 
 describe.skipIf(process.platform === 'win32')('reading plain files only', () => {
@@ -15,13 +15,11 @@ describe.skipIf(process.platform === 'win32')('reading plain files only', () => 
     'refuses %s at once, without opening it for a writer',
     async (name) => {
       await expect(readRegularFile(path.join(dir, name))).rejects.toMatchObject({ code: 'ENOTREGULAR' });
-      expect(() => readRegularFileSync(path.join(dir, name))).toThrow(/Not a regular file/);
     },
   );
 
   it('reads a plain file', async () => {
     expect((await readRegularFile(path.join(dir, 'plain.json'))).toString()).toBe('{}');
-    expect(readRegularFileSync(path.join(dir, 'plain.json')).toString()).toBe('{}');
   });
 });
 

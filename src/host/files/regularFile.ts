@@ -5,7 +5,7 @@
 // them stop every other file operation. Files are therefore opened without waiting (O_NONBLOCK
 // has no effect on a plain file's reads), checked to be plain files before any byte is read, and
 // a read that takes too long is answered as failed.
-import fs, { constants } from 'node:fs';
+import { constants } from 'node:fs';
 import fsp from 'node:fs/promises';
 import path from 'node:path';
 
@@ -90,16 +90,4 @@ export function readRegularFile(file: string, deadlineMs?: number): Promise<Buff
 
 export async function readRegularText(file: string, deadlineMs?: number): Promise<string> {
   return (await readRegularFile(file, deadlineMs)).toString('utf8');
-}
-
-/** The synchronous form, for walks that read many small files in one slice. */
-export function readRegularFileSync(file: string): Buffer {
-  if (!fs.statSync(file).isFile()) throw notRegularFile(file);
-  const fd = fs.openSync(file, OPEN_FOR_READING);
-  try {
-    if (!fs.fstatSync(fd).isFile()) throw notRegularFile(file);
-    return fs.readFileSync(fd);
-  } finally {
-    fs.closeSync(fd);
-  }
 }

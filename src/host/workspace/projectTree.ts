@@ -4,7 +4,6 @@ import type { TreeNode } from '../../contract';
 import { folderNameOf } from '../../formats/paths';
 import { TARGET_ENDINGS } from '../../formats/targetFiles';
 import { errorCode } from '../files/errorCode';
-import { readRegularFileSync } from '../files/regularFile';
 import { createTimeSlices, type TimeSlices } from '../files/timeSlices';
 import { referencedTextureFiles } from './textureWarning';
 
@@ -20,7 +19,8 @@ const byName = (a: { name: string }, b: { name: string }) => collator.compare(a.
 
 function readTextOrNull(file: string): string | null {
   try {
-    return readRegularFileSync(file).toString('utf8');
+    // Only entries the folder listing named as plain files come here.
+    return fs.readFileSync(file, 'utf8');
   } catch {
     return null;
   }
