@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { confirmWith, treeRow } from '../browser/sidebarPage';
 import { browserAvailable, type EditorSession } from '../support/editor';
 import type { TestHome } from '../support/serveHost';
+import { clauseCard, languageCard, openLivery } from './liveryPage';
 import { crimsonFolder, openTarget, openWithTargets, readJson } from './materialTargetPage';
 
 const brokenText = '{\n  "material_name": "Hand_mat",\n  "properties": {},\n}';
@@ -203,5 +204,28 @@ describe.skipIf(!browserAvailable)('safe document editing', () => {
     await undoButton.click();
     expect(await source.inputValue()).toBe('../textures/crimson_albedo.png');
     expect(await saveButton(page).isDisabled()).toBe(false);
+  });
+
+  it('undoes typing and a removed clause in the livery editor, back to clean, across a visit elsewhere', async () => {
+    session = await openWithTargets();
+    const { page } = session;
+    await openLivery(page, 'Crimson Tide');
+    const name = languageCard(page, 'en').getByRole('textbox', { name: 'Name *' });
+    await name.fill('Crimson Tide II');
+    await page.getByRole('heading', { level: 1 }).click();
+    await clauseCard(page, 1).getByRole('button', { name: 'Remove', exact: true }).click();
+    await clauseCard(page, 1).waitFor({ state: 'detached' });
+
+    // The draft keeps its steps while another project is shown.
+    await openLivery(page, '北极行动');
+    await openLivery(page, 'Crimson Tide', 'Crimson Tide II');
+    await page.getByRole('button', { name: 'Undo', exact: true }).click();
+    await clauseCard(page, 1).waitFor();
+    await page.getByRole('heading', { level: 1 }).click();
+    await page.keyboard.press('Control+z');
+    expect(await name.inputValue()).toBe('Crimson Tide');
+    expect(await saveButton(page).isDisabled()).toBe(true);
+    await page.keyboard.press('Control+Shift+z');
+    expect(await name.inputValue()).toBe('Crimson Tide II');
   });
 });

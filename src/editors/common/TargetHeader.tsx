@@ -87,35 +87,26 @@ export function SaveErrorBanner({ error }: { error: string | null }) {
   );
 }
 
-type SafeDocumentParts = Pick<
+type HistoryParts = Pick<TargetDocument<unknown>, 'canUndo' | 'canRedo' | 'undo' | 'redo'>;
+type FileParts = Pick<
   TargetDocument<unknown>,
-  | 'path'
-  | 'folder'
-  | 'readOnly'
-  | 'canUndo'
-  | 'canRedo'
-  | 'undo'
-  | 'redo'
-  | 'unreadable'
-  | 'outsideChange'
-  | 'startOver'
-  | 'reload'
-  | 'keepMine'
+  'path' | 'folder' | 'readOnly' | 'unreadable' | 'outsideChange' | 'startOver' | 'reload' | 'keepMine'
 >;
 
 /**
  * What the frame needs of an open document: its folder, state and the save and revert actions;
- * a document with a history and a watched file (the shared target document) brings those too.
+ * a document with an undo history brings it, and one with a watched file (the shared target
+ * document) what it knows about the file.
  */
 export type TargetFrameForm = Pick<
   TargetDocument<unknown>,
   'folder' | 'dirty' | 'saving' | 'saveError' | 'save' | 'revert'
 > &
-  Partial<SafeDocumentParts>;
+  Partial<HistoryParts> &
+  Partial<FileParts>;
 
-function safeParts(form: TargetFrameForm): SafeDocumentParts | null {
-  return form.undo && form.path !== undefined ? (form as SafeDocumentParts) : null;
-}
+const historyOf = (form: TargetFrameForm) => (form.undo ? (form as HistoryParts) : null);
+const fileOf = (form: TargetFrameForm) => (form.startOver ? (form as FileParts) : null);
 
 /**
  * A target editor: its header with undo and redo, then a scrolling body that begins with what is
@@ -136,7 +127,8 @@ export function TargetEditorFrame({
   subtitle: string;
   children: ReactNode;
 }) {
-  const safe = safeParts(form);
+  const history = historyOf(form);
+  const file = fileOf(form);
   return (
     <div className="mt-editor">
       <TargetHeader
@@ -147,14 +139,14 @@ export function TargetEditorFrame({
         folder={form.folder}
         dirty={form.dirty}
         saving={form.saving}
-        tools={safe && <HistoryButtons doc={safe} />}
+        tools={history && <HistoryButtons doc={{ ...history, readOnly: file?.readOnly ?? false }} />}
         onRevert={() => void form.revert()}
         onSave={() => void form.save()}
       />
       <div className="mt-editor__body">
-        {safe && <DocumentNotices doc={safe} />}
+        {file && <DocumentNotices doc={file} />}
         <SaveErrorBanner error={form.saveError} />
-        <fieldset className="target-form" disabled={safe?.readOnly ?? false}>
+        <fieldset className="target-form" disabled={file?.readOnly ?? false}>
           {children}
         </fieldset>
       </div>

@@ -1,4 +1,21 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  arriveAt,
+  canRedo,
+  canUndo,
+  closeGroup,
+  createHistory,
+  isClean,
+  markSaved,
+  presentOf,
+  record,
+  redo,
+  replacePresent,
+  undo,
+  type DocumentHistory,
+} from '../../shell/history/documentHistory';
+import { keepHistory, keptHistory, moveKeptHistory } from '../../shell/history/keptHistories';
+import { typingGroup } from '../../shell/history/typing';
 
 /** Where an editor's unsaved form waits while another view is shown (one of the store's draft maps). */
 export interface DraftSlot<T> {
@@ -22,8 +39,13 @@ export interface DraftDocument<T> {
   dirty: boolean;
   /** The value and flag at call time, for handlers that run after an await. */
   current(): { value: T; dirty: boolean };
-  /** Replaces the value and marks it dirty. */
+  /** Replaces the value and marks it dirty; typing in one field is one undo step until it loses the focus. */
   edit(next: T): void;
+  canUndo: boolean;
+  canRedo: boolean;
+  /** Steps back or forward; answers the value now shown, or null when there was no step. */
+  undo(): T | null;
+  redo(): T | null;
   /** A mark of the edits so far; hand it to `saved` so edits made during a save stay dirty. */
   revision(): number;
   /** The value now matches what is stored: clean unless edited since `atRevision`. */
@@ -34,68 +56,104 @@ export interface DraftDocument<T> {
   moveTo(key: string): void;
 }
 
+const sameValue = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+
+function openingHistory<T>(key: string, draft: T | undefined, loaded: () => T): DocumentHistory<T> {
+  const kept = keptHistory<T>(key);
+  if (draft !== undefined) {
+    // Coming back to a draft: its steps are still there when the draft is where they ended.
+    return kept && sameValue(presentOf(kept), draft) && !isClean(kept) ? kept : createHistory(draft, false);
+  }
+  const stored = loaded();
+  return kept ? arriveAt(kept, stored, sameValue) : createHistory(stored);
+}
+
 /**
  * The open document of an editor whose unsaved edits survive switching away: it opens from the
  * draft when one is held (dirty) or from the stored document (clean), and on closing it keeps a
- * dirty value as the draft and drops the draft of a clean one.
+ * dirty value as the draft and drops the draft of a clean one. Its undo history is kept per key
+ * for the program's run.
  */
 export function useDraftDocument<T>(options: DraftDocumentOptions<T>): DraftDocument<T> {
   const optionsRef = useRef(options);
-  const [opening] = useState(() => {
-    const draft = options.drafts.read(options.key);
-    return draft === undefined ? { value: options.loaded(), dirty: false } : { value: draft, dirty: true };
-  });
-  const [state, setState] = useState(opening);
-  const latest = useRef({ ...opening, key: options.key, revision: 0 });
+  const [opening] = useState(() =>
+    openingHistory(options.key, options.drafts.read(options.key), options.loaded),
+  );
+  const [history, setHistory] = useState(opening);
+  const latest = useRef({ history: opening, key: options.key, revision: 0 });
   useEffect(() => {
     optionsRef.current = options;
   });
 
-  const apply = useCallback((value: T, dirty: boolean) => {
-    latest.current = { ...latest.current, value, dirty };
-    setState({ value, dirty });
+  const apply = useCallback((next: DocumentHistory<T>) => {
+    latest.current = { ...latest.current, history: next };
+    keepHistory(latest.current.key, next);
+    setHistory(next);
+    return presentOf(next);
   }, []);
+  const dirty = !isClean(history);
 
-  // The draft is written at once: the editor for the new key opens (and reads it) before this one closes.
-  const moveTo = useCallback((key: string) => {
-    const { drafts } = optionsRef.current;
-    drafts.clear(latest.current.key);
-    latest.current.key = key;
-    if (latest.current.dirty) drafts.write(key, latest.current.value);
-  }, []);
-
-  useEffect(() => optionsRef.current.setDirtyFlag(state.dirty), [state.dirty]);
+  useEffect(() => optionsRef.current.setDirtyFlag(dirty), [dirty]);
+  useEffect(() => {
+    // A field losing the focus ends its typing step.
+    const onFocusOut = () => {
+      const closed = closeGroup(latest.current.history);
+      if (closed !== latest.current.history) apply(closed);
+    };
+    window.addEventListener('focusout', onFocusOut);
+    return () => window.removeEventListener('focusout', onFocusOut);
+  }, [apply]);
   useEffect(
     () => () => {
       const { drafts, setDirtyFlag } = optionsRef.current;
-      const { key, value, dirty } = latest.current;
-      if (dirty) drafts.write(key, value);
+      const { key, history: h } = latest.current;
+      if (!isClean(h)) drafts.write(key, presentOf(h));
       else drafts.clear(key);
       setDirtyFlag(false);
     },
     [],
   );
 
+  const step = (move: (h: DocumentHistory<T>) => DocumentHistory<T>) => {
+    const before = latest.current.history;
+    const after = move(before);
+    if (after === before) return null;
+    latest.current.revision++;
+    return apply(after);
+  };
+
   return {
-    value: state.value,
-    dirty: state.dirty,
-    current: () => ({ value: latest.current.value, dirty: latest.current.dirty }),
+    value: presentOf(history),
+    dirty,
+    canUndo: canUndo(history),
+    canRedo: canRedo(history),
+    current: () => ({ value: presentOf(latest.current.history), dirty: !isClean(latest.current.history) }),
     edit: (next) => {
       latest.current.revision++;
-      apply(next, true);
+      apply(record(latest.current.history, next, typingGroup()));
     },
+    undo: () => step(undo),
+    redo: () => step(redo),
     revision: () => latest.current.revision,
     saved: (value, atRevision) => {
       const editedSince = latest.current.revision !== atRevision;
       if (editedSince) return;
       optionsRef.current.drafts.clear(latest.current.key);
-      apply(value, false);
+      apply(markSaved(replacePresent(latest.current.history, value), value));
     },
     reset: (value) => {
       latest.current.revision++;
       optionsRef.current.drafts.clear(latest.current.key);
-      apply(value, false);
+      apply(arriveAt(latest.current.history, value, sameValue));
     },
-    moveTo,
+    moveTo: (key) => {
+      const { drafts } = optionsRef.current;
+      drafts.clear(latest.current.key);
+      moveKeptHistory(latest.current.key, key);
+      latest.current.key = key;
+      // The editor for the new key may open before this one closes: it finds the edits there.
+      const h = latest.current.history;
+      if (!isClean(h)) drafts.write(key, presentOf(h));
+    },
   };
 }

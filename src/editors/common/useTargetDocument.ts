@@ -3,6 +3,7 @@ import type { DocumentReading } from '../../contract';
 import { api } from '../../shell/api';
 import { toast } from '../../shell/common';
 import { keepHistory, keptHistory } from '../../shell/history/keptHistories';
+import { isTextEntry, typingGroup } from '../../shell/history/typing';
 import { useKeys } from '../../shell/keys';
 import { appStore, useAppStore } from '../../shell/store';
 import {
@@ -21,7 +22,6 @@ import {
   type DocumentState,
 } from './documentState';
 import { containingProject, targetFolderOf } from './targetPaths';
-import { isTextEntry } from './textEntry';
 
 /** How an editor's form content maps to the file's record and back. */
 export interface TargetCodec<T extends TargetType, C> {
@@ -61,17 +61,6 @@ export interface TargetDocument<C> extends DocumentState<C> {
 export const DISK_CHECK_MS = 5000;
 
 const defaultDeps: TargetDocumentDeps = { api, store: appStore.getState, toast };
-
-// Typing joins one undo step per field: the group is the focused text field.
-const fieldGroups = new WeakMap<Element, string>();
-let fieldCount = 0;
-function typingGroup(): string | null {
-  const el = typeof document === 'undefined' ? null : document.activeElement;
-  if (!el || !isTextEntry(el)) return null;
-  let group = fieldGroups.get(el);
-  if (!group) fieldGroups.set(el, (group = `field${++fieldCount}`));
-  return group;
-}
 
 /**
  * One open target file in an editor: opens from the cache or a rename's carry-over and then looks

@@ -6,6 +6,8 @@ import { parseInternalData } from '../../formats/internalData';
 import type { LanguageRow } from '../../formats/localisedText';
 import { api } from '../../shell/api';
 import { t } from '../../shell/i18n';
+import { isTextEntry } from '../../shell/history/typing';
+import { useKeys } from '../../shell/keys';
 import { appStore, useAppStore } from '../../shell/store';
 import { moveEntry } from '../materialtarget/editorRules';
 import { useDraftDocument } from '../common/useDraftDocument';
@@ -127,13 +129,27 @@ export function useLiveryEditor(projectPath: string) {
     setRowsState(next);
     edit((f) => withRows(f, next));
   };
-  const restart = (next: LiveryForm) => {
-    doc.reset(next);
+  // The language rows follow a form that changed other than by typing in them.
+  const showRowsOf = (next: LiveryForm) => {
     const derived = rowsOf(next);
     rowsRef.current = derived;
     setRowsState(derived);
+  };
+  const restart = (next: LiveryForm) => {
+    doc.reset(next);
+    showRowsOf(next);
     setError(null);
   };
+  const stepped = (value: LiveryForm | null) => {
+    if (value) showRowsOf(value);
+  };
+  const undo = () => stepped(doc.undo());
+  const redo = () => stepped(doc.redo());
+  const outsideText = () => !isTextEntry(document.activeElement);
+  useKeys([
+    { keys: 'mod+z', when: outsideText, run: undo },
+    { keys: ['mod+shift+z', 'mod+y'], when: outsideText, run: redo },
+  ]);
 
   const save = async () => {
     if (savingRef.current) return;
@@ -164,6 +180,10 @@ export function useLiveryEditor(projectPath: string) {
     form,
     rows,
     dirty: doc.dirty,
+    canUndo: doc.canUndo,
+    canRedo: doc.canRedo,
+    undo,
+    redo,
     saving,
     error,
     locales: known.locales,

@@ -1,7 +1,7 @@
 // The open material target's file name and title; which focused fields keep the clipboard keys.
 import { folderNameOf } from '../../formats/paths';
 import { MATTARGET_ENDING } from '../../formats/targetFiles';
-import { isTextEntry } from '../common/textEntry';
+import { isTextEntry } from '../../shell/history/typing';
 
 export function fileNameOf(path: string): string {
   return folderNameOf(path);
