@@ -7,6 +7,7 @@ import { MaterialTargetEditor } from '../../editors/materialtarget/MaterialTarge
 import { MeshTargetEditor } from '../../editors/meshtarget/MeshTargetEditor';
 import { isPackageTextFile, PackageEditor, PackageFileEditor } from '../../packaging';
 import { ShaderPropertyPicker } from '../../editors/pickers/ShaderPropertyPicker';
+import { PortWizard } from '../../port';
 import { ErrorBoundary } from '../../shell/common/ErrorBoundary';
 import { useT } from '../../shell/i18n';
 import { RuntimeSetupPanel } from '../../shell/runtime/RuntimeSetupPanel';
@@ -31,7 +32,7 @@ const paneViews: { [K in PaneRoute['kind']]: (route: RouteOf<K>) => ReactNode } 
   packagingWelcome: () => <PackagingWelcome />,
   portWizard: (r) => (
     <RuntimeSetupPanel>
-      <EditorPlaceholder subject={r.portId} />
+      <PortWizard portId={r.portId} />
     </RuntimeSetupPanel>
   ),
   portWelcome: () => <PortWelcome />,

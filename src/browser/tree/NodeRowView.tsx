@@ -5,7 +5,7 @@ import { IconButton } from '../../shell/common/IconButton';
 import { Icon } from '../../shell/common/Icon';
 import { nodeIcon } from './nodeIcons';
 import { nodeTextKeys } from './nodeTexts';
-import { RenameField } from './RenameField';
+import { RenameField } from '../../shell/common/RenameField';
 import { nodeRowText } from './rowText';
 import type { RowHandlers } from './rowHandlers';
 

@@ -1,0 +1,2 @@
+export { usePortSidebar } from './list/usePortSidebar';
+export { PortWizard } from './wizard/PortWizard';

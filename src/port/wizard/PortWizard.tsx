@@ -1,0 +1,89 @@
+import { useEffect, useMemo } from 'react';
+import { parsePortRecord, shownStep, type Port } from '../../formats/portRecord';
+import { Icon } from '../../shell/common/Icon';
+import { IconButton } from '../../shell/common/IconButton';
+import { useT } from '../../shell/i18n';
+import { useAppStore } from '../../shell/store';
+import { portDeps } from '../portDeps';
+import { isScanRunning, latestPort, settledEntry, storePort } from '../portStore';
+import { anyDone, portCacheFolder } from '../sourceFiles';
+import { AssetFilesStep } from '../steps/AssetFilesStep';
+import { usableFiles, type UsableFile } from '../usableFiles';
+import { StepBar } from './StepBar';
+import { canGoBack, canGoNext } from './stepStates';
+import '../port.css';
+
+/** The wizard for one port: header, step bar, the current step and Back / Next. */
+export function PortWizard({ portId }: { portId: string }) {
+  const record = useAppStore((s) => s.ports.find((p) => p.id === portId));
+  const port = useMemo(() => (record ? parsePortRecord(record) : null), [record]);
+  const sourceFiles = port?.sourceFiles;
+  const usable = useMemo(() => usableFiles(sourceFiles ?? []), [sourceFiles]);
+  useSettleInterruptedScans(portId);
+  if (!port) return null;
+  return <WizardFrame port={port} usable={usable} />;
+}
+
+/** Entries left "scanning" by an earlier session run no inspection: show them as they were. */
+function useSettleInterruptedScans(portId: string) {
+  useEffect(() => {
+    const port = latestPort(portDeps, portId);
+    if (!port) return;
+    const stale = port.sourceFiles.filter((f) => f.status === 'scanning' && !isScanRunning(portId, f.path));
+    if (stale.length === 0) return;
+    storePort(portDeps, {
+      ...port,
+      sourceFiles: port.sourceFiles.map((f) => (stale.includes(f) ? settledEntry(portId, f) : f)),
+    });
+  }, [portId]);
+}
+
+function WizardFrame({ port, usable }: { port: Port; usable: UsableFile[] }) {
+  const t = useT();
+  const internalDataPath = useAppStore((s) => s.internalDataPath);
+  const step = shownStep(port.step);
+  const goTo = (next: number) => storePort(portDeps, { ...port, step: next });
+  const canOpenCache = internalDataPath !== '' && anyDone(port);
+
+  return (
+    <section className="port-wizard" aria-label={port.name}>
+      <header className="port-wizard__header">
+        <Icon name="port" size={20} />
+        <div className="port-wizard__titles">
+          <h1 className="port-wizard__title">{port.name}</h1>
+          <p className="port-wizard__subtitle text-muted">{t('port.autoSaved')}</p>
+        </div>
+        <IconButton
+          label={t('port.tooltip.openCacheFolder')}
+          icon="folder"
+          disabled={!canOpenCache}
+          onClick={() =>
+            void portDeps.api.openInExplorer(portCacheFolder(internalDataPath, port.id)).catch(() => {})
+          }
+        />
+      </header>
+      <StepBar port={port} step={step} usable={usable} onGo={goTo} />
+      <div className="port-wizard__content">
+        {step === 0 ? (
+          <AssetFilesStep port={port} />
+        ) : (
+          <p className="text-muted port-wizard__placeholder">{t('port.step.notBuilt')}</p>
+        )}
+      </div>
+      <nav className="port-wizard__nav">
+        <IconButton
+          label={t('action.back')}
+          icon="back"
+          disabled={!canGoBack(step)}
+          onClick={() => goTo(step - 1)}
+        />
+        <IconButton
+          label={t('action.next')}
+          icon="next"
+          disabled={!canGoNext(port, step, usable)}
+          onClick={() => goTo(step + 1)}
+        />
+      </nav>
+    </section>
+  );
+}
