@@ -9,6 +9,8 @@ export const MAX_BUFFER_BYTES = 512 * MiB;
 export const MAX_METADATA_BYTES = 64 * MiB;
 /** Entries in one table (objects, types, bundle blocks and nodes, array elements of empty items). */
 export const MAX_TABLE_ENTRIES = 4_000_000;
+/** Elements of an array whose items take no bytes, which the remaining data cannot bound. */
+export const MAX_EMPTY_ELEMENTS = 65536;
 /** Nodes of one type tree, and how deep it may nest. */
 export const MAX_TYPE_NODES = 100_000;
 export const MAX_TYPE_DEPTH = 64;

@@ -1,7 +1,7 @@
 import type { ByteReader } from '../binary/byteReader';
 import type { ByteWriter } from '../binary/byteWriter';
 import { formatError } from '../binary/errors';
-import { MAX_TABLE_ENTRIES } from '../binary/limits';
+import { MAX_EMPTY_ELEMENTS } from '../binary/limits';
 import { ALIGN_FLAG, isArrayNode, type TypeNode } from './typeTree';
 
 // Objects read through their layout into plain values, and written back the same way.
@@ -100,7 +100,7 @@ function readArray(r: ByteReader, node: TypeNode): UValue {
   if (!element) formatError(`Array ${node.name} has no element layout`);
   const n = r.i32();
   const each = minimumSize(element);
-  if (n < 0 || (each > 0 ? n * each > r.remaining : n > MAX_TABLE_ENTRIES))
+  if (n < 0 || (each > 0 ? n * each > r.remaining : n > MAX_EMPTY_ELEMENTS))
     formatError(`Array ${node.name} claims ${n} elements, more than the object holds`);
   const kind = primitiveOf(element);
   if (kind === 'u8' || kind === 'i8') {
