@@ -1,20 +1,11 @@
-import { useId, type ReactNode } from 'react';
-import { IconButton } from '../shell/common/IconButton';
-import { ModalFrame } from '../shell/common/ModalFrame';
-import { useT } from '../shell/i18n';
+import type { ReactNode } from 'react';
+import { TitledDialog } from '../shell/common/TitledDialog';
 
 /**
- * The packaging dialogs on the shared modal frame, with a title bar and a footer.
+ * The packaging dialogs on the shared titled dialog, with a title bar and a footer.
  * `onClose` null means the dialog cannot be dismissed just now (an export runs).
  */
-export function Modal({
-  title,
-  className = '',
-  onClose,
-  closeOnEscape = true,
-  footer,
-  children,
-}: {
+export function Modal(props: {
   title: string;
   className?: string;
   onClose: (() => void) | null;
@@ -22,23 +13,5 @@ export function Modal({
   footer: ReactNode;
   children: ReactNode;
 }) {
-  const t = useT();
-  const titleId = useId();
-  return (
-    <ModalFrame
-      backdropClassName="sb-modal-backdrop"
-      className={`sb-modal ${className}`}
-      labelledBy={titleId}
-      tabIndex={-1}
-      {...(onClose ? { onBackdropPress: onClose } : {})}
-      {...(onClose && closeOnEscape ? { onEscape: onClose } : {})}
-    >
-      <header className="sb-modal__header">
-        <h2 id={titleId}>{title}</h2>
-        <IconButton label={t('action.cancel')} icon="close" disabled={!onClose} onClick={() => onClose?.()} />
-      </header>
-      <div className="sb-modal__body">{children}</div>
-      <footer className="sb-modal__footer">{footer}</footer>
-    </ModalFrame>
-  );
+  return <TitledDialog look="form" {...props} />;
 }

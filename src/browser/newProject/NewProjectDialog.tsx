@@ -1,9 +1,8 @@
 import { useId, useState } from 'react';
 import { api } from '../../shell/api';
-import { ModalFrame } from '../../shell/common/ModalFrame';
+import { TitledDialog } from '../../shell/common/TitledDialog';
 import { useT, type TextKey } from '../../shell/i18n';
 import { useAppStore } from '../../shell/store';
-import { Icon } from '../../shell/common/Icon';
 import {
   canSubmit,
   initialNewProjectState,
@@ -31,7 +30,6 @@ export function NewProjectDialog({ onDone }: { onDone: (folder: string | null) =
   const projectPaths = useAppStore((s) => s.projectPaths);
   const [state, setState] = useState(initialNewProjectState);
   const [error, setError] = useState<string | null>(null);
-  const titleId = useId();
   const nameId = useId();
   const skins = skinsFolderOf(internalDataPath);
   const patch = (p: Partial<NewProjectState>) => setState((s) => ({ ...s, ...p }));
@@ -101,115 +99,105 @@ export function NewProjectDialog({ onDone }: { onDone: (folder: string | null) =
   );
 
   return (
-    <ModalFrame
-      backdropClassName="sb-modal-backdrop"
-      className="sb-modal new-project"
-      labelledBy={titleId}
-      onBackdropPress={() => onDone(null)}
-      onEscape={() => onDone(null)}
-    >
-      <header className="sb-modal__header">
-        <h2 id={titleId}>{t('newProject.dialog.title')}</h2>
-        <button
-          type="button"
-          className="sb-icon-button"
-          aria-label={t('action.cancel')}
-          title={t('action.cancel')}
-          onClick={() => onDone(null)}
-        >
-          <Icon name="close" size={14} />
-        </button>
-      </header>
-      <div className="sb-tabs" role="tablist">
-        {tabs.map(({ tab, label }) => (
-          <button
-            key={tab}
-            type="button"
-            role="tab"
-            aria-selected={state.tab === tab}
-            className={state.tab === tab ? 'sb-tab is-active' : 'sb-tab'}
-            onClick={() => chooseTab(tab)}
-          >
-            {t(label)}
+    <TitledDialog
+      look="form"
+      className="new-project"
+      title={t('newProject.dialog.title')}
+      onClose={() => onDone(null)}
+      bodyRole="tabpanel"
+      beforeBody={
+        <div className="sb-tabs" role="tablist">
+          {tabs.map(({ tab, label }) => (
+            <button
+              key={tab}
+              type="button"
+              role="tab"
+              aria-selected={state.tab === tab}
+              className={state.tab === tab ? 'sb-tab is-active' : 'sb-tab'}
+              onClick={() => chooseTab(tab)}
+            >
+              {t(label)}
+            </button>
+          ))}
+        </div>
+      }
+      footer={
+        <>
+          <button type="button" className="sb-button" onClick={() => onDone(null)}>
+            {t('action.cancel')}
           </button>
-        ))}
-      </div>
-      <div className="sb-modal__body" role="tabpanel">
-        {state.tab === 'skins' && (
-          <>
-            {skins ? (
-              <p className="sb-callout sb-callout--info">{t('newProject.skinsFolder.callout')}</p>
-            ) : (
-              <p className="sb-callout sb-callout--warning">{t('newProject.skinsFolder.noPath')}</p>
-            )}
-            {nameField(skins === null)}
-          </>
-        )}
-        {state.tab === 'custom' && (
-          <>
-            <div className="sb-field">
-              <span className="sb-field__label">{t('newProject.field.baseFolder')}</span>
-              <div className="sb-field__row">
-                <span className="sb-field__value">
-                  {state.baseFolder ?? t('newProject.field.baseFolder.placeholder')}
-                </span>
-                <button type="button" className="sb-button" onClick={() => void browseBase()}>
-                  {t('action.browse')}
-                </button>
-              </div>
-            </div>
-            {nameField(false)}
-          </>
-        )}
-        {state.tab === 'existing' && (
+          <button
+            type="button"
+            className="sb-button sb-button--primary"
+            disabled={!enabled}
+            onClick={() => void submit()}
+          >
+            {t(primaryLabelKey(state))}
+          </button>
+        </>
+      }
+    >
+      {state.tab === 'skins' && (
+        <>
+          {skins ? (
+            <p className="sb-callout sb-callout--info">{t('newProject.skinsFolder.callout')}</p>
+          ) : (
+            <p className="sb-callout sb-callout--warning">{t('newProject.skinsFolder.noPath')}</p>
+          )}
+          {nameField(skins === null)}
+        </>
+      )}
+      {state.tab === 'custom' && (
+        <>
           <div className="sb-field">
-            <span className="sb-field__label">{t('newProject.field.existingFolder')}</span>
+            <span className="sb-field__label">{t('newProject.field.baseFolder')}</span>
             <div className="sb-field__row">
               <span className="sb-field__value">
-                {state.existingFolder ?? t('newProject.field.baseFolder.placeholder')}
+                {state.baseFolder ?? t('newProject.field.baseFolder.placeholder')}
               </span>
-              <button
-                type="button"
-                className="sb-button"
-                disabled={state.busy}
-                onClick={() => void browseExisting()}
-              >
+              <button type="button" className="sb-button" onClick={() => void browseBase()}>
                 {t('action.browse')}
               </button>
             </div>
-            {state.checking && <p className="sb-field__hint">{t('newProject.existing.checking')}</p>}
-            {!state.checking && state.manifestFound === true && (
-              <p className="sb-callout sb-callout--info">{t('newProject.existing.found')}</p>
-            )}
-            {!state.checking && state.manifestFound === false && (
-              <p className="sb-callout sb-callout--warning">{t('newProject.existing.notFound')}</p>
-            )}
           </div>
-        )}
-        {already && (
-          <p className="sb-callout sb-callout--error" role="alert">
-            {t('newProject.error.alreadyAdded')}
-          </p>
-        )}
-        {error && (
-          <p className="sb-callout sb-callout--error" role="alert">
-            {error}
-          </p>
-        )}
-      </div>
-      <footer className="sb-modal__footer">
-        <button type="button" className="sb-button" onClick={() => onDone(null)}>
-          {t('action.cancel')}
-        </button>
-        <button
-          type="button"
-          className="sb-button sb-button--primary"
-          disabled={!enabled}
-          onClick={() => void submit()}
-        >
-          {t(primaryLabelKey(state))}
-        </button>
-      </footer>
-    </ModalFrame>
+          {nameField(false)}
+        </>
+      )}
+      {state.tab === 'existing' && (
+        <div className="sb-field">
+          <span className="sb-field__label">{t('newProject.field.existingFolder')}</span>
+          <div className="sb-field__row">
+            <span className="sb-field__value">
+              {state.existingFolder ?? t('newProject.field.baseFolder.placeholder')}
+            </span>
+            <button
+              type="button"
+              className="sb-button"
+              disabled={state.busy}
+              onClick={() => void browseExisting()}
+            >
+              {t('action.browse')}
+            </button>
+          </div>
+          {state.checking && <p className="sb-field__hint">{t('newProject.existing.checking')}</p>}
+          {!state.checking && state.manifestFound === true && (
+            <p className="sb-callout sb-callout--info">{t('newProject.existing.found')}</p>
+          )}
+          {!state.checking && state.manifestFound === false && (
+            <p className="sb-callout sb-callout--warning">{t('newProject.existing.notFound')}</p>
+          )}
+        </div>
+      )}
+      {already && (
+        <p className="sb-callout sb-callout--error" role="alert">
+          {t('newProject.error.alreadyAdded')}
+        </p>
+      )}
+      {error && (
+        <p className="sb-callout sb-callout--error" role="alert">
+          {error}
+        </p>
+      )}
+    </TitledDialog>
   );
 }
