@@ -39,6 +39,12 @@ describe('tolerant parsing', () => {
       { a: `${'[{'.repeat(600)}"${'['.repeat(600)}` },
       [],
     ],
+    [
+      'too deep after a string ending in an escaped backslash',
+      `{"a":"x\\\\","b":${'['.repeat(513)}${']'.repeat(513)}}`,
+      null,
+      [],
+    ],
   ])('%s', (_label, text, asObject, asList) => {
     expect(parseDocumentObject(text)).toEqual(asObject);
     expect(parseDocumentList(text)).toEqual(asList);
