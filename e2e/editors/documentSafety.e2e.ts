@@ -2,8 +2,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { confirmWith, treeRow } from '../browser/sidebarPage';
-import { browserAvailable, type EditorSession } from '../support/editor';
+import { confirmWith, small, treeRow } from '../browser/sidebarPage';
+import { writeSampleData } from '../../scripts/sample-data/writeSampleData';
+import { browserAvailable, openEditor, type EditorSession } from '../support/editor';
 import type { TestHome } from '../support/serveHost';
 import { clauseCard, languageCard, openLivery } from './liveryPage';
 import { crimsonFolder, openTarget, openWithTargets, readJson } from './materialTargetPage';
@@ -227,5 +228,26 @@ describe.skipIf(!browserAvailable)('safe document editing', () => {
     expect(await saveButton(page).isDisabled()).toBe(true);
     await page.keyboard.press('Control+Shift+z');
     expect(await name.inputValue()).toBe('Crimson Tide II');
+  });
+
+  it('opens an unreadable livery manifest read-only, and a save after starting over keeps the old text in the trash', async () => {
+    const broken = '{\n  "name": "Crimson Tide",\n  "guid": "com.sample.crimson-tide"\n  "filters": []\n}';
+    session = await openEditor({
+      prepare: async (home) => {
+        await writeSampleData(home.appData, { sizes: small });
+        fs.writeFileSync(path.join(crimsonFolder(home), 'manifest.livery.json'), broken);
+      },
+    });
+    const { page, testHome } = session;
+    await page.getByRole('treeitem', { name: 'com.sample.crimson-tide', exact: true }).click();
+    const banner = page.getByRole('alert').filter({ hasText: 'manifest.livery.json' });
+    await banner.getByText(/line 4, column 3/).waitFor();
+    const guid = page.getByRole('textbox', { name: 'GUID *' });
+    expect(await guid.isEditable()).toBe(false);
+    await banner.getByRole('button', { name: 'Start over with an empty form' }).click();
+    await guid.fill('com.sample.crimson-tide');
+    await page.keyboard.press('Control+s');
+    await page.getByText('Changes saved').last().waitFor();
+    expect(trashedFiles(testHome)).toContainEqual({ name: 'manifest.livery.json', text: broken });
   });
 });

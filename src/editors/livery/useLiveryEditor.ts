@@ -1,5 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import type { JsonValue } from '../../contract';
+import type { JsonValue, ParseProblem } from '../../contract';
+import { LIVERY_FILE_NAME } from '../../formats/livery';
+import { joinUiPath } from '../../formats/paths';
 import { isJsonObject } from '../../formats/documentJson';
 import { resolveDumpPath } from '../../formats/dumps';
 import { parseInternalData } from '../../formats/internalData';
@@ -151,8 +153,32 @@ export function useLiveryEditor(projectPath: string) {
     { keys: ['mod+shift+z', 'mod+y'], when: outsideText, run: redo },
   ]);
 
+  // A manifest that cannot be read shows why, and the form stays read-only until the user starts
+  // over; the host keeps the replaced text in the trash.
+  const manifestPath = joinUiPath(projectPath, LIVERY_FILE_NAME);
+  const [unreadable, setUnreadable] = useState<ParseProblem | null>(null);
+  useEffect(() => {
+    let live = true;
+    void api
+      .openDocument(manifestPath)
+      .catch(() => null)
+      .then((reading) => {
+        if (live && reading?.state === 'unreadable' && !doc.current().dirty) setUnreadable(reading.problem);
+      });
+    return () => {
+      live = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- looks once per manifest
+  }, [manifestPath]);
+  const startOver = () => {
+    const fresh = formFromDocument(null);
+    setUnreadable(null);
+    doc.edit(fresh);
+    showRowsOf(fresh);
+  };
+
   const save = async () => {
-    if (savingRef.current) return;
+    if (savingRef.current || unreadable) return;
     savingRef.current = true;
     setSaving(true);
     setError(null);
@@ -180,8 +206,15 @@ export function useLiveryEditor(projectPath: string) {
     form,
     rows,
     dirty: doc.dirty,
-    canUndo: doc.canUndo,
-    canRedo: doc.canRedo,
+    canUndo: doc.canUndo && !unreadable,
+    canRedo: doc.canRedo && !unreadable,
+    path: manifestPath,
+    readOnly: unreadable !== null,
+    unreadable,
+    outsideChange: null,
+    startOver,
+    reload: () => undefined,
+    keepMine: () => undefined,
     undo,
     redo,
     saving,
