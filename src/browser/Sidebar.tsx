@@ -14,6 +14,7 @@ import {
 } from './projects/projectActions';
 import { ProjectList } from './projects/ProjectList';
 import { ResizeHandle } from './ResizeHandle';
+import { SelectionToolbar } from './selection/SelectionToolbar';
 import { useSidebarWidth } from './useSidebarWidth';
 import './sidebar.css';
 import { sidebarDeps } from './defaultSidebarDeps';
@@ -87,6 +88,7 @@ export function Sidebar({
           {t(current.add)}
         </button>
       </header>
+      {mode === 'projects' && <SelectionToolbar />}
       <div className="sidebar__list">
         {mode === 'projects' && <ProjectList />}
         {mode === 'packages' && packageList}

@@ -12,7 +12,6 @@ import {
   flattenSidebar,
   isFocusable,
   type NameForm,
-  type NameFormKind,
   type SidebarRow,
   toggledDir,
   withoutDirsInside,
@@ -30,6 +29,9 @@ import {
 import { ProjectRowView } from './ProjectRowView';
 import { insertionIndexAt, reorderedPaths, showsLineAbove, showsLineBelow } from '../../shell/common/listReorder';
 import { sidebarDeps } from '../defaultSidebarDeps';
+import { isDialogKind, type MenuKind, type NewItemDialog } from '../presets/newItemKinds';
+import { NewItemDialogView } from '../presets/NewItemDialogs';
+import { extendSelection, toggleInSelection } from '../selection/selectionStore';
 
 const ROW_HEIGHT: Record<SidebarRow['kind'], number> = { project: 40, node: 26, form: 30, empty: 26 };
 const OVERSCAN = 12;
@@ -83,6 +85,7 @@ export function ProjectList() {
   );
   const [form, setForm] = useState<NameForm | null>(null);
   const [menu, setMenu] = useState<MenuState | null>(null);
+  const [dialog, setDialog] = useState<NewItemDialog | null>(null);
   const [editingKey, setEditingKey] = useState<string | null>(null);
   const [focusedKey, setFocusedKey] = useState<string | null>(null);
   const [drag, setDrag] = useState<DragState | null>(null);
@@ -210,6 +213,8 @@ export function ProjectList() {
       toggleDir: (path) => setCollapsedDirs((prev) => toggledDir(prev, path)),
       selectProject: (path) => void selectProjectRow(path, sidebarDeps),
       openTarget: (node: TreeNode) => void openTargetRow(node, sidebarDeps),
+      toggleSelected: (project, path) => toggleInSelection(sidebarDeps.store(), project, path),
+      extendSelection: (project, path) => extendSelection(sidebarDeps.store(), project, path),
       startEdit: (key) => setEditingKey(key),
       endEdit: () => setEditingKey(null),
       rename: async (projectPath, node, name) => {
@@ -240,14 +245,17 @@ export function ProjectList() {
     [setExpandedProjects, setCollapsedDirs],
   );
 
-  const chooseKind = (kind: NameFormKind) => {
+  const chooseKind = (kind: MenuKind) => {
     if (!menu) return;
     setMenu(null);
     setExpandedProjects((prev) => withValue(prev, menu.projectPath));
     if (menu.folderPath !== menu.projectPath) setCollapsedDirs((prev) => without(prev, menu.folderPath));
-    setForm({ projectPath: menu.projectPath, folderPath: menu.folderPath, kind });
+    const at = { projectPath: menu.projectPath, folderPath: menu.folderPath };
+    if (isDialogKind(kind)) setDialog({ ...at, kind });
+    else setForm({ ...at, kind });
   };
   const closeMenu = useCallback(() => setMenu(null), []);
+  const closeDialog = useCallback(() => setDialog(null), []);
   const closeForm = useCallback(() => setForm(null), []);
 
   const onKeyDown = (e: React.KeyboardEvent) => {
@@ -349,6 +357,7 @@ export function ProjectList() {
         ref={container}
         className="project-list"
         role="tree"
+        aria-multiselectable
         aria-label={t('sidebar.mode.projects')}
         onScroll={(e) => setScrollTop(e.currentTarget.scrollTop)}
         onFocus={(e) => (lastFocus.current.element = e.target)}
@@ -359,6 +368,7 @@ export function ProjectList() {
         <div role="none" style={{ height: offsets[rows.length]! - offsets[end]! }} />
       </div>
       {menu && <NewItemMenu anchor={menu.anchor} onChoose={chooseKind} onClose={closeMenu} />}
+      {dialog && <NewItemDialogView dialog={dialog} onDone={closeDialog} />}
     </>
   );
 }

@@ -1,17 +1,8 @@
 import { useEffect, useRef } from 'react';
-import { useT, type TextKey } from '../../shell/i18n';
-import { Icon, type IconName } from '../../shell/common/Icon';
+import { useT } from '../../shell/i18n';
+import { Icon } from '../../shell/common/Icon';
+import { menuEntries, type MenuKind } from '../presets/newItemKinds';
 import { placeNewItemMenu } from './menuPlacement';
-import type { NameFormKind } from './rows';
-
-// The kinds created through the inline name form, in menu order.
-const entries: ReadonlyArray<{ kind: NameFormKind; label: TextKey; icon: IconName }> = [
-  { kind: 'dir', label: 'sidebar.newDir', icon: 'folder' },
-  { kind: 'mt', label: 'sidebar.newMt', icon: 'material' },
-  { kind: 'mesh', label: 'sidebar.newMesh', icon: 'mesh' },
-  { kind: 'transform', label: 'sidebar.newTransform', icon: 'transform' },
-  { kind: 'fps', label: 'sidebar.newFps', icon: 'fps' },
-];
 
 export function NewItemMenu({
   anchor,
@@ -19,7 +10,7 @@ export function NewItemMenu({
   onClose,
 }: {
   anchor: DOMRect;
-  onChoose: (kind: NameFormKind) => void;
+  onChoose: (kind: MenuKind) => void;
   onClose: () => void;
 }) {
   const t = useT();
@@ -63,7 +54,7 @@ export function NewItemMenu({
       style={{ left: placement.left, top: placement.top, bottom: placement.bottom }}
       onKeyDown={onKeyDown}
     >
-      {entries.map((entry) => (
+      {menuEntries.map((entry) => (
         <button
           key={entry.kind}
           type="button"

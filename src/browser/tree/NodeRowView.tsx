@@ -8,6 +8,7 @@ import { nodeTextKeys } from './nodeTexts';
 import { RenameField } from '../../shell/common/RenameField';
 import { nodeRowText } from './rowText';
 import type { RowHandlers } from './rowHandlers';
+import { useIsMultiSelected } from '../selection/selectionStore';
 
 export interface NodeRowProps {
   index: number;
@@ -39,12 +40,14 @@ export const NodeRowView = memo(function NodeRowView(props: NodeRowProps) {
   const ghost = node.missingOnDisk === true;
   const buttonTab = tabbable ? 0 : -1;
   const warningTip = ghost ? t('sidebar.missingOnDisk') : t('sidebar.validationWarning');
+  const multi = useIsMultiSelected(projectPath, node.path);
 
   const className = [
     'tree-row',
     isDir ? 'tree-row--dir' : 'tree-row--target',
     open ? 'is-open' : '',
     ghost ? 'is-ghost' : '',
+    multi ? 'is-multi' : '',
   ].join(' ');
 
   return (
@@ -55,7 +58,7 @@ export const NodeRowView = memo(function NodeRowView(props: NodeRowProps) {
       aria-posinset={props.posInSet}
       aria-setsize={props.setSize}
       aria-expanded={isDir ? props.expanded : undefined}
-      aria-selected={open}
+      aria-selected={open || multi}
       aria-label={text}
       data-row-index={props.index}
       tabIndex={tabbable ? 0 : -1}
@@ -65,7 +68,9 @@ export const NodeRowView = memo(function NodeRowView(props: NodeRowProps) {
         if (editing) return;
         handlers.focusRow(rowKey);
         if (isDir) handlers.toggleDir(node.path);
-        else if (!e.shiftKey && !e.ctrlKey && !e.metaKey) handlers.openTarget(node);
+        else if (e.shiftKey) handlers.extendSelection(projectPath, node.path);
+        else if (e.ctrlKey || e.metaKey) handlers.toggleSelected(projectPath, node.path);
+        else handlers.openTarget(node);
       }}
     >
       {isDir && (

@@ -7,6 +7,9 @@ export interface RowHandlers {
   toggleDir(dirPath: string): void;
   selectProject(projectPath: string): void;
   openTarget(node: TreeNode): void;
+  /** Ctrl-click (Cmd-click on macOS) and Shift-click on a target row. */
+  toggleSelected(projectPath: string, path: string): void;
+  extendSelection(projectPath: string, path: string): void;
   startEdit(key: string): void;
   endEdit(): void;
   rename(projectPath: string, node: TreeNode, newName: string): Promise<void>;

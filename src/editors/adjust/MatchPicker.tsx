@@ -11,7 +11,7 @@ import { ChoiceTabs } from './ChoiceTabs';
 import { MESH_MATCH, materialPickMatch, matchTypeLabelKey, meshPickMatch } from './matchRules';
 
 /** Reads the gear material dump again into the store and says how that went. */
-async function reloadGearDump(): Promise<void> {
+export async function reloadGearDump(): Promise<void> {
   const s = appStore.getState();
   const notFound = () =>
     s.addToast({ message: translate('toast.reloadGearData.notFound'), variant: 'error' });

@@ -8,14 +8,24 @@ export function adjustTargetBaseName(matchName: string, kind: AdjustTargetKind):
 }
 
 /** The first free file for the base: base, then base__2, base__3, … */
-export async function freeAdjustTargetPath(
+export function freeAdjustTargetPath(
   folder: string,
   base: string,
   kind: AdjustTargetKind,
   exists: (path: string) => Promise<boolean>,
 ): Promise<string> {
+  return freeTargetPath(folder, base, ADJUST_TARGET_KINDS[kind].ending, exists);
+}
+
+/** The first free file in the folder for the base and ending: base, then base__2, base__3, … */
+export async function freeTargetPath(
+  folder: string,
+  base: string,
+  ending: string,
+  exists: (path: string) => Promise<boolean>,
+): Promise<string> {
   const separator = folder.includes('\\') ? '\\' : '/';
-  const pathOf = (name: string) => `${folder}${separator}${name}${ADJUST_TARGET_KINDS[kind].ending}`;
+  const pathOf = (name: string) => `${folder}${separator}${name}${ending}`;
   if (!(await exists(pathOf(base)))) return pathOf(base);
   for (let n = 2; ; n++) {
     const candidate = pathOf(`${base}${EDITOR_COUNTER_JOINER}${n}`);

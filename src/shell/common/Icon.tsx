@@ -46,6 +46,10 @@ const paths = {
   settings:
     'M10 7a3 3 0 100 6 3 3 0 000-6zM10 2v2M10 16v2M2 10h2M16 10h2M4.3 4.3l1.4 1.4M14.3 14.3l1.4 1.4M4.3 15.7l1.4-1.4M14.3 5.7l1.4-1.4',
   plus: 'M10 4v12M4 10h12',
+  batch: 'M3 7h10v10H3zM7 7V3h10v10h-4',
+  selectAll: 'M3 3h14v14H3zM6.5 10l2.5 2.5 4.5-5',
+  deselectAll: 'M3 3h14v14H3zM7 7l6 6M13 7l-6 6',
+  paste: 'M6 4H4v14h12V4h-2M7 2.5h6v3H7z',
   package: 'M3 6.5l7-3.5 7 3.5v7L10 17l-7-3.5zM3 6.5l7 3.5 7-3.5M10 10v7',
   file: 'M5 2.5h6.5l3.5 3.5v11.5H5zM11.5 2.5V6H15',
   export: 'M10 13V3M6 7l4-4 4 4M4 13v4h12v-4',
