@@ -63,7 +63,7 @@ describe.skipIf(!browserAvailable)('project tree by keyboard', () => {
     await page.getByRole('menu').waitFor({ state: 'detached' });
     expect(await newItem.evaluate((button) => button === document.activeElement)).toBe(true);
     await newItem.click();
-    await page.getByRole('menuitem', { name: 'Material Target' }).click();
+    await page.getByRole('menuitem', { name: 'Material Target', exact: true }).click();
     const field = page.getByRole('textbox', { name: 'e.g. player_main' });
     await field.fill('visor');
     await field.press('Enter');
