@@ -6,6 +6,7 @@ import { materialRecord, type MaterialRecord } from '../assets/material';
 import { decodeTextureObject, textureInfo } from '../assets/texture';
 import { encodePngAsync, pngRowBytes } from '../codecs/png';
 import { MAX_DECODED_BYTES } from '../binary/limits';
+import { keepBuffersWithin } from '../binary/memory';
 import type { ClassDatabase } from '../unity/classDatabase';
 import { textField } from '../unity/values';
 
@@ -102,6 +103,7 @@ export async function inspect(
           .finally(() => writing.delete(write));
         writing.add(write);
         if (writing.size >= PNGS_IN_FLIGHT) await Promise.race(writing);
+        keepBuffersWithin(4 * decodeBuffer.length + PNGS_IN_FLIGHT * rows.length);
       } catch (error) {
         textures.push({ pathId, name, status: 'Error', reason: reasonOf(error) });
       }
