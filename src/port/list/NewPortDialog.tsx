@@ -1,4 +1,5 @@
 import { useId, useState } from 'react';
+import { errorText } from '../../shell/common/errorText';
 import { TitledDialog } from '../../shell/common/TitledDialog';
 import { useT } from '../../shell/i18n';
 import { portDeps } from '../portDeps';
@@ -16,7 +17,7 @@ export function NewPortDialog({ onClose }: { onClose(): void }) {
     if (!enabled) return;
     setBusy(true);
     setError(null);
-    const failure = await createPort(name.trim(), portDeps).catch((e: unknown) => String(e));
+    const failure = await createPort(name.trim(), portDeps).catch(errorText);
     if (failure === null) onClose();
     else {
       setError(failure);
@@ -27,8 +28,8 @@ export function NewPortDialog({ onClose }: { onClose(): void }) {
   return (
     <TitledDialog
       look="form"
-      className="new-port"
       title={t('port.new.title')}
+      className="new-port"
       onClose={onClose}
       footer={
         <>

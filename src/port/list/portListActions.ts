@@ -1,9 +1,10 @@
 // What the port list and the new port dialog do: create, select, rename, delete, reorder.
 import { newPort, parsePortRecord, toPortRecord } from '../../formats/portRecord';
+import { errorText } from '../../shell/common/errorText';
 import { t } from '../../shell/i18n';
 import type { PortDeps } from '../portDeps';
 
-const failure = (e: unknown) => ({ ok: false as const, error: e instanceof Error ? e.message : String(e) });
+const failure = (e: unknown) => ({ ok: false as const, error: errorText(e) });
 
 /** Creates, stores and selects a port; answers the error to show in the dialog, or null. */
 export async function createPort(name: string, deps: PortDeps): Promise<string | null> {

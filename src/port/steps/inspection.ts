@@ -2,6 +2,7 @@
 // copy of the port in the store, so inspections running at once never undo each other.
 import { parseEditorConfig } from '../../formats/editorConfig';
 import { withoutSourceFile, type Port } from '../../formats/portRecord';
+import { errorText } from '../../shell/common/errorText';
 import { t } from '../../shell/i18n';
 import type { PortDeps } from '../portDeps';
 import { latestPort, noteScanEnded, noteScanStarted, storePort } from '../portStore';
@@ -39,7 +40,7 @@ export async function inspectSourceFile(portId: string, path: string, deps: Port
   const output = inspectOutputFolder(portCacheFolder(deps.store().internalDataPath, portId), path);
   const answer: Answer = await deps.api
     .portInspect(path, output)
-    .catch((e: unknown) => ({ ok: false, error: e instanceof Error ? e.message : String(e) }));
+    .catch((e: unknown) => ({ ok: false, error: errorText(e) }));
   noteScanEnded(portId, path);
 
   const latest = latestPort(deps, portId);
