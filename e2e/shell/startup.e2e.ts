@@ -74,6 +74,7 @@ describe.skipIf(!browserAvailable)('start-up', () => {
       title: '未保存的更改',
       message: '有未保存的更改。',
       detail: '仍要关闭并放弃这些更改吗？',
+      reloadDetail: '仍要重新加载并放弃这些更改吗？',
       discard: '放弃更改',
       cancel: '取消',
     });

@@ -115,9 +115,11 @@ describe('the app window', () => {
     browser.emit('Page.javascriptDialogOpening', { type: 'beforeunload', url: '', message: '' }, 'S');
     await browser.settle();
     expect(dialogAnswers()).toEqual([false, false]);
+    // The reload is asked about in reload words, the close in close words.
+    const { reloadDetail, ...closeTexts } = defaultCloseDialogStrings;
     expect(events).toEqual([
-      ['onCloseRequested', 1, defaultCloseDialogStrings],
-      ['onCloseRequested', 2, defaultCloseDialogStrings],
+      ['onCloseRequested', 1, { ...closeTexts, detail: reloadDetail }],
+      ['onCloseRequested', 2, closeTexts],
     ]);
 
     // Request 1 was the reload: going ahead reloads, and the next prompt is passed.
