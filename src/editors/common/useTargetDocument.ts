@@ -126,7 +126,8 @@ export function useTargetDocument<T extends TargetType, C>(
     [],
   );
   const checkDisk = useCallback(async () => {
-    const reading = await readTarget(deps, type, path);
+    // The look every few seconds touches the store only when the file changed.
+    const reading = await readTarget(deps, type, path, doc.get().stamp);
     if (reading && !doc.get().saving) doc.dispatch({ type: 'diskRead', disk: diskOf(reading) });
   }, [deps, doc, type, path, diskOf]);
 

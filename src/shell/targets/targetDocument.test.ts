@@ -92,4 +92,12 @@ describe('opening and reverting a target', () => {
     expect(await readTarget(deps, 'transformtarget', path)).toBe(answer instanceof Error ? null : answer);
     expect(store().transformTargetCache[path]).toBe(cached);
   });
+
+  it('leaves the cache alone when the file is the content already known', async () => {
+    const { store, deps } = setup({ openDocument: { state: 'ok', record: onDisk, stamp: '#same' } });
+    const path = '/p/t.transformtarget.json';
+    store().cacheTransformTarget(path, saved);
+    await readTarget(deps, 'transformtarget', path, '#same');
+    expect(store().transformTargetCache[path]).toBe(saved);
+  });
 });

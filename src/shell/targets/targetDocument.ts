@@ -67,15 +67,18 @@ export async function saveTarget<T extends TargetType>(
 }
 
 /**
- * Reads the file as it is on disk now, caching a readable one. A failed request answers null
- * (nothing is known), never "missing".
+ * Reads the file as it is on disk now, caching a readable one unless it is the content already
+ * known by `knownStamp`. A failed request answers null (nothing is known), never "missing".
  */
 export async function readTarget<T extends TargetType>(
   deps: TargetDocumentDeps,
   type: T,
   path: string,
+  knownStamp?: string | null,
 ): Promise<DocumentReading | null> {
   const reading = await deps.api.openDocument(path).catch(() => null);
-  if (reading?.state === 'ok') cacheTarget(deps.store(), type, path, reading.record as TargetRecords[T]);
+  if (reading?.state === 'ok' && reading.stamp !== knownStamp) {
+    cacheTarget(deps.store(), type, path, reading.record as TargetRecords[T]);
+  }
   return reading;
 }
