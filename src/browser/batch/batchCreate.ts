@@ -1,6 +1,6 @@
 // Writing the ticked materials and meshes of one gear or item as targets, in one run that lists
 // the project's tree once at the end.
-import type { JsonObject } from '../../contract';
+import type { JsonObject, ResultRecord } from '../../contract';
 import { MATTARGET_ENDING, MESHTARGET_ENDING } from '../../formats/targetFiles';
 import { EDITOR_COUNTER_JOINER, editorSafeName } from '../../formats/safeNames';
 import { separatorOf } from '../../formats/paths';
@@ -74,7 +74,10 @@ export function batchMeshDocument(row: MeshRow, knownMaterials: ReadonlySet<stri
   return meshTargetFromDump(row.meshName, own.length > 0 ? own : row.materials);
 }
 
-const failureOf = (answer: { ok: boolean; error?: string }) => (answer.ok ? null : (answer.error ?? ''));
+const failureOf = (answer: ResultRecord) => (answer.ok ? null : answer.error);
+
+/** Files written at the same time. */
+const WRITERS = 4;
 
 export async function createBatch(
   request: BatchRequest,
@@ -94,35 +97,55 @@ export async function createBatch(
   }
   const sep = separatorOf(request.folderPath);
   const pathOf = (fileName: string) => `${destination}${sep}${fileName}`;
-  const exists = (fileName: string) => api.checkFileExists(pathOf(fileName)).catch(() => false);
-  const used = new Set<string>();
-  let done = 0;
-
-  const write = async (
-    name: string,
-    ending: string,
-    send: (path: string) => Promise<{ ok: boolean; error?: string }>,
-  ) => {
-    const fileName = (await batchFileName(name, ending, used, exists)) + ending;
-    const reason = await send(pathOf(fileName)).then(failureOf, errorText);
-    if (reason === null) outcome.written.push(fileName);
-    else outcome.failed.push({ name: fileName, reason });
-    onProgress(++done);
+  // Every existence question is asked at once; the names are then settled in row order.
+  const asked = new Map<string, Promise<boolean>>();
+  const exists = (fileName: string) => {
+    let answer = asked.get(fileName);
+    if (!answer) asked.set(fileName, (answer = api.checkFileExists(pathOf(fileName)).catch(() => false)));
+    return answer;
   };
-
+  const planned: { name: string; ending: string; send: (path: string) => Promise<ResultRecord> }[] = [];
   for (const row of request.materials) {
     if (!request.tickedMaterials.has(row.materialName)) continue;
-    await write(row.materialName, MATTARGET_ENDING, (path) =>
-      api.writeMaterialTarget(path, batchMaterialDocument(row)),
-    );
+    const document = batchMaterialDocument(row);
+    planned.push({
+      name: row.materialName,
+      ending: MATTARGET_ENDING,
+      send: (p) => api.writeMaterialTarget(p, document),
+    });
   }
   const known = new Set(request.materials.map((m) => m.materialName));
   for (const row of request.meshes) {
     if (!request.tickedMeshes.has(row.meshName)) continue;
-    await write(row.meshName, MESHTARGET_ENDING, (path) =>
-      api.writeMeshTarget(path, batchMeshDocument(row, known)),
-    );
+    const document = batchMeshDocument(row, known);
+    planned.push({
+      name: row.meshName,
+      ending: MESHTARGET_ENDING,
+      send: (p) => api.writeMeshTarget(p, document),
+    });
   }
+  for (const p of planned) void exists(editorSafeName(p.name) + p.ending);
+  const used = new Set<string>();
+  const fileNames: string[] = [];
+  for (const p of planned) fileNames.push((await batchFileName(p.name, p.ending, used, exists)) + p.ending);
+
+  // The names are fixed, so the files can be written side by side; each is a file of its own.
+  const reasons: (string | null)[] = new Array<string | null>(planned.length).fill(null);
+  let done = 0;
+  let next = 0;
+  const worker = async () => {
+    while (next < planned.length) {
+      const i = next++;
+      reasons[i] = await planned[i]!.send(pathOf(fileNames[i]!)).then(failureOf, errorText);
+      onProgress(++done);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(WRITERS, planned.length) }, worker));
+  fileNames.forEach((fileName, i) => {
+    const reason = reasons[i];
+    if (reason === null || reason === undefined) outcome.written.push(fileName);
+    else outcome.failed.push({ name: fileName, reason });
+  });
   await relistProject(api, deps.store, request.projectPath).catch(() => undefined);
   return outcome;
 }
