@@ -318,6 +318,18 @@ describe('the command line', () => {
     );
   });
 
+  it('without --classdata the tool uses the class database beside itself', async () => {
+    const file = put(temp(), 'a.assets', serializedFixture({ ...portFile, withTypeTrees: false }));
+    let stdout = '';
+    const io = { stdout: (t: string) => (stdout += t), stderr: () => {} };
+    const beside = path.dirname(SHIPPED_CLASS_DATA);
+    expect(
+      await runCli(['read-shader', file, '301'], { ...io, defaultClassDataDirs: ['/nowhere', beside] }),
+    ).toBe(EXIT.ok);
+    expect(JSON.parse(stdout).name).toBe('Cell/Player/GearStandard');
+    expect(await runCli(['read-shader', file, '301'], { ...io, defaultClassDataDirs: [] })).toBe(EXIT.failed);
+  });
+
   it('a missing asset file is named', async () => {
     expect(await withDb('inspect', '/no/such.assets', temp())).toMatchObject({
       code: EXIT.failed,
