@@ -1,12 +1,19 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { FileSource } from './binary/byteSource';
 import { FormatError } from './binary/errors';
 import { exportMeshBundle } from './commands/exportMeshBundle';
 import { inspect } from './commands/inspect';
 import { readShader } from './commands/readShader';
 import { USAGE, UsageError } from './commands/usage';
-import { ClassDatabase, readTpkFile } from './unity/classDatabase';
+import {
+  ClassDatabase,
+  readTpkFile,
+  readTpkHeader,
+  TPK_HEADER_BYTES,
+  type ClassDataSource,
+} from './unity/classDatabase';
 
 // The command line: one verb, its arguments, an optional class database. The answer is one JSON
 // document on standard output; errors and progress lines go to standard error.
@@ -50,21 +57,41 @@ function expect(args: ParsedArgs, count: number): string[] {
 
 class ClassDataError extends Error {}
 
-function loadClassDatabase(given: string | undefined, io: CliIo): ClassDatabase | null {
+/**
+ * The class database: found and checked now (a wrong path fails at once), read only when a file
+ * first needs it — files with type trees of their own never do.
+ */
+function classDataSource(given: string | undefined, io: CliIo): ClassDataSource {
   const candidates =
     given !== undefined ? [given] : (io.defaultClassDataDirs ?? []).map((d) => path.join(d, 'classdata.tpk'));
-  for (const candidate of candidates) {
-    if (!existsSync(candidate)) {
-      if (given !== undefined) throw new ClassDataError(`Class database not found: ${candidate}`);
-      continue;
-    }
-    try {
-      return new ClassDatabase(readTpkFile(readFileSync(candidate)));
-    } catch (error) {
-      throw new ClassDataError(`Cannot read class database ${candidate}: ${(error as Error).message}`);
-    }
+  const found = candidates.find((candidate) => existsSync(candidate));
+  if (given !== undefined && !found) throw new ClassDataError(`Class database not found: ${given}`);
+  if (!found) return () => null;
+  const failure = (error: unknown) =>
+    new ClassDataError(`Cannot read class database ${found}: ${(error as Error).message}`);
+  try {
+    readTpkHeader(readHead(found, TPK_HEADER_BYTES));
+  } catch (error) {
+    throw failure(error);
   }
-  return null;
+  let database: ClassDatabase | undefined;
+  return () => {
+    try {
+      database ??= new ClassDatabase(readTpkFile(readFileSync(found)));
+    } catch (error) {
+      throw failure(error);
+    }
+    return database;
+  };
+}
+
+function readHead(file: string, length: number): Uint8Array {
+  const source = new FileSource(file);
+  try {
+    return source.read(0, Math.min(length, source.size));
+  } finally {
+    source.close();
+  }
 }
 
 function requireFile(file: string): void {
@@ -82,13 +109,13 @@ export async function runCli(argv: readonly string[], io: CliIo): Promise<number
       case 'inspect': {
         const [file, outDir] = expect(args, 2);
         requireFile(file!);
-        result = await inspect(file!, outDir!, loadClassDatabase(classDataArg, io), progress);
+        result = await inspect(file!, outDir!, classDataSource(classDataArg, io), progress);
         break;
       }
       case 'read-shader': {
         const [file, pathId] = expect(args, 2);
         requireFile(file!);
-        result = readShader(file!, pathId!, loadClassDatabase(classDataArg, io));
+        result = readShader(file!, pathId!, classDataSource(classDataArg, io));
         break;
       }
       case 'export-mesh-bundle': {
@@ -96,7 +123,7 @@ export async function runCli(argv: readonly string[], io: CliIo): Promise<number
         const container = args.options.get('--asset-path');
         if (!container) throw new UsageError('export-mesh-bundle needs --asset-path <container path>');
         requireFile(file!);
-        result = exportMeshBundle(file!, pathId!, bundle!, container, loadClassDatabase(classDataArg, io));
+        result = exportMeshBundle(file!, pathId!, bundle!, container, classDataSource(classDataArg, io));
         break;
       }
       default:

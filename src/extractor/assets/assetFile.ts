@@ -4,7 +4,9 @@ import { ByteReader } from '../binary/byteReader';
 import { FileSource } from '../binary/byteSource';
 import { formatError } from '../binary/errors';
 import { entrySource, isUnityFs, readBundle, type Bundle } from '../unity/bundle';
-import type { ClassDatabase } from '../unity/classDatabase';
+import type { ClassDataSource } from '../unity/classDatabase';
+import { UNITY_COMMON_STRINGS } from '../unity/commonStrings';
+import { parseUnityVersion } from '../unity/unityVersion';
 import { readSerializedFile, type ObjectInfo, type SerializedFile } from '../unity/serializedFile';
 import type { TypeNode } from '../unity/typeTree';
 import { readValue, type UValue } from '../unity/values';
@@ -29,16 +31,20 @@ export class AssetFile {
   private constructor(
     readonly filePath: string,
     readonly file: SerializedFile,
-    private readonly classDb: ClassDatabase | null,
+    private readonly classDb: ClassDataSource,
     private readonly bundle: Bundle | null,
     private readonly opened: FileSource[],
   ) {}
 
-  static open(filePath: string, classDb: ClassDatabase | null): AssetFile {
+  static open(filePath: string, classDb: ClassDataSource): AssetFile {
     const source = new FileSource(filePath);
     try {
       const head = source.read(0, Math.min(source.size, 64));
-      const common = classDb?.commonStrings() ?? new Uint8Array(0);
+      // The built-in table serves up to 2019; later versions added strings the database may have.
+      const common = (version: string) =>
+        parseUnityVersion(version).major <= 2019
+          ? UNITY_COMMON_STRINGS
+          : (classDb()?.commonStrings() ?? UNITY_COMMON_STRINGS);
       if (isUnityFs(head)) {
         const bundle = readBundle(source);
         const entry =
@@ -76,10 +82,11 @@ export class AssetFile {
   layout(object: ObjectInfo): TypeNode {
     const own = this.file.types[object.typeIndex]?.tree;
     if (own) return own;
-    const fromDb = this.classDb?.layout(object.classId, this.unityVersion);
+    const db = this.classDb();
+    const fromDb = db?.layout(object.classId, this.unityVersion);
     if (fromDb) return fromDb;
     return formatError(
-      this.classDb
+      db
         ? `The class database has no layout of class ${object.classId} for Unity ${this.unityVersion}`
         : 'The file has no type trees and no class database was given',
     );

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { AssetFile, ClassId } from '../assets/assetFile';
 import { formatError } from '../binary/errors';
 import { writeBundle } from '../unity/bundleWriter';
-import type { ClassDatabase } from '../unity/classDatabase';
+import type { ClassDataSource } from '../unity/classDatabase';
 import { writeSerializedFile } from '../unity/serializedFileWriter';
 import type { TypeNode } from '../unity/typeTree';
 import { parseUnityVersion, serializedFormatFor } from '../unity/unityVersion';
@@ -26,10 +26,10 @@ function inlineVertexData(asset: AssetFile, mesh: UValue): UValue {
   return copy;
 }
 
-function assetBundleLayout(asset: AssetFile, classDb: ClassDatabase | null): TypeNode {
+function assetBundleLayout(asset: AssetFile, classDb: ClassDataSource): TypeNode {
   const own = asset.objectsOf(ClassId.AssetBundle)[0];
   if (own) return asset.layout(own);
-  const fromDb = classDb?.layout(ClassId.AssetBundle, asset.unityVersion);
+  const fromDb = classDb()?.layout(ClassId.AssetBundle, asset.unityVersion);
   return fromDb ?? formatError(`No AssetBundle layout for Unity ${asset.unityVersion} in the class database`);
 }
 
@@ -46,7 +46,7 @@ export function exportMeshBundle(
   meshPathIdText: string,
   bundlePath: string,
   container: string,
-  classDb: ClassDatabase | null,
+  classDb: ClassDataSource,
 ): ExportResult {
   const meshPathId = parsePathId(meshPathIdText);
   const asset = AssetFile.open(filePath, classDb);

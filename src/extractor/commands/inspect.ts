@@ -7,7 +7,7 @@ import { decodeTextureObject, textureInfo } from '../assets/texture';
 import { encodePngAsync, pngRowBytes } from '../codecs/png';
 import { MAX_DECODED_BYTES } from '../binary/limits';
 import { keepBuffersWithin } from '../binary/memory';
-import type { ClassDatabase } from '../unity/classDatabase';
+import type { ClassDataSource } from '../unity/classDatabase';
 import { textField } from '../unity/values';
 
 export interface TextureEntry {
@@ -48,7 +48,7 @@ const PNGS_IN_FLIGHT = 3;
 export async function inspect(
   filePath: string,
   outDir: string,
-  classDb: ClassDatabase | null,
+  classDb: ClassDataSource,
   progress: (line: string) => void,
 ): Promise<InspectResult> {
   const fileName = path.basename(filePath);

@@ -1,14 +1,10 @@
 import { AssetFile, ClassId } from '../assets/assetFile';
 import { shaderRecord, type ShaderRecord } from '../assets/shader';
 import { formatError } from '../binary/errors';
-import type { ClassDatabase } from '../unity/classDatabase';
+import type { ClassDataSource } from '../unity/classDatabase';
 import { parsePathId } from './pathId';
 
-export function readShader(
-  filePath: string,
-  pathIdText: string,
-  classDb: ClassDatabase | null,
-): ShaderRecord {
+export function readShader(filePath: string, pathIdText: string, classDb: ClassDataSource): ShaderRecord {
   const pathId = parsePathId(pathIdText);
   const asset = AssetFile.open(filePath, classDb);
   try {

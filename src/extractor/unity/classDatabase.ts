@@ -11,6 +11,7 @@ import { packUnityVersion, parseUnityVersion } from './unityVersion';
 
 export const TPK_MAGIC = 0x2a4b5054; // "TPK*"
 export const TPK_VERSION = 1;
+export const TPK_HEADER_BYTES = 20;
 export const TPK_TYPE_TREES = 0;
 export const TPK_COMPRESSION = { none: 0, lz4: 1, lzma: 2, brotli: 3 } as const;
 export const NO_NODE = 0xffff;
@@ -123,10 +124,16 @@ export function readTpkBlob(bytes: Uint8Array): TpkBlob {
   };
 }
 
-/** Unwraps the file container (header and compression) around the blob. */
-export function readTpkFile(file: Uint8Array): TpkBlob {
+interface TpkHeader {
+  compression: number;
+  compressedSize: number;
+  size: number;
+}
+
+/** The container header; enough to tell a type-tree package from anything else. */
+export function readTpkHeader(file: Uint8Array): TpkHeader {
   const r = new ByteReader(file, true);
-  if (file.length < 16 || r.u32() !== TPK_MAGIC) formatError('Not a TPK class database');
+  if (file.length < TPK_HEADER_BYTES || r.u32() !== TPK_MAGIC) formatError('Not a TPK class database');
   if (r.u8() !== TPK_VERSION) formatError('Unsupported TPK version');
   const compression = r.u8();
   const dataType = r.u8();
@@ -134,8 +141,16 @@ export function readTpkFile(file: Uint8Array): TpkBlob {
   const compressedSize = r.i32();
   const size = r.i32();
   if (dataType !== TPK_TYPE_TREES) formatError('The TPK file holds no type trees');
-  if (compressedSize < 0 || compressedSize > r.remaining) formatError('The TPK file is truncated');
   if (size < 0 || size > MAX_BUFFER_BYTES) formatError('The TPK file is too large');
+  return { compression, compressedSize, size };
+}
+
+/** Unwraps the file container (header and compression) around the blob. */
+export function readTpkFile(file: Uint8Array): TpkBlob {
+  const { compression, compressedSize, size } = readTpkHeader(file);
+  const r = new ByteReader(file, true);
+  r.seek(TPK_HEADER_BYTES);
+  if (compressedSize < 0 || compressedSize > r.remaining) formatError('The TPK file is truncated');
   const data = r.bytesView(compressedSize);
   switch (compression) {
     case TPK_COMPRESSION.none:
@@ -150,6 +165,9 @@ export function readTpkFile(file: Uint8Array): TpkBlob {
       );
   }
 }
+
+/** The class database, read only when a file first needs it. */
+export type ClassDataSource = () => ClassDatabase | null;
 
 /** Class layouts by id for one Unity version. */
 export class ClassDatabase {

@@ -122,7 +122,10 @@ function readType(
 }
 
 /** Reads the header and metadata; object data stays in the source until asked for. */
-export function readSerializedFile(source: ByteSource, commonStrings: Uint8Array): SerializedFile {
+export function readSerializedFile(
+  source: ByteSource,
+  commonStrings: (unityVersion: string) => Uint8Array,
+): SerializedFile {
   const header = readHeader(source);
   const { format } = header;
   const metaStart = header.headerSize;
@@ -135,7 +138,8 @@ export function readSerializedFile(source: ByteSource, commonStrings: Uint8Array
 
   const types: SerializedType[] = [];
   const typeCount = count(r, 'type', 5);
-  for (let i = 0; i < typeCount; i++) types.push(readType(r, format, hasTypeTrees, false, commonStrings));
+  const common = hasTypeTrees ? commonStrings(unityVersion) : new Uint8Array(0);
+  for (let i = 0; i < typeCount; i++) types.push(readType(r, format, hasTypeTrees, false, common));
 
   const bigIds = format >= 7 && format < 14 ? r.i32() !== 0 : false;
   const objects: ObjectInfo[] = [];

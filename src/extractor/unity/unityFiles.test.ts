@@ -18,6 +18,9 @@ import {
 import { COMPRESSION, entrySource, readBundle } from './bundle';
 import { ClassDatabase, readTpkFile, TPK_COMPRESSION } from './classDatabase';
 import { readSerializedFile } from './serializedFile';
+import { UNITY_COMMON_STRINGS } from './commonStrings';
+import { COMMON_STRING_FLAG, readTypeTreeBlob } from './typeTree';
+import { ByteWriter } from '../binary/byteWriter';
 import type { TypeNode } from './typeTree';
 import { readValue } from './values';
 
@@ -61,6 +64,10 @@ describe('the class database', () => {
       expect(new TextDecoder().decode(db.commonStrings()).split('\0')).toContain('m_Name');
     },
   );
+
+  it("holds Unity's common strings, the same the tool has built in", () => {
+    expect(shippedClassDb().commonStrings()).toEqual(UNITY_COMMON_STRINGS);
+  });
 
   it('picks the layout in force at a version, and the nearest for an older one', () => {
     const db = shippedClassDb();
@@ -108,7 +115,7 @@ describe('serialized files', () => {
   )('format $format, little-endian $littleEndian, type trees $withTypeTrees', (spec) => {
     const file = readSerializedFile(
       new MemorySource(serializedFixture({ objects, ...spec, externals: ['a/b.assets'] })),
-      shippedClassDb().commonStrings(),
+      () => UNITY_COMMON_STRINGS,
     );
     expect(file).toMatchObject({
       format: spec.format,
@@ -129,6 +136,27 @@ describe('serialized files', () => {
   });
 });
 
+describe('type trees', () => {
+  it('read names from the common table when the offset has the high bit set', () => {
+    const common = new TextDecoder().decode(UNITY_COMMON_STRINGS);
+    const w = new ByteWriter(true);
+    w.i32(1); // one node
+    w.i32(2); // local strings: "x\0"
+    w.u16(1);
+    w.u8(0);
+    w.u8(0);
+    w.u32(COMMON_STRING_FLAG | (common.indexOf('\0int\0') + 1));
+    w.u32(0);
+    w.i32(4);
+    w.i32(0);
+    w.u32(0);
+    w.u64(0n);
+    w.cstring('x');
+    const node = readTypeTreeBlob(new ByteReader(w.toBytes(), true), 21, UNITY_COMMON_STRINGS);
+    expect(node).toMatchObject({ type: 'int', name: 'x', byteSize: 4 });
+  });
+});
+
 describe('bundles', () => {
   const streams = { 'CAB-fixture.resS': Uint8Array.from({ length: 3000 }, (_, i) => i % 251) };
   it.each([
@@ -144,10 +172,7 @@ describe('bundles', () => {
     const stream = entrySource(bundle, bundle.entries[1]!);
     expect(stream.read(0, 3000)).toEqual(streams['CAB-fixture.resS']);
     expect(stream.read(999, 3)).toEqual(streams['CAB-fixture.resS'].subarray(999, 1002));
-    const file = readSerializedFile(
-      entrySource(bundle, bundle.entries[0]!),
-      shippedClassDb().commonStrings(),
-    );
+    const file = readSerializedFile(entrySource(bundle, bundle.entries[0]!), () => UNITY_COMMON_STRINGS);
     expect(file.objects).toHaveLength(2);
   });
 });
