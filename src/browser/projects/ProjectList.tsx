@@ -12,6 +12,8 @@ import {
   flattenSidebar,
   isFocusable,
   type NameForm,
+  nodeKey,
+  projectKey,
   type SidebarRow,
   toggledDir,
   withoutDirsInside,
@@ -27,6 +29,7 @@ import {
   selectProjectRow,
 } from './projectActions';
 import { ProjectRowView } from './ProjectRowView';
+import { projectRowText } from '../tree/rowText';
 import { insertionIndexAt, reorderedPaths, showsLineAbove, showsLineBelow } from '../../shell/common/listReorder';
 import { sidebarDeps } from '../defaultSidebarDeps';
 import { isDialogKind, type MenuKind, type NewItemDialog } from '../presets/newItemKinds';
@@ -88,6 +91,9 @@ export function ProjectList() {
   const [dialog, setDialog] = useState<NewItemDialog | null>(null);
   const [editingKey, setEditingKey] = useState<string | null>(null);
   const [focusedKey, setFocusedKey] = useState<string | null>(null);
+  // Bumped to give the focus to `focusedKey` again when it did not change (a field inside it closed).
+  const [focusRequest, setFocusRequest] = useState(0);
+  const [announcement, setAnnouncement] = useState('');
   const [drag, setDrag] = useState<DragState | null>(null);
   const [scrollTop, setScrollTop] = useState(0);
   const [viewHeight, setViewHeight] = useState(600);
@@ -191,17 +197,30 @@ export function ProjectList() {
 
   useEffect(() => {
     if (!focusPending.current || focusedIndex < 0) return;
+    const row = container.current?.querySelector<HTMLElement>(`[data-row-index="${focusedIndex}"]`);
+    // A row outside the drawn window is scrolled to; it takes the focus once drawn.
+    if (!row) return scrollToRow(focusedIndex);
     focusPending.current = false;
-    container.current
-      ?.querySelector<HTMLElement>(`[data-row-index="${focusedIndex}"]`)
-      ?.focus({ preventScroll: true });
-  }, [focusedIndex, start, end]);
+    row.focus({ preventScroll: true });
+  }, [focusedIndex, start, end, focusRequest, scrollToRow]);
 
   // Latest values for the stable handlers below.
-  const latest = useRef({ rows, drag, projectPaths });
+  const latest = useRef({ rows, drag, projectPaths, editingKey });
   useLayoutEffect(() => {
-    latest.current = { rows, drag, projectPaths };
+    latest.current = { rows, drag, projectPaths, editingKey };
   });
+
+  /** Gives the keyboard focus to a row, also one that is not drawn or not listed yet. */
+  const moveFocusTo = useCallback((key: string) => {
+    focusPending.current = true;
+    setFocusedKey(key);
+    setFocusRequest((n) => n + 1);
+  }, []);
+  /** True while the focus is in the list or nowhere, so taking it back steals it from no one. */
+  const focusStaysHere = () => {
+    const active = document.activeElement;
+    return !active || active === document.body || container.current?.contains(active) === true;
+  };
 
   const handlers = useMemo<RowHandlers>(
     () => ({
@@ -216,10 +235,15 @@ export function ProjectList() {
       toggleSelected: (project, path) => toggleInSelection(sidebarDeps.store(), project, path),
       extendSelection: (project, path) => extendSelection(sidebarDeps.store(), project, path),
       startEdit: (key) => setEditingKey(key),
-      endEdit: () => setEditingKey(null),
-      rename: async (projectPath, node, name) => {
-        await renameNode(projectPath, node, name, sidebarDeps);
+      endEdit: () => {
+        const key = latest.current.editingKey;
         setEditingKey(null);
+        if (key && focusStaysHere()) moveFocusTo(key);
+      },
+      rename: async (projectPath, node, name) => {
+        const path = await renameNode(projectPath, node, name, sidebarDeps);
+        setEditingKey(null);
+        if (focusStaysHere()) moveFocusTo(nodeKey(projectPath, path));
       },
       remove: (projectPath, node) => void deleteNode(projectPath, node, sidebarDeps),
       openMenu: (anchor, projectPath, folderPath) => setMenu({ anchor, projectPath, folderPath }),
@@ -242,7 +266,7 @@ export function ProjectList() {
       },
       dragEnd: () => setDrag(null),
     }),
-    [setExpandedProjects, setCollapsedDirs],
+    [setExpandedProjects, setCollapsedDirs, moveFocusTo],
   );
 
   const chooseKind = (kind: MenuKind) => {
@@ -256,7 +280,34 @@ export function ProjectList() {
   };
   const closeMenu = useCallback(() => setMenu(null), []);
   const closeDialog = useCallback(() => setDialog(null), []);
-  const closeForm = useCallback(() => setForm(null), []);
+  const closeForm = useCallback(
+    (createdPath?: string) => {
+      setForm(null);
+      if (!form || !focusStaysHere()) return;
+      const { projectPath, folderPath } = form;
+      const back = createdPath ?? folderPath;
+      moveFocusTo(back === projectPath ? projectKey(projectPath) : nodeKey(projectPath, back));
+    },
+    [form, moveFocusTo],
+  );
+
+  /** Alt+Up/Down on a project row: moves it one place and says where it went. */
+  const moveProjectByKey = (key: string, step: -1 | 1) => {
+    const row = rows.find((r) => r.key === key);
+    if (row?.kind !== 'project') return;
+    const next = reorderedPaths(projectPaths, row.index, step < 0 ? row.index - 1 : row.index + 2);
+    if (!next) return;
+    void reorderProjectList(next, sidebarDeps);
+    moveFocusTo(key);
+    const project = loadedProjects[row.projectPath];
+    setAnnouncement(
+      t('sidebar.projectMoved', {
+        name: projectRowText(row.projectPath, project?.livery ?? null),
+        position: row.index + step + 1,
+        count: next.length,
+      }),
+    );
+  };
 
   const onKeyDown = (e: React.KeyboardEvent) => {
     if (e.target instanceof HTMLInputElement) return;
@@ -264,6 +315,11 @@ export function ProjectList() {
     if (!current) return;
     // Keys pressed on a row's own buttons act on the buttons.
     if (e.target instanceof HTMLButtonElement && (e.key === 'Enter' || e.key === ' ')) return;
+    if (e.altKey && (e.key === 'ArrowUp' || e.key === 'ArrowDown')) {
+      e.preventDefault();
+      moveProjectByKey(current, e.key === 'ArrowUp' ? -1 : 1);
+      return;
+    }
     const action = treeKeyAction(rows, current, e.key);
     if (!action) {
       if (e.key === 'F2') {
@@ -366,6 +422,9 @@ export function ProjectList() {
         <div role="none" style={{ height: offsets[start] }} />
         {drawn}
         <div role="none" style={{ height: offsets[rows.length]! - offsets[end]! }} />
+      </div>
+      <div className="visually-hidden" role="status" aria-live="polite">
+        {announcement}
       </div>
       {menu && <NewItemMenu anchor={menu.anchor} onChoose={chooseKind} onClose={closeMenu} />}
       {dialog && <NewItemDialogView dialog={dialog} onDone={closeDialog} />}

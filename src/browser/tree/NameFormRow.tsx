@@ -23,7 +23,8 @@ export const NameFormRow = memo(function NameFormRow({
 }: {
   form: NameForm;
   depth: number;
-  onClose: () => void;
+  /** Gets the new row's path when something was created. */
+  onClose: (createdPath?: string) => void;
 }) {
   const t = useT();
   const [text, setText] = useState('');
@@ -45,13 +46,11 @@ export const NameFormRow = memo(function NameFormRow({
     busy.current = true;
     setRunning(true);
     setError(null);
-    const failure = await createFromForm(form, name, sidebarDeps);
+    const outcome = await createFromForm(form, name, sidebarDeps);
     busy.current = false;
     setRunning(false);
-    if (failure) {
-      setError(failure);
-      input.current?.focus();
-    } else onClose();
+    if ('failure' in outcome) setError(outcome.failure);
+    else onClose(outcome.createdPath);
   };
 
   const onBlur = () => {
@@ -71,7 +70,9 @@ export const NameFormRow = memo(function NameFormRow({
         aria-label={t(look.placeholder)}
         aria-invalid={error !== null}
         title={error ?? undefined}
-        disabled={running}
+        // Read-only rather than disabled while creating, so the field keeps the focus (and Escape).
+        readOnly={running}
+        aria-busy={running}
         onChange={(e) => setText(e.target.value)}
         onBlur={onBlur}
         onKeyDown={(e) => {

@@ -77,21 +77,27 @@ async function afterTargetRename(
   selectTarget(deps.store(), node.type, newPath);
 }
 
-/** Renames a row; answers once the host has answered. Failures end the edit without a message. */
+/**
+ * Renames a row; answers the row's path once the host has answered (the old one when it failed).
+ * Failures end the edit without a message.
+ */
 export async function renameNode(
   projectPath: string,
   node: TreeNode,
   newName: string,
   deps: SidebarDeps,
-): Promise<void> {
+): Promise<string> {
   if (node.type === 'dir') {
     const answer = await deps.api.renameDirectory(node.path, newName).catch(() => null);
-    if (answer?.ok) await afterDirectoryRename(projectPath, node.path, answer.newPath, deps);
-    return;
+    if (!answer?.ok) return node.path;
+    await afterDirectoryRename(projectPath, node.path, answer.newPath, deps);
+    return answer.newPath;
   }
   const type = node.type;
   const answer = await targetKinds[type].rename(deps.api, node.path, newName).catch(() => null);
-  if (answer?.ok) await afterTargetRename(projectPath, { ...node, type }, answer.newPath, deps);
+  if (!answer?.ok) return node.path;
+  await afterTargetRename(projectPath, { ...node, type }, answer.newPath, deps);
+  return answer.newPath;
 }
 
 /** Asks, then deletes a row: folders and files go to the trash, a ghost only leaves the tree. */
@@ -121,28 +127,26 @@ export async function deleteNode(projectPath: string, node: TreeNode, deps: Side
   await relistTree(projectPath, deps).catch(() => {});
 }
 
-/** Creates what the name form names; answers the failure text, or null when it went through. */
-export async function createFromForm(
-  form: NameForm,
-  name: string,
-  deps: SidebarDeps,
-): Promise<string | null> {
+export type CreateOutcome = { createdPath: string } | { failure: string };
+
+/** Creates what the name form names; answers the new row's path, or the failure text. */
+export async function createFromForm(form: NameForm, name: string, deps: SidebarDeps): Promise<CreateOutcome> {
   const { api, store } = deps;
   try {
     if (form.kind === 'dir') {
-      await api.createDirectory(form.folderPath, name);
+      const createdPath = await api.createDirectory(form.folderPath, name);
       await relistTree(form.projectPath, deps);
-      return null;
+      return { createdPath };
     }
     const type = targetTypeOfNewItem(form.kind);
     const path = await targetKinds[type].create(api, form.folderPath, name);
     await relistTree(form.projectPath, deps).catch(() => {});
-    if (!(await deps.guard())) return null;
+    if (!(await deps.guard())) return { createdPath: path };
     await readAndCache(api, store, type, path).catch(() => {});
     if (store().settingsOpen) store().setSettingsOpen(false);
     selectTarget(store(), type, path);
-    return null;
+    return { createdPath: path };
   } catch (error) {
-    return errorText(error);
+    return { failure: errorText(error) };
   }
 }
