@@ -3,7 +3,7 @@ import { api } from '../../shell/api';
 import { Icon } from '../../shell/common/Icon';
 import { useT } from '../../shell/i18n';
 import { DocumentNotices } from './DocumentNotices';
-import { HistoryButtons } from './HistoryButtons';
+import { HistoryButtons } from '../../shell/history/HistoryButtons';
 import type { TargetDocument } from './useTargetDocument';
 
 /**
