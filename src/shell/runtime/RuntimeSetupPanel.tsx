@@ -77,47 +77,41 @@ export function RuntimeSetupPanel({ children }: { children: ReactNode }) {
       )}
       {dotnetMissing && (
         <div className="settings-section">
-          <div className="field">
-            <div>
-              <button
-                type="button"
-                className="btn btn--primary"
-                disabled={installing || checking}
-                onClick={() => void install()}
-              >
-                {t(installing ? 'runtime.installing' : 'runtime.install')}
-              </button>
+          {[
+            {
+              label: t(installing ? 'runtime.installing' : 'runtime.install'),
+              hint: t('runtime.install.hint', { dir: status.bundledInstallDir }),
+              primary: true,
+              disabled: installing || checking,
+              run: install,
+            },
+            {
+              label: t('runtime.download'),
+              hint: t('runtime.download.hint', { version }),
+              disabled: installing,
+              run: () => openDownloadPage(deps(), status),
+            },
+            {
+              label: t('runtime.locate'),
+              hint: t('runtime.locate.hint'),
+              disabled: installing,
+              run: () => locateManually(deps()),
+            },
+          ].map((option) => (
+            <div key={option.hint} className="field">
+              <div>
+                <button
+                  type="button"
+                  className={option.primary ? 'btn btn--primary' : 'btn'}
+                  disabled={option.disabled}
+                  onClick={() => void option.run()}
+                >
+                  {option.label}
+                </button>
+              </div>
+              <span className="field__hint settings-hint--lines">{option.hint}</span>
             </div>
-            <span className="field__hint settings-hint--lines">
-              {t('runtime.install.hint', { dir: status.bundledInstallDir })}
-            </span>
-          </div>
-          <div className="field">
-            <div>
-              <button
-                type="button"
-                className="btn"
-                disabled={installing}
-                onClick={() => void openDownloadPage(deps(), status)}
-              >
-                {t('runtime.download')}
-              </button>
-            </div>
-            <span className="field__hint">{t('runtime.download.hint', { version })}</span>
-          </div>
-          <div className="field">
-            <div>
-              <button
-                type="button"
-                className="btn"
-                disabled={installing}
-                onClick={() => void locateManually(deps())}
-              >
-                {t('runtime.locate')}
-              </button>
-            </div>
-            <span className="field__hint">{t('runtime.locate.hint')}</span>
-          </div>
+          ))}
         </div>
       )}
       {installError !== null && (
