@@ -1,6 +1,5 @@
-import { api, type WorkspaceApi } from '../shell/api';
-import { confirm, toast } from '../shell/common';
-import { appStore, type AppStore } from '../shell/store';
+import type { WorkspaceApi } from '../shell/api';
+import type { AppStore } from '../shell/store';
 
 /** What the port's actions reach: the host, the store and the shared dialogs. */
 export interface PortDeps {
@@ -9,10 +8,3 @@ export interface PortDeps {
   confirm: (message: string, confirmLabel: string) => Promise<boolean>;
   toast: { success(message: string): void; error(message: string): void };
 }
-
-export const portDeps: PortDeps = {
-  api,
-  store: () => appStore.getState(),
-  confirm,
-  toast,
-};

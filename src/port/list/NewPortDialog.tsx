@@ -2,7 +2,7 @@ import { useId, useState } from 'react';
 import { errorText } from '../../shell/common/errorText';
 import { TitledDialog } from '../../shell/common/TitledDialog';
 import { useT } from '../../shell/i18n';
-import { portDeps } from '../portDeps';
+import { portDeps } from '../defaultPortDeps';
 import { createPort } from './portListActions';
 
 export function NewPortDialog({ onClose }: { onClose(): void }) {

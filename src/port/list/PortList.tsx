@@ -8,7 +8,7 @@ import {
 } from '../../shell/common/listReorder';
 import { useT } from '../../shell/i18n';
 import { useAppStore } from '../../shell/store';
-import { portDeps } from '../portDeps';
+import { portDeps } from '../defaultPortDeps';
 import { reorderPorts } from './portListActions';
 import { PortRow } from './PortRow';
 

@@ -3,7 +3,7 @@ import { Icon } from '../../shell/common/Icon';
 import { IconButton } from '../../shell/common/IconButton';
 import { RenameField } from '../../shell/common/RenameField';
 import { useT } from '../../shell/i18n';
-import { portDeps } from '../portDeps';
+import { portDeps } from '../defaultPortDeps';
 import { deletePort, renamePort, selectPortRow } from './portListActions';
 
 export interface RowDrag {

@@ -2,7 +2,7 @@ import type { Port, SourceFileEntry, SourceFileStatus } from '../../formats/port
 import { IconButton } from '../../shell/common/IconButton';
 import { useT, type TextKey } from '../../shell/i18n';
 import { useAppStore } from '../../shell/store';
-import { portDeps } from '../portDeps';
+import { portDeps } from '../defaultPortDeps';
 import { anyScanning, baseNameOf, resultCounts } from '../sourceFiles';
 import { addSourceFiles, importAll, inspectSourceFile, removeSourceFile } from './inspection';
 

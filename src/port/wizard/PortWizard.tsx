@@ -4,7 +4,7 @@ import { Icon } from '../../shell/common/Icon';
 import { IconButton } from '../../shell/common/IconButton';
 import { useT } from '../../shell/i18n';
 import { useAppStore } from '../../shell/store';
-import { portDeps } from '../portDeps';
+import { portDeps } from '../defaultPortDeps';
 import { isScanRunning, latestPort, settledEntry, storePort } from '../portStore';
 import { anyDone, portCacheFolder } from '../sourceFiles';
 import { AssetFilesStep } from '../steps/AssetFilesStep';
