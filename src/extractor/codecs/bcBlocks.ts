@@ -154,6 +154,9 @@ export function decodeBlocks(
   const pixels = new Uint8Array(64);
   const blocksX = Math.ceil(width / 4);
   const blocksY = Math.ceil(height / 4);
+  // Whole pixels move as 32-bit words when the output allows it.
+  const words = out.byteOffset % 4 === 0 ? new Uint32Array(out.buffer, out.byteOffset, width * height) : null;
+  const pixelWords = new Uint32Array(pixels.buffer);
   let at = 0;
   for (let by = 0; by < blocksY; by++) {
     for (let bx = 0; bx < blocksX; bx++, at += format.blockBytes) {
@@ -161,8 +164,9 @@ export function decodeBlocks(
       const rows = Math.min(4, height - by * 4);
       const cols = Math.min(4, width - bx * 4);
       for (let y = 0; y < rows; y++) {
-        const o = ((by * 4 + y) * width + bx * 4) * 4;
-        for (let i = 0; i < cols * 4; i++) out[o + i] = pixels[y * 16 + i]!;
+        const p = (by * 4 + y) * width + bx * 4;
+        if (words) for (let x = 0; x < cols; x++) words[p + x] = pixelWords[y * 4 + x]!;
+        else for (let i = 0; i < cols * 4; i++) out[p * 4 + i] = pixels[y * 16 + i]!;
       }
     }
   }
