@@ -5,7 +5,7 @@ import type { SourceFilter } from '../../editors/pickers/materialEntries';
 import { ModalDialog } from '../../editors/pickers/ModalDialog';
 import { PickerNoDump, PickerResults, PickerSearch } from '../../editors/pickers/PickerResults';
 import { queryWords } from '../../editors/pickers/search';
-import { ItemFormTags } from '../../editors/pickers/SightingViews';
+import { IdRundownLine, ItemFormTags } from '../../editors/pickers/SightingViews';
 import { SourceFilterTabs, SourceIcon } from '../../editors/pickers/SourceViews';
 import { usePickerQuery } from '../../editors/pickers/usePickerQuery';
 import { separatorOf } from '../../formats/paths';
@@ -342,10 +342,7 @@ function GearList({
                   <Highlight text={entry.name} words={words} />
                 </div>
                 <div className="material-row__line text-muted">
-                  #<Highlight text={String(entry.id)} words={words} />{' '}
-                  <span className="badge badge--rundown">
-                    <Highlight text={entry.rundown} words={words} />
-                  </span>
+                  <IdRundownLine ids={[entry.id]} rundowns={[entry.rundown]} words={words} />
                   {entry.slot !== null && (
                     <>
                       {' '}

@@ -1,6 +1,7 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { readClipboard, type PasteMode } from '../../editors/materialtarget/editorRules';
 import { ShaderConflictDialog } from '../../editors/materialtarget/ShaderConflictDialog';
+import { MATTARGET_ENDING } from '../../formats/targetFiles';
 import { IconButton } from '../../shell/common/IconButton';
 import { useT } from '../../shell/i18n';
 import { appStore, useAppStore } from '../../shell/store';
@@ -16,7 +17,9 @@ export function SelectionToolbar() {
   const canPaste = useAppStore((s) => readClipboard(s.propertyClipboard) !== null);
   const [request, setRequest] = useState<{ paste: PasteRequest; mode: PasteMode } | null>(null);
   const count = selection.paths.length;
-  const hasMaterial = selection.paths.some((p) => p.endsWith('.mattarget.json'));
+  const hasMaterial = selection.paths.some((p) => p.endsWith(MATTARGET_ENDING));
+  // The selection belongs to Projects mode: leaving it forgets the selection.
+  useEffect(() => clearSelection, []);
 
   const paste = async () => {
     const prepared = await preparePaste(selectionNow(), sidebarDeps);
