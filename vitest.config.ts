@@ -8,6 +8,9 @@ export default defineConfig({
           name: 'unit',
           include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.ts', 'scripts/**/*.test.ts'],
           environment: 'node',
+          // Integration tests start processes and write archives; on a machine busy with the whole
+          // suite they take several times as long as alone. A limit for a hang, not a timing claim.
+          testTimeout: 30_000,
         },
       },
       {
