@@ -74,6 +74,26 @@ describe.skipIf(!browserAvailable)('safe document editing', () => {
     expect(trashedFiles(testHome)).toEqual([{ name: 'broken.mattarget.json', text: brokenText }]);
   });
 
+  it.each(['broken.meshtarget.json', 'broken.transformtarget.json', 'broken.fpstarget.json'])(
+    'the same holds for %s in its editor',
+    async (fileName) => {
+      session = await openWithTargets({
+        prepare: (home) => fs.writeFileSync(path.join(crimsonFolder(home), 'pistol', fileName), '[1, 2]'),
+      });
+      const { page, testHome } = session;
+      await openTarget(page, 'frame', 'GEAR_Receiver_Metal_0001_mat');
+      await treeRow(page, 'broken').click();
+      const banner = page.getByRole('alert').filter({ hasText: fileName });
+      await banner.getByText(/must be one JSON object, but it is a list \(line 1, column 1\)/).waitFor();
+      expect(await page.locator('fieldset:disabled').count()).toBe(1);
+      await banner.getByRole('button', { name: 'Start over with an empty form' }).click();
+      await page.keyboard.press('Control+s');
+      await saveButton(page).and(page.locator(':disabled')).waitFor();
+      expect(trashedFiles(testHome)).toEqual([{ name: fileName, text: '[1, 2]' }]);
+      expect(Array.isArray(readJson(path.join(crimsonFolder(testHome), 'pistol', fileName)))).toBe(false);
+    },
+  );
+
   it('reloads a clean target changed on disk, asks when dirty, and never overwrites without an answer', async () => {
     session = await openWithTargets();
     const { page, testHome } = session;
