@@ -3,6 +3,7 @@ import type { JsonValue } from '../../contract';
 import { VANILLA_RUNDOWN } from '../../formats/references';
 import { useT } from '../../shell/i18n';
 import { Highlight } from './Highlight';
+import { steppedIndex } from './listSteps';
 import { idEntries, matchingIdEntries, type IdEntry, type IdKind } from './idEntries';
 import { ModalDialog } from './ModalDialog';
 import { PickerNoDump, PickerResults, PickerSearch } from './PickerResults';
@@ -81,6 +82,8 @@ export function IdPicker({
     if (entry) onPick(entry.id, entry.rundown);
   };
 
+  const step = (delta: number) => setActive((a) => steppedIndex(a, delta, rows.length));
+
   const renderRow = (i: number) => {
     const entry = rows[i]!;
     return (
@@ -122,10 +125,8 @@ export function IdPicker({
           setQuery(value);
           setActive(-1);
         }}
-        onStep={(delta) => {
-          if (rows.length === 0) return;
-          setActive((a) => Math.min(rows.length - 1, Math.max(0, a < 0 ? 0 : a + delta)));
-        }}
+        onStep={step}
+        pageRows={VISIBLE_ROWS}
       />
       {dump === null ? (
         <PickerNoDump title={t('mat.dialog.noDump.title')} text={t('mat.dialog.noDump.desc')} />
@@ -138,6 +139,7 @@ export function IdPicker({
           label={t(text.title)}
           noResults={t(text.noResults)}
           renderRow={renderRow}
+          onStep={step}
         />
       )}
     </ModalDialog>

@@ -7,6 +7,7 @@ import { useAppStore } from '../../shell/store';
 import { AllNoneButtons } from './AllNoneButtons';
 import { cachedByDumps } from './dumpEntryCache';
 import { Highlight } from './Highlight';
+import { steppedIndex } from './listSteps';
 import {
   applyAnswer,
   buildMaterialEntries,
@@ -32,6 +33,7 @@ import { usePickerQuery } from './usePickerQuery';
 import './pickers.css';
 
 const ROW_HEIGHT = 62;
+const VISIBLE_ROWS = 6;
 
 const entriesOf = cachedByDumps(buildMaterialEntries);
 
@@ -131,9 +133,8 @@ export function MaterialPicker({
 
   const selectedIndex = selected ? rows.indexOf(selected) : -1;
   const step = (delta: number) => {
-    if (rows.length === 0) return;
-    const next = Math.min(rows.length - 1, Math.max(0, selectedIndex < 0 ? 0 : selectedIndex + delta));
-    choose(rows[next]!);
+    const next = rows[steppedIndex(selectedIndex, delta, rows.length)];
+    if (next) choose(next);
   };
 
   const renderRow = (i: number) => {
@@ -144,6 +145,8 @@ export function MaterialPicker({
         aria-selected={entry === selected}
         className={`material-row${entry === selected ? ' material-row--active' : ''}`}
         onClick={() => choose(entry)}
+        // The click before it chose the row, so this applies the row as chosen.
+        onDoubleClick={apply}
       >
         <SourceIcon source={entry.source} />
         <div className="material-row__text">
@@ -206,6 +209,7 @@ export function MaterialPicker({
         placeholder={t('mat.dialog.searchPlaceholder')}
         onChange={changeQuery}
         onStep={step}
+        pageRows={VISIBLE_ROWS}
       />
       {hasItems && (
         <div className="material-picker__toolbar">
@@ -230,11 +234,12 @@ export function MaterialPicker({
         <PickerResults
           count={rows.length}
           rowHeight={ROW_HEIGHT}
-          visibleRows={6}
+          visibleRows={VISIBLE_ROWS}
           activeIndex={selectedIndex}
           label={t('mat.dialog.title')}
           noResults={t('mat.dialog.noResults')}
           renderRow={renderRow}
+          onStep={step}
         />
       )}
       {selected && (

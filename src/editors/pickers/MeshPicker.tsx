@@ -3,6 +3,7 @@ import type { JsonValue } from '../../contract';
 import { useT } from '../../shell/i18n';
 import { useAppStore } from '../../shell/store';
 import { Highlight } from './Highlight';
+import { steppedIndex } from './listSteps';
 import type { SourceFilter } from './materialEntries';
 import { meshEntriesOf, meshRowKey, visibleMeshEntries, type MeshEntry } from './meshEntries';
 import { ModalDialog } from './ModalDialog';
@@ -15,6 +16,7 @@ import { usePickerQuery } from './usePickerQuery';
 import './pickers.css';
 
 const ROW_HEIGHT = 44;
+const VISIBLE_ROWS = 8;
 
 export interface MeshPickerProps {
   gearMeshDump: JsonValue | null;
@@ -42,10 +44,7 @@ export function MeshPicker({ gearMeshDump, itemMeshDump, onChoose, onClose, extr
     onChoose(entry.meshName, entry.materialName);
     onClose();
   };
-  const step = (delta: number) => {
-    if (rows.length === 0) return;
-    setActive((i) => Math.min(rows.length - 1, Math.max(0, i < 0 ? 0 : i + delta)));
-  };
+  const step = (delta: number) => setActive((i) => steppedIndex(i, delta, rows.length));
 
   const renderRow = (i: number) => {
     const entry = rows[i]!;
@@ -108,6 +107,7 @@ export function MeshPicker({ gearMeshDump, itemMeshDump, onChoose, onClose, extr
           setActive(-1);
         }}
         onStep={step}
+        pageRows={VISIBLE_ROWS}
       />
       {hasItems && (
         <div className="material-picker__toolbar">
@@ -120,11 +120,12 @@ export function MeshPicker({ gearMeshDump, itemMeshDump, onChoose, onClose, extr
         <PickerResults
           count={rows.length}
           rowHeight={ROW_HEIGHT}
-          visibleRows={8}
+          visibleRows={VISIBLE_ROWS}
           activeIndex={active}
           label={t('mesh.dialog.title')}
           noResults={t('mesh.dialog.noResults')}
           renderRow={renderRow}
+          onStep={step}
         />
       )}
     </ModalDialog>

@@ -1,18 +1,24 @@
 import type { ReactNode } from 'react';
+import { listStepOfKey } from './listSteps';
 import { ResizableList } from './ResizableList';
 import { VirtualList } from './VirtualList';
 
-/** A picker's search field: focused on opening; the arrow keys move the active row. */
+/**
+ * A picker's search field: focused on opening; the arrow keys, PageUp/PageDown and Ctrl+Home/End
+ * move the active row by `pageRows` a page.
+ */
 export function PickerSearch({
   value,
   placeholder,
   onChange,
   onStep,
+  pageRows = 1,
 }: {
   value: string;
   placeholder: string;
   onChange(query: string): void;
-  onStep(delta: 1 | -1): void;
+  onStep(delta: number): void;
+  pageRows?: number;
 }) {
   return (
     <input
@@ -23,10 +29,10 @@ export function PickerSearch({
       aria-label={placeholder}
       onChange={(e) => onChange(e.target.value)}
       onKeyDown={(e) => {
-        if (e.key === 'ArrowDown' || e.key === 'ArrowUp') {
-          e.preventDefault();
-          onStep(e.key === 'ArrowDown' ? 1 : -1);
-        }
+        const delta = listStepOfKey(e.key, pageRows, { inTextField: true, ctrl: e.ctrlKey || e.metaKey });
+        if (delta === null) return;
+        e.preventDefault();
+        onStep(delta);
       }}
     />
   );
@@ -54,6 +60,7 @@ export function PickerResults({
   label,
   noResults,
   renderRow,
+  onStep,
 }: {
   count: number;
   rowHeight: number;
@@ -62,6 +69,8 @@ export function PickerResults({
   label: string;
   noResults: string;
   renderRow(index: number): ReactNode;
+  /** Given, the list takes the focus on a click and moves its active row by keys as the field does. */
+  onStep?(delta: number): void;
 }) {
   if (count === 0) return <div className="picker-empty text-muted">{noResults}</div>;
   return (
@@ -74,6 +83,15 @@ export function PickerResults({
           renderRow={renderRow}
           scrollToIndex={activeIndex}
           label={label}
+          {...(onStep && {
+            onKeyDown: (e: React.KeyboardEvent) => {
+              const page = Math.max(1, Math.floor((height ?? visibleRows * rowHeight) / rowHeight));
+              const delta = listStepOfKey(e.key, page, { inTextField: false, ctrl: e.ctrlKey });
+              if (delta === null) return;
+              e.preventDefault();
+              onStep(delta);
+            },
+          })}
         />
       )}
     </ResizableList>

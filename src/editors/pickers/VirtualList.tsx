@@ -13,6 +13,7 @@ export function VirtualList({
   overscan = 6,
   label,
   className = '',
+  onKeyDown,
 }: {
   count: number;
   rowHeight: number;
@@ -23,6 +24,8 @@ export function VirtualList({
   overscan?: number;
   label?: string;
   className?: string;
+  /** Given, the list can take the focus and handles these keys. */
+  onKeyDown?(e: React.KeyboardEvent): void;
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const [scrollTop, setScrollTop] = useState(0);
@@ -55,6 +58,7 @@ export function VirtualList({
       style={{ height }}
       role="listbox"
       aria-label={label}
+      {...(onKeyDown && { tabIndex: 0, onKeyDown })}
       onScroll={(e) => setScrollTop(e.currentTarget.scrollTop)}
     >
       <div className="virtual-list__space" style={{ height: count * rowHeight }}>
