@@ -8,18 +8,21 @@ import type { EditorSession } from '../support/editor';
 import type { TestHome } from '../support/serveHost';
 
 /** The sample data, with the editor configuration's keys given (such as the extractor path). */
-export function openWithConfig(config: Record<string, unknown>, prepare?: (home: TestHome) => void) {
-  return openWithSamples((home) => {
+export function openWithConfig(
+  config: Record<string, unknown>,
+  prepare?: (home: TestHome) => void | Promise<void>,
+) {
+  return openWithSamples(async (home) => {
     fs.mkdirSync(home.modDataDir, { recursive: true });
     fs.writeFileSync(path.join(home.modDataDir, 'editor_config.json'), JSON.stringify(config));
-    prepare?.(home);
+    await prepare?.(home);
   });
 }
 
 /** The editor with the stand-in extractor run directly (no .NET). */
 export function openWithStandIn(
   config: Record<string, unknown> = {},
-  prepare?: (home: TestHome) => void,
+  prepare?: (home: TestHome) => void | Promise<void>,
 ): Promise<EditorSession> {
   return openWithConfig({ extractorCliPath: standIn.exe, ...config }, prepare);
 }

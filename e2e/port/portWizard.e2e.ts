@@ -97,7 +97,7 @@ describe.skipIf(!browserAvailable)('port wizard', () => {
       .getByRole('button', { name: /Select Gear and Items/ })
       .and(page.locator('[aria-current="step"]'))
       .waitFor();
-    await page.getByText('This step is not available yet.').waitFor();
+    await page.getByRole('heading', { name: 'Select Gear and Items' }).waitFor();
     await expect.poll(() => storedPorts(home)[0]!.step).toBe(1);
   });
 

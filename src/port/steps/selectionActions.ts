@@ -26,14 +26,24 @@ function withSelection(port: Port, selection: Required<GearOrItemRef>[], ctx: Se
   return { ...port, selectedGears: selection, selectedNodeIds };
 }
 
-export function addReferences(deps: PortDeps, portId: string, refs: readonly GearOrItemRef[], ctx: SelectionContext): void {
+export function addReferences(
+  deps: PortDeps,
+  portId: string,
+  refs: readonly GearOrItemRef[],
+  ctx: SelectionContext,
+): void {
   const port = latestPort(deps, portId);
   if (!port) return;
   const next = withAdded(selectedRefs(port, ctx.gear.known), refs);
   if (next) storePort(deps, withSelection(port, next, ctx));
 }
 
-export function removeReference(deps: PortDeps, portId: string, ref: GearOrItemRef, ctx: SelectionContext): void {
+export function removeReference(
+  deps: PortDeps,
+  portId: string,
+  ref: GearOrItemRef,
+  ctx: SelectionContext,
+): void {
   const port = latestPort(deps, portId);
   if (!port) return;
   storePort(deps, withSelection(port, withoutRef(selectedRefs(port, ctx.gear.known), ref), ctx));
@@ -43,7 +53,11 @@ export function setAutoSelect(deps: PortDeps, portId: string, on: boolean, ctx: 
   const port = latestPort(deps, portId);
   if (!port) return;
   const selectedNodeIds = on
-    ? alignedNodeIds(port.selectedNodeIds, [], automaticNodes(selectedRefs(port, ctx.gear.known), ctx.usable, ctx.views, ctx.gear))
+    ? alignedNodeIds(
+        port.selectedNodeIds,
+        [],
+        automaticNodes(selectedRefs(port, ctx.gear.known), ctx.usable, ctx.views, ctx.gear),
+      )
     : port.selectedNodeIds;
   storePort(deps, { ...port, autoSelectMatches: on, selectedNodeIds });
 }
@@ -62,7 +76,10 @@ export function toggleNode(deps: PortDeps, portId: string, nodeId: string): void
 export function toggleProperty(deps: PortDeps, portId: string, propertyId: string): void {
   const port = latestPort(deps, portId);
   if (port)
-    storePort(deps, { ...port, deselectedPropertyIds: toggled(port.deselectedPropertyIds ?? [], propertyId) });
+    storePort(deps, {
+      ...port,
+      deselectedPropertyIds: toggled(port.deselectedPropertyIds ?? [], propertyId),
+    });
 }
 
 export function updateExportSettings(deps: PortDeps, portId: string, change: Partial<ExportSettings>): void {

@@ -64,9 +64,12 @@ export function usePortModel(port: Port, usable: readonly PortUsableFile[]): Por
   const itemMaterialDump = useAppStore((s) => s.itemMaterialDump);
   const itemMeshDump = useAppStore((s) => s.itemMeshDump);
   const gtfoDataPath = useAppStore((s) => s.editorConfig?.gtfoDataPath);
+  const gameData = gameDataFolder(typeof gtfoDataPath === 'string' ? gtfoDataPath : null);
   const internalData = useAppStore((s) => s.internalData);
-  const shaderProperties = useMemo(() => parseShaderProperties(internalData?.shaderProperties), [internalData]);
-  const gameData = gameDataFolder(gtfoDataPath);
+  const shaderProperties = useMemo(
+    () => parseShaderProperties(internalData?.shaderProperties),
+    [internalData],
+  );
 
   const gear = useMemo(
     () => buildGearData({ gearDump, meshDump, itemMaterialDump, itemMeshDump }),
@@ -85,7 +88,10 @@ export function usePortModel(port: Port, usable: readonly PortUsableFile[]): Por
       assetCounts(
         usable,
         views,
-        { selectedNodeIds: new Set(selectedNodeIds), deselectedPropertyIds: new Set(deselectedPropertyIds ?? []) },
+        {
+          selectedNodeIds: new Set(selectedNodeIds),
+          deselectedPropertyIds: new Set(deselectedPropertyIds ?? []),
+        },
         gear.vanillaTextures,
       ),
     [usable, views, selectedNodeIds, deselectedPropertyIds, gear],

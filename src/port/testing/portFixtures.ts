@@ -1,16 +1,20 @@
 // Small hand-made usable files for the port's unit tests.
 import type { PortMaterial, PortShownMaterial, PortUsableFile } from '../assets/usableShape';
 
-export function material(pathId: string, name: string, extra: Partial<PortMaterial> = {}): PortMaterial {
+type MaterialFields = Partial<Omit<PortMaterial, 'texEnvs'>> & { texEnvs?: { slot: string }[] };
+
+export function material(pathId: string, name: string, extra: MaterialFields = {}): PortMaterial {
+  const { texEnvs = [], ...rest } = extra;
   return {
     pathId,
     name,
+    status: 'Ok',
     shaderFileId: 0,
     shaderPathId: '0',
-    texEnvs: [],
     floats: [],
     colors: [],
-    ...extra,
+    ...rest,
+    texEnvs: texEnvs.map((env, i) => ({ slot: env.slot, textureFileId: 0, texturePathId: `${pathId}${i}` })),
   };
 }
 
@@ -23,6 +27,7 @@ export function shown(m: PortMaterial, path = '/a/rifle.assets'): PortShownMater
       texture: {
         pathId: `${m.pathId}${i}`,
         name: `${m.name}${env.slot}`,
+        status: 'Ok',
         decodedPngPath: `/cache/${m.pathId}${i}.png`,
       },
       sourcePath: path,
@@ -37,8 +42,13 @@ export function usable(
   externalDependencies: string[] = [],
 ): PortUsableFile {
   return {
-    file: { path },
-    result: { externalDependencies },
+    file: { path, status: 'done' },
+    result: {
+      textures: [],
+      materials,
+      meshes: meshes.map((m) => ({ ...m, status: 'Ok' })),
+      externalDependencies,
+    },
     materials: materials.map((m) => shown(m, path)),
     meshes,
     hiddenMaterials: 0,

@@ -8,9 +8,14 @@ import { portDeps } from '../defaultPortDeps';
 import { isScanRunning, latestPort, settledEntry, storePort } from '../portStore';
 import { anyDone, portCacheFolder } from '../sourceFiles';
 import { AssetFilesStep } from '../steps/AssetFilesStep';
+import { AssetsStep } from '../steps/AssetsStep';
+import { ExportStep } from '../steps/ExportStep';
+import { GearStep } from '../steps/GearStep';
+import { useExportTarget } from '../steps/useExportTarget';
+import { usePortModel } from '../steps/usePortModel';
 import { usableFiles, type UsableFile } from '../usableFiles';
 import { StepBar } from './StepBar';
-import { canGoBack, canGoNext } from './stepStates';
+import { canGoBack, canGoNext, type StepFacts } from './stepStates';
 import '../port.css';
 
 /** The wizard for one port: header, step bar, the current step and Back / Next. */
@@ -44,6 +49,14 @@ function WizardFrame({ port, usable }: { port: Port; usable: UsableFile[] }) {
   const step = shownStep(port.step);
   const goTo = (next: number) => storePort(portDeps, { ...port, step: next });
   const canOpenCache = internalDataPath !== '' && anyDone(port);
+  const model = usePortModel(port, usable);
+  const target = useExportTarget(port, model);
+  const facts: StepFacts = {
+    selected: model.counts.selected,
+    shaderBlocked: model.counts.shaderBlock.total,
+    tickedDuplicates: model.counts.tickedDuplicates,
+    exportValid: target.valid,
+  };
 
   return (
     <section className="port-wizard" aria-label={port.name}>
@@ -62,13 +75,12 @@ function WizardFrame({ port, usable }: { port: Port; usable: UsableFile[] }) {
           }
         />
       </header>
-      <StepBar port={port} step={step} usable={usable} onGo={goTo} />
+      <StepBar port={port} step={step} usable={usable} facts={facts} onGo={goTo} />
       <div className="port-wizard__content">
-        {step === 0 ? (
-          <AssetFilesStep port={port} />
-        ) : (
-          <p className="text-muted port-wizard__placeholder">{t('port.step.notBuilt')}</p>
-        )}
+        {step === 0 && <AssetFilesStep port={port} />}
+        {step === 1 && <GearStep port={port} model={model} />}
+        {step === 2 && <AssetsStep port={port} model={model} />}
+        {step === 3 && <ExportStep port={port} model={model} target={target} />}
       </div>
       <nav className="port-wizard__nav">
         <IconButton
@@ -80,7 +92,7 @@ function WizardFrame({ port, usable }: { port: Port; usable: UsableFile[] }) {
         <IconButton
           label={t('action.next')}
           icon="next"
-          disabled={!canGoNext(port, step, usable)}
+          disabled={!canGoNext(port, step, facts)}
           onClick={() => goTo(step + 1)}
         />
       </nav>

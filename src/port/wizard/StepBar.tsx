@@ -2,15 +2,21 @@ import type { Port } from '../../formats/portRecord';
 import { Icon } from '../../shell/common/Icon';
 import { useT } from '../../shell/i18n';
 import type { UsableFile } from '../usableFiles';
-import { STEP_LABELS, stepState } from './stepStates';
+import { STEP_LABELS, stepState, type StepFacts } from './stepStates';
 
 /** One entry per step; a click goes to that step whatever the states. */
-export function StepBar(props: { port: Port; step: number; usable: UsableFile[]; onGo(step: number): void }) {
+export function StepBar(props: {
+  port: Port;
+  step: number;
+  usable: UsableFile[];
+  facts: StepFacts;
+  onGo(step: number): void;
+}) {
   const t = useT();
   return (
     <ol className="port-steps">
       {STEP_LABELS.map((label, index) => {
-        const state = stepState(props.port, index, props.usable);
+        const state = stepState(props.port, index, props.usable, props.facts);
         const className = [
           'port-steps__entry',
           index === props.step ? 'is-current' : '',
@@ -24,7 +30,7 @@ export function StepBar(props: { port: Port; step: number; usable: UsableFile[];
               className={className}
               aria-current={index === props.step ? 'step' : undefined}
               data-state={state.kind}
-              title={state.kind === 'error' ? t(state.detail) : undefined}
+              title={state.kind === 'error' ? t(state.detail, state.params) : undefined}
               onClick={() => props.onGo(index)}
             >
               <span className="port-steps__mark">

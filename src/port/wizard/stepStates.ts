@@ -1,5 +1,5 @@
 // The wizard's steps: their states for the step bar and where Back and Next may go.
-import { PORT_STEP_COUNT, materialNodeId, meshNodeId, type Port } from '../../formats/portRecord';
+import { PORT_STEP_COUNT, type Port } from '../../formats/portRecord';
 import type { TextKey } from '../../shell/i18n';
 import { anyDone } from '../sourceFiles';
 import type { UsableFile } from '../usableFiles';
@@ -11,24 +11,28 @@ export const STEP_LABELS: readonly TextKey[] = [
   'port.step.export',
 ];
 
-export type StepState = { kind: 'open' } | { kind: 'done' } | { kind: 'error'; detail: TextKey };
+export type StepState =
+  { kind: 'open' } | { kind: 'done' } | { kind: 'error'; detail: TextKey; params?: Record<string, string> };
 
 const OPEN: StepState = { kind: 'open' };
 const DONE: StepState = { kind: 'done' };
 
-/** The ticked materials and meshes that the usable files show. */
-export function selectedCount(port: Port, usable: readonly UsableFile[]): number {
-  const ticked = new Set(port.selectedNodeIds);
-  let count = 0;
-  for (const file of usable) {
-    const path = file.file.path;
-    count += file.materials.filter((m) => ticked.has(materialNodeId(path, m.material.pathId))).length;
-    count += file.meshes.filter((m) => ticked.has(meshNodeId(path, m.pathId))).length;
-  }
-  return count;
+/** What steps 2 to 4 work out and the step states read. */
+export interface StepFacts {
+  /** The selected count of the asset step. */
+  selected: number;
+  /** Ticked materials whose shader is not read. */
+  shaderBlocked: number;
+  tickedDuplicates: readonly string[];
+  exportValid: boolean;
 }
 
-export function stepState(port: Port, step: number, usable: readonly UsableFile[]): StepState {
+export function stepState(
+  port: Port,
+  step: number,
+  usable: readonly UsableFile[],
+  facts: StepFacts,
+): StepState {
   switch (step) {
     case 0:
       if (port.sourceFiles.some((file) => file.status === 'error'))
@@ -41,7 +45,16 @@ export function stepState(port: Port, step: number, usable: readonly UsableFile[
     case 2:
       if (usable.length > 0 && usable.every((f) => f.materials.length === 0 && f.meshes.length === 0))
         return { kind: 'error', detail: 'port.step.error.nothingUsable' };
-      return selectedCount(port, usable) > 0 ? DONE : OPEN;
+      if (facts.shaderBlocked > 0) return { kind: 'error', detail: 'port.step.error.shaders' };
+      if (facts.tickedDuplicates.length > 0)
+        return {
+          kind: 'error',
+          detail: 'port.step.error.duplicateMeshes',
+          params: { names: facts.tickedDuplicates.join(', ') },
+        };
+      return facts.selected > 0 ? DONE : OPEN;
+    case 3:
+      return facts.exportValid ? DONE : OPEN;
     default:
       return OPEN;
   }
@@ -51,9 +64,9 @@ export function canGoBack(step: number): boolean {
   return step > 0;
 }
 
-export function canGoNext(port: Port, step: number, usable: readonly UsableFile[]): boolean {
+export function canGoNext(port: Port, step: number, facts: StepFacts): boolean {
   if (step >= PORT_STEP_COUNT - 1) return false;
   if (step === 0) return anyDone(port);
-  if (step === 2) return selectedCount(port, usable) > 0;
+  if (step === 2) return facts.selected > 0;
   return true;
 }

@@ -1,0 +1,285 @@
+import { useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
+import { folderNameOf } from '../../formats/paths';
+import { propertyNodeId } from '../../formats/portRecord';
+import { textureUrl } from '../../shell/api/textureUrl';
+import { Icon } from '../../shell/common/Icon';
+import { useT } from '../../shell/i18n';
+import { formatValue, swatchColor, type TreeRow } from '../assets/assetTree';
+import type { MaterialView } from '../assets/materialView';
+
+export const ROW_HEIGHTS: Record<TreeRow['kind'], number> = {
+  file: 32,
+  fileEmpty: 26,
+  material: 50,
+  texture: 28,
+  propertyHead: 26,
+  property: 28,
+  mesh: 30,
+};
+
+export interface RowActions {
+  ticked: ReadonlySet<string>;
+  deselected: ReadonlySet<string>;
+  preview: boolean;
+  matchLabels(kind: 'material' | 'mesh', name: string): string;
+  nameOnly(name: string): boolean;
+  sharedCount(name: string): number;
+  toggleNode(id: string): void;
+  toggleProperty(id: string): void;
+  toggleFold(view: MaterialView): void;
+  toggleProperties(view: MaterialView): void;
+}
+
+function ShaderLine({ view }: { view: MaterialView }) {
+  const t = useT();
+  const ref = view.reference?.label ?? '';
+  let text: string;
+  let title: string;
+  let look: 'plain' | 'warning' | 'error' = 'plain';
+  switch (view.status) {
+    case 'none':
+      [text, title, look] = [t('port.step3.shader.none'), t('port.step3.shader.noneTitle'), 'error'];
+      break;
+    case 'resolving':
+      [text, title] = [t('port.step3.shader.resolving', { ref }), t('port.step3.shader.resolvingTitle')];
+      break;
+    case 'failed':
+      [text, title, look] = [ref, t('port.step3.shader.failedTitle', { error: view.error ?? '' }), 'error'];
+      break;
+    case 'noGameData':
+      [text, title, look] = [ref, t('port.step3.shader.noGameDataTitle'), 'error'];
+      break;
+    case 'resolved': {
+      text = view.shaderName ?? '';
+      const first = !view.onRecord
+        ? t('port.step3.shader.unrecorded')
+        : view.skipped.length > 0
+          ? t('port.step3.shader.skipped', { count: view.skipped.length, slots: view.skipped.join(', ') })
+          : text;
+      title = `${first}\n${t('port.step3.shader.readFrom', { ref })}`;
+      if (!view.onRecord) look = 'warning';
+    }
+  }
+  return (
+    <span className={`port-shader port-shader--${look}`} title={title}>
+      {t('port.step3.shader.label')} {look !== 'plain' && <Icon name="warning" size={12} />}
+      <span className="port-shader__name">{text}</span>
+    </span>
+  );
+}
+
+function Tick({ checked, disabled, label }: { checked: boolean; disabled?: boolean; label: string }) {
+  // The row takes the click; the box only shows the state.
+  return (
+    <input type="checkbox" tabIndex={-1} checked={checked} disabled={disabled} readOnly aria-label={label} />
+  );
+}
+
+const onKey = (act: () => void) => (e: React.KeyboardEvent) => {
+  if (e.key === ' ' || e.key === 'Enter') {
+    e.preventDefault();
+    act();
+  }
+};
+
+function TexturePreview({ path, anchor }: { path: string; anchor: HTMLElement }) {
+  const t = useT();
+  const [broken, setBroken] = useState(false);
+  const rect = anchor.getBoundingClientRect();
+  const size = 180;
+  const below = window.innerHeight - rect.bottom;
+  const top = below < size + 8 && rect.top > below ? Math.max(8, rect.top - 8 - size) : rect.bottom + 8;
+  const left = Math.min(Math.max(8, rect.left), window.innerWidth - size - 8);
+  return createPortal(
+    <div className="port-preview" style={{ top, left, width: size, height: size }} role="tooltip">
+      {broken ? (
+        <span>
+          <Icon name="warning" /> {t('mt.texPreview.cannotLoad')}
+        </span>
+      ) : (
+        <img src={textureUrl(path)} alt="" onError={() => setBroken(true)} />
+      )}
+    </div>,
+    document.body,
+  );
+}
+
+export function AssetRow({ row, actions }: { row: TreeRow; actions: RowActions }) {
+  const t = useT();
+  const nameRef = useRef<HTMLSpanElement>(null);
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  switch (row.kind) {
+    case 'file':
+      return (
+        <div className="port-tree__file" title={row.file.file.path}>
+          <Icon name="file" size={14} /> {folderNameOf(row.file.file.path)}
+        </div>
+      );
+    case 'fileEmpty':
+      return <div className="port-tree__note text-muted">{t('port.step3.fileEmpty')}</div>;
+    case 'material': {
+      const { view } = row;
+      const name = view.shown.material.name;
+      const ticked = actions.ticked.has(view.nodeId);
+      const matches = actions.matchLabels('material', name);
+      const unticked = view.properties.filter((p) =>
+        actions.deselected.has(propertyNodeId(view.sourcePath, view.shown.material.pathId, p.slot)),
+      ).length;
+      const count = view.properties.length;
+      return (
+        <div
+          role="treeitem"
+          aria-level={1}
+          aria-expanded={row.open}
+          aria-selected={ticked}
+          tabIndex={0}
+          className="port-tree__material"
+          onClick={() => actions.toggleNode(view.nodeId)}
+          onKeyDown={onKey(() => actions.toggleNode(view.nodeId))}
+        >
+          <div className="port-tree__line">
+            <button
+              type="button"
+              className="port-tree__fold"
+              title={t(row.open ? 'tooltip.collapse' : 'tooltip.expand')}
+              aria-label={t(row.open ? 'tooltip.collapse' : 'tooltip.expand')}
+              onClick={(e) => (e.stopPropagation(), actions.toggleFold(view))}
+            >
+              <Icon name="chevron" size={12} className={row.open ? 'is-open' : undefined} />
+            </button>
+            <Tick checked={ticked} label={name} />
+            <span title={t('port.step3.material')}>
+              <Icon name="material" size={14} />
+            </span>
+            <span className="port-tree__name">{name}</span>
+            {matches && <span className="badge">{t('port.step3.presetMatch', { weapons: matches })}</span>}
+            {actions.nameOnly(name) && (
+              <span className="badge badge--warning" title={t('port.step3.nameOnly.hint')}>
+                {t('port.step3.nameOnly')}
+              </span>
+            )}
+          </div>
+          <div className="port-tree__line port-tree__line--sub">
+            <ShaderLine view={view} />
+            <button
+              type="button"
+              className="port-tree__props"
+              disabled={count === 0}
+              aria-expanded={row.propertiesOpen}
+              onClick={(e) => (e.stopPropagation(), actions.toggleProperties(view))}
+            >
+              {count === 0
+                ? t('port.step3.props.none')
+                : unticked === 0
+                  ? t('port.step3.props.count', { count })
+                  : t('port.step3.props.countPartial', { selected: count - unticked, count })}
+            </button>
+          </div>
+        </div>
+      );
+    }
+    case 'texture': {
+      const { view, texture } = row;
+      const enabled = actions.ticked.has(view.nodeId);
+      const ticked = actions.ticked.has(texture.nodeId);
+      const png = texture.texture.decodedPngPath;
+      const label = `${texture.slot}: ${texture.texture.name}`;
+      const act = () => enabled && actions.toggleNode(texture.nodeId);
+      return (
+        <div
+          role="treeitem"
+          aria-level={2}
+          aria-selected={ticked}
+          aria-disabled={!enabled}
+          tabIndex={0}
+          className={`port-tree__texture${enabled ? '' : ' is-greyed'}`}
+          title={enabled ? undefined : t('port.step3.textureNeedsMaterial')}
+          onClick={act}
+          onKeyDown={onKey(act)}
+          onMouseEnter={() => setAnchor(nameRef.current)}
+          onMouseLeave={() => setAnchor(null)}
+        >
+          <Tick checked={ticked} disabled={!enabled} label={label} />
+          <span className="port-tree__mono" ref={nameRef}>
+            {label}
+          </span>
+          <span title={t('port.step3.texture')}>
+            <Icon name="image" size={14} />
+          </span>
+          {anchor && actions.preview && png && <TexturePreview path={png} anchor={anchor} />}
+        </div>
+      );
+    }
+    case 'propertyHead':
+      return (
+        <div className="port-tree__prophead text-muted" role="presentation">
+          <span />
+          <span>{t('port.step3.props.col.property')}</span>
+          <span>{t('port.step3.props.col.type')}</span>
+          <span>{t('port.step3.props.col.value')}</span>
+        </div>
+      );
+    case 'property': {
+      const { view, property } = row;
+      const id = propertyNodeId(view.sourcePath, view.shown.material.pathId, property.slot);
+      const enabled = actions.ticked.has(view.nodeId);
+      const ticked = !actions.deselected.has(id);
+      const act = () => enabled && actions.toggleProperty(id);
+      const d = property.data;
+      return (
+        <div
+          role="treeitem"
+          aria-level={2}
+          aria-selected={ticked}
+          aria-disabled={!enabled}
+          tabIndex={0}
+          className={`port-tree__prop${enabled ? '' : ' is-greyed'}`}
+          title={enabled ? undefined : t('port.step3.props.needsMaterial')}
+          onClick={act}
+          onKeyDown={onKey(act)}
+        >
+          <Tick checked={ticked} disabled={!enabled} label={property.slot} />
+          <span className="port-tree__mono">{property.slot}</span>
+          <span>{property.type}</span>
+          <span>
+            {'r' in d && <span className="port-swatch" style={{ background: swatchColor(d) }} />}
+            {formatValue(property)}
+          </span>
+        </div>
+      );
+    }
+    case 'mesh': {
+      const ticked = actions.ticked.has(row.key);
+      const name = row.mesh.name;
+      const matches = actions.matchLabels('mesh', name);
+      const shared = actions.sharedCount(name);
+      return (
+        <div
+          role="treeitem"
+          aria-level={1}
+          aria-selected={ticked}
+          tabIndex={0}
+          className="port-tree__mesh"
+          onClick={() => actions.toggleNode(row.key)}
+          onKeyDown={onKey(() => actions.toggleNode(row.key))}
+        >
+          <Tick checked={ticked} label={name} />
+          <span title={t('port.step3.mesh')}>
+            <Icon name="mesh" size={14} />
+          </span>
+          <span className="port-tree__name">{name}</span>
+          {matches && <span className="badge">{t('port.step3.presetMatch', { weapons: matches })}</span>}
+          {shared > 1 && (
+            <span
+              className="badge badge--warning"
+              title={t('port.step3.duplicateMesh.hint', { count: shared })}
+            >
+              {t('port.step3.duplicateMesh')}
+            </span>
+          )}
+        </div>
+      );
+    }
+  }
+}
