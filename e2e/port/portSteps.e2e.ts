@@ -72,6 +72,9 @@ async function chooseSuggestedRifle(page: Page): Promise<void> {
   await page.getByRole('region', { name: 'Selected (1)' }).getByText('Test Rifle').waitFor();
 }
 
+/** The step's own button; the step bar's entry has the same name. */
+const exportButton = (page: Page) => page.getByRole('button', { name: 'Export', exact: true }).last();
+
 const readJson = (file: string) => JSON.parse(fs.readFileSync(file, 'utf8')) as Record<string, unknown>;
 
 describe.skipIf(!browserAvailable)('port steps 2 to 4', () => {
@@ -127,7 +130,7 @@ describe.skipIf(!browserAvailable)('port steps 2 to 4', () => {
     await page.getByLabel('Open in Projects after exporting').uncheck();
     const folder = path.join(home.modDataDir, 'skins', 'ported.rifle');
     await page.getByText(`Creates ${folder}`).waitFor();
-    await page.getByRole('button', { name: 'Export', exact: true }).click();
+    await exportButton(page).click();
     await page.getByText('Exported 1 material target(s), 1 mesh(es), 3 texture(s)').waitFor();
 
     const at = (name: string) => path.join(folder, name);
@@ -169,7 +172,7 @@ describe.skipIf(!browserAvailable)('port steps 2 to 4', () => {
     const clashList = page.getByRole('region', { name: 'Already in the group (6)' });
     await clashList.getByText('Rifle_Body.mattarget.json').waitFor();
     await page.getByRole('tab', { name: 'Keep both' }).click();
-    await page.getByRole('button', { name: 'Export', exact: true }).click();
+    await exportButton(page).click();
     await expect.poll(() => fs.existsSync(at('Rifle_Body_2.mattarget.json'))).toBe(true);
     await expect.poll(() => fs.existsSync(at('sight_16_2.meshtarget.json'))).toBe(true);
     for (const [name, bytes] of before) expect(fs.readFileSync(at(name)).equals(bytes), name).toBe(true);
