@@ -74,6 +74,7 @@ async function inspectedFiles(dir: string): Promise<{ path: string; status: 'don
     const out = execFileSync(standIn.exe, ['inspect', source, path.join(dir, `out_${file}`)], {
       encoding: 'utf8',
       maxBuffer: 64 << 20,
+      stdio: ['ignore', 'pipe', 'ignore'],
     });
     entries.push({ path: source, status: 'done' as const, result: JSON.parse(out) as never });
   }

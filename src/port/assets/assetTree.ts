@@ -12,7 +12,10 @@ export function searchTokens(text: string): string[] {
 }
 
 export function matchesTokens(text: string, tokens: readonly string[]): boolean {
-  const lower = text.toLowerCase();
+  return holdsTokens(text.toLowerCase(), tokens);
+}
+
+function holdsTokens(lower: string, tokens: readonly string[]): boolean {
   return tokens.every((t) => lower.includes(t));
 }
 
@@ -22,11 +25,27 @@ export interface MaterialMatch {
   properties: PortProperty[];
 }
 
+// Searched texts in lower case, once per view: a keystroke then only compares.
+const lowerTexts = new WeakMap<MaterialView, { name: string; textures: string[]; properties: string[] }>();
+function textsOf(view: MaterialView) {
+  let texts = lowerTexts.get(view);
+  if (!texts) {
+    texts = {
+      name: view.shown.material.name.toLowerCase(),
+      textures: view.textures.map((t) => `${t.slot} ${t.texture.name}`.toLowerCase()),
+      properties: view.properties.map((p) => p.slot.toLowerCase()),
+    };
+    lowerTexts.set(view, texts);
+  }
+  return texts;
+}
+
 export function materialMatch(view: MaterialView, tokens: readonly string[]): MaterialMatch | null {
-  if (tokens.length === 0 || matchesTokens(view.shown.material.name, tokens))
+  const texts = textsOf(view);
+  if (tokens.length === 0 || holdsTokens(texts.name, tokens))
     return { byName: true, textures: view.textures, properties: view.properties };
-  const textures = view.textures.filter((t) => matchesTokens(`${t.slot} ${t.texture.name}`, tokens));
-  const properties = view.properties.filter((p) => matchesTokens(p.slot, tokens));
+  const textures = view.textures.filter((_, i) => holdsTokens(texts.textures[i]!, tokens));
+  const properties = view.properties.filter((_, i) => holdsTokens(texts.properties[i]!, tokens));
   return textures.length > 0 || properties.length > 0 ? { byName: false, textures, properties } : null;
 }
 

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { folderNameOf } from '../../formats/paths';
 import { propertyNodeId } from '../../formats/portRecord';
@@ -76,7 +76,48 @@ function Tick({ checked, disabled, label }: { checked: boolean; disabled?: boole
   );
 }
 
-const onKey = (act: () => void) => (e: React.KeyboardEvent) => {
+/** A texture or property row: ticked on its own, but only while its material is ticked. */
+function ChildRow({
+  enabled,
+  ticked,
+  label,
+  kind,
+  needsMaterial,
+  act,
+  children,
+  ...hover
+}: {
+  enabled: boolean;
+  ticked: boolean;
+  label: string;
+  kind: 'texture' | 'prop';
+  needsMaterial: string;
+  act(): void;
+  children: ReactNode;
+  onMouseEnter?(): void;
+  onMouseLeave?(): void;
+}) {
+  const run = () => enabled && act();
+  return (
+    <div
+      role="treeitem"
+      aria-level={2}
+      aria-selected={ticked}
+      aria-disabled={!enabled}
+      tabIndex={0}
+      className={`port-tree__${kind}${enabled ? '' : ' is-greyed'}`}
+      title={enabled ? undefined : needsMaterial}
+      onClick={run}
+      onKeyDown={onKey(run)}
+      {...hover}
+    >
+      <Tick checked={ticked} disabled={!enabled} label={label} />
+      {children}
+    </div>
+  );
+}
+
+const onKey = (act: () => void) => (e: KeyboardEvent) => {
   if (e.key === ' ' || e.key === 'Enter') {
     e.preventDefault();
     act();
@@ -181,26 +222,19 @@ export function AssetRow({ row, actions }: { row: TreeRow; actions: RowActions }
     }
     case 'texture': {
       const { view, texture } = row;
-      const enabled = actions.ticked.has(view.nodeId);
-      const ticked = actions.ticked.has(texture.nodeId);
       const png = texture.texture.decodedPngPath;
       const label = `${texture.slot}: ${texture.texture.name}`;
-      const act = () => enabled && actions.toggleNode(texture.nodeId);
       return (
-        <div
-          role="treeitem"
-          aria-level={2}
-          aria-selected={ticked}
-          aria-disabled={!enabled}
-          tabIndex={0}
-          className={`port-tree__texture${enabled ? '' : ' is-greyed'}`}
-          title={enabled ? undefined : t('port.step3.textureNeedsMaterial')}
-          onClick={act}
-          onKeyDown={onKey(act)}
+        <ChildRow
+          kind="texture"
+          enabled={actions.ticked.has(view.nodeId)}
+          ticked={actions.ticked.has(texture.nodeId)}
+          label={label}
+          needsMaterial={t('port.step3.textureNeedsMaterial')}
+          act={() => actions.toggleNode(texture.nodeId)}
           onMouseEnter={() => setAnchor(nameRef.current)}
           onMouseLeave={() => setAnchor(null)}
         >
-          <Tick checked={ticked} disabled={!enabled} label={label} />
           <span className="port-tree__mono" ref={nameRef}>
             {label}
           </span>
@@ -208,7 +242,7 @@ export function AssetRow({ row, actions }: { row: TreeRow; actions: RowActions }
             <Icon name="image" size={14} />
           </span>
           {anchor && actions.preview && png && <TexturePreview path={png} anchor={anchor} />}
-        </div>
+        </ChildRow>
       );
     }
     case 'propertyHead':
@@ -223,30 +257,23 @@ export function AssetRow({ row, actions }: { row: TreeRow; actions: RowActions }
     case 'property': {
       const { view, property } = row;
       const id = propertyNodeId(view.sourcePath, view.shown.material.pathId, property.slot);
-      const enabled = actions.ticked.has(view.nodeId);
-      const ticked = !actions.deselected.has(id);
-      const act = () => enabled && actions.toggleProperty(id);
       const d = property.data;
       return (
-        <div
-          role="treeitem"
-          aria-level={2}
-          aria-selected={ticked}
-          aria-disabled={!enabled}
-          tabIndex={0}
-          className={`port-tree__prop${enabled ? '' : ' is-greyed'}`}
-          title={enabled ? undefined : t('port.step3.props.needsMaterial')}
-          onClick={act}
-          onKeyDown={onKey(act)}
+        <ChildRow
+          kind="prop"
+          enabled={actions.ticked.has(view.nodeId)}
+          ticked={!actions.deselected.has(id)}
+          label={property.slot}
+          needsMaterial={t('port.step3.props.needsMaterial')}
+          act={() => actions.toggleProperty(id)}
         >
-          <Tick checked={ticked} disabled={!enabled} label={property.slot} />
           <span className="port-tree__mono">{property.slot}</span>
           <span>{property.type}</span>
           <span>
             {'r' in d && <span className="port-swatch" style={{ background: swatchColor(d) }} />}
             {formatValue(property)}
           </span>
-        </div>
+        </ChildRow>
       );
     }
     case 'mesh': {

@@ -12,6 +12,7 @@ import { portDeps } from '../portDeps';
 import { AssetRow, ROW_HEIGHTS, type RowActions } from './AssetRows';
 import { IdLine, StrengthBadge } from './GearStep';
 import { setAutoSelect, toggleNode, toggleProperty } from './selectionActions';
+import { SearchBox } from './StepControls';
 import type { PortModel } from './usePortModel';
 import { VirtualTree } from './VirtualTree';
 import './steps.css';
@@ -140,14 +141,7 @@ export function AssetsStep({ port, model }: { port: Port; model: PortModel }) {
         </tbody>
       </table>
       <Callouts counts={counts} />
-      <input
-        type="search"
-        className="port-search"
-        placeholder={t('port.step3.searchPlaceholder')}
-        aria-label={t('port.step3.searchPlaceholder')}
-        value={search}
-        onChange={(e) => setSearch(e.target.value)}
-      />
+      <SearchBox value={search} placeholder={t('port.step3.searchPlaceholder')} onChange={setSearch} />
       <div className="port-toolbar">
         <span>
           {t('port.step3.selectedCount', { count: counts.selected })}

@@ -5,6 +5,7 @@ import { portDeps } from '../portDeps';
 import type { RunMessage } from '../run/exportRun';
 import { startExport } from '../run/startExport';
 import { updateExportSettings } from './selectionActions';
+import { Tabs } from './StepControls';
 import type { ExportTarget } from './useExportTarget';
 import type { PortModel } from './usePortModel';
 
@@ -14,35 +15,6 @@ interface RunState {
   status: RunMessage | null;
 }
 const IDLE: RunState = { running: false, progress: 0, status: null };
-
-function Tabs<V extends string>({
-  value,
-  options,
-  onChange,
-  label,
-}: {
-  value: V;
-  options: { value: V; text: string }[];
-  onChange(value: V): void;
-  label?: string;
-}) {
-  return (
-    <div className="segmented" role="tablist" aria-label={label}>
-      {options.map((o) => (
-        <button
-          key={o.value}
-          type="button"
-          role="tab"
-          className="segmented__item"
-          aria-selected={value === o.value}
-          onClick={() => onChange(o.value)}
-        >
-          {o.text}
-        </button>
-      ))}
-    </div>
-  );
-}
 
 /** Step 4: where the port is written, what is there already, and the export run. */
 export function ExportStep({ port, model, target }: { port: Port; model: PortModel; target: ExportTarget }) {

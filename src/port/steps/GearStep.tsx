@@ -9,6 +9,7 @@ import { displayName, ofKind, type KindFilter, type NamedRef } from '../gear/gea
 import { shownSuggestions, suggestionRundowns, suggestions, type RundownChoice } from '../gear/suggestions';
 import { portDeps } from '../portDeps';
 import { addReferences, removeReference, type SelectionContext } from './selectionActions';
+import { SearchBox, Tabs } from './StepControls';
 import type { PortModel } from './usePortModel';
 
 const KIND_TABS: { filter: KindFilter; key: TextKey }[] = [
@@ -122,29 +123,13 @@ export function GearStep({ port, model }: { port: Port; model: PortModel }) {
     <div className="port-step">
       <StepHead />
       {hasItems && (
-        <div className="segmented" role="tablist">
-          {KIND_TABS.map((tab) => (
-            <button
-              key={tab.filter}
-              type="button"
-              role="tab"
-              className="segmented__item"
-              aria-selected={kind === tab.filter}
-              onClick={() => setKind(tab.filter)}
-            >
-              {t(tab.key)}
-            </button>
-          ))}
-        </div>
+        <Tabs<KindFilter>
+          value={kind}
+          options={KIND_TABS.map((tab) => ({ value: tab.filter, text: t(tab.key) }))}
+          onChange={setKind}
+        />
       )}
-      <input
-        type="search"
-        className="port-search"
-        placeholder={t('port.step2.searchPlaceholder')}
-        aria-label={t('port.step2.searchPlaceholder')}
-        value={search}
-        onChange={(e) => setSearch(e.target.value)}
-      />
+      <SearchBox value={search} placeholder={t('port.step2.searchPlaceholder')} onChange={setSearch} />
       <section className="port-list" aria-label={t('port.step2.results', { count: results.length })}>
         <h3 className="port-list__head">{t('port.step2.results', { count: results.length })}</h3>
         <ul className="port-list__rows">

@@ -1,5 +1,5 @@
-import { useEffect, useMemo } from 'react';
-import { parsePortRecord, shownStep, type Port } from '../../formats/portRecord';
+import { useEffect, useMemo, useState } from 'react';
+import { parsePortRecord, shownStep, type Port, type SourceFileEntry } from '../../formats/portRecord';
 import { Icon } from '../../shell/common/Icon';
 import { IconButton } from '../../shell/common/IconButton';
 import { useT } from '../../shell/i18n';
@@ -22,11 +22,31 @@ import '../port.css';
 export function PortWizard({ portId }: { portId: string }) {
   const record = useAppStore((s) => s.ports.find((p) => p.id === portId));
   const port = useMemo(() => (record ? parsePortRecord(record) : null), [record]);
-  const sourceFiles = port?.sourceFiles;
-  const usable = useMemo(() => usableFiles(sourceFiles ?? []), [sourceFiles]);
+  const usable = useUsableFiles(port?.sourceFiles ?? NO_FILES);
   useSettleInterruptedScans(portId);
   if (!port) return null;
   return <WizardFrame port={port} usable={usable} />;
+}
+
+const NO_FILES: SourceFileEntry[] = [];
+
+function sameEntries(a: readonly SourceFileEntry[], b: readonly SourceFileEntry[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every((f, i) => f.path === b[i]!.path && f.status === b[i]!.status && f.result === b[i]!.result)
+  );
+}
+
+/**
+ * The usable files, derived again only when an entry's path, status or result changes: every
+ * other change of the port (a tick, a setting) parses the record into new entry objects.
+ */
+function useUsableFiles(sourceFiles: SourceFileEntry[]): UsableFile[] {
+  const [memo, setMemo] = useState(() => ({ files: sourceFiles, usable: usableFiles(sourceFiles) }));
+  if (memo.files === sourceFiles || sameEntries(memo.files, sourceFiles)) return memo.usable;
+  const next = { files: sourceFiles, usable: usableFiles(sourceFiles) };
+  setMemo(next);
+  return next.usable;
 }
 
 /** Entries left "scanning" by an earlier session run no inspection: show them as they were. */
