@@ -8,7 +8,7 @@ import type { AssetCounts } from '../assets/counts';
 import type { MaterialView } from '../assets/materialView';
 import { coverageOf } from '../gear/coverage';
 import { displayName, recordedRefs, refLabel } from '../gear/gearData';
-import { portDeps } from '../portDeps';
+import { portDeps } from '../defaultPortDeps';
 import { AssetRow, ROW_HEIGHTS, type RowActions } from './AssetRows';
 import { IdLine, StrengthBadge } from './GearStep';
 import { setAutoSelect, toggleNode, toggleProperty } from './selectionActions';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { ExportSettings, Port } from '../../formats/portRecord';
 import { useT } from '../../shell/i18n';
-import { portDeps } from '../portDeps';
+import { portDeps } from '../defaultPortDeps';
 import type { RunMessage } from '../run/exportRun';
 import { startExport } from '../run/startExport';
 import { updateExportSettings } from './selectionActions';

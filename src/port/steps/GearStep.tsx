@@ -7,7 +7,7 @@ import { useT, type TextKey } from '../../shell/i18n';
 import { coverageOf, type Coverage } from '../gear/coverage';
 import { displayName, ofKind, type KindFilter, type NamedRef } from '../gear/gearData';
 import { shownSuggestions, suggestionRundowns, suggestions, type RundownChoice } from '../gear/suggestions';
-import { portDeps } from '../portDeps';
+import { portDeps } from '../defaultPortDeps';
 import { addReferences, removeReference, type SelectionContext } from './selectionActions';
 import { SearchBox, Tabs } from './StepControls';
 import type { PortModel } from './usePortModel';

@@ -8,7 +8,7 @@ import { useAppStore } from '../../shell/store';
 import { resolveClashes } from '../plan/clashes';
 import { buildExportPlan } from '../plan/exportPlan';
 import { filterClauses, mergeClauses } from '../plan/filterClauses';
-import { portDeps } from '../portDeps';
+import { portDeps } from '../defaultPortDeps';
 import { collectSelection } from '../run/collectSelection';
 import type { PortModel } from './usePortModel';
 

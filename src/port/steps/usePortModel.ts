@@ -18,7 +18,7 @@ import type { PortUsableFile } from '../assets/usableShape';
 import { importedNames, type ImportedNames } from '../gear/coverage';
 import { buildGearData, selectedRefs, type GearData } from '../gear/gearData';
 import type { GearOrItemRef } from '../../formats/references';
-import { portDeps } from '../portDeps';
+import { portDeps } from '../defaultPortDeps';
 
 export interface PortModel {
   gear: GearData;
