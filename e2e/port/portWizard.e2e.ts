@@ -122,6 +122,10 @@ describe.skipIf(!browserAvailable)('port wizard', () => {
     await portRow(page, 'A').dragTo(portRow(page, 'C'), { targetPosition: { x: 20, y: box!.height - 4 } });
     await expect.poll(order).toEqual(['Bee', 'C', 'A']);
     await expect.poll(() => storedPorts(home).map((p) => p.name)).toEqual(['Bee', 'C', 'A']);
+    await portRow(page, 'Bee').dragTo(portRow(page, 'Bee'), {
+      targetPosition: { x: 20, y: box!.height - 4 },
+    });
+    expect(await order()).toEqual(['Bee', 'C', 'A']);
 
     await portRow(page, 'C').click();
     await page.getByRole('heading', { name: 'C', exact: true }).waitFor();
