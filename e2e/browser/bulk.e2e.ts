@@ -71,8 +71,12 @@ describe.skipIf(!browserAvailable)('creating targets from recorded data and acti
     await expand(page, 'Crimson Tide');
     await newItem(page, 'pistol', 'Targets by Item (Batch)');
     const dialog = page.getByRole('dialog', { name: 'Targets by Item (Batch)' });
-    await dialog.getByRole('textbox', { name: 'Search gear and items…' }).fill('shelling');
-    await dialog.getByRole('option', { name: /Shelling S49/ }).click();
+    const search = dialog.getByRole('textbox', { name: 'Search gear and items…' });
+    await search.fill('shelling');
+    await dialog.getByRole('option', { name: /Shelling S49/ }).waitFor();
+    // The keyboard chooses as the mouse does.
+    await search.press('ArrowDown');
+    await search.press('Enter');
 
     const step = page.getByRole('dialog', { name: 'Select Targets — Shelling S49' });
     await step.getByRole('region', { name: 'Material Targets' }).getByRole('button', { name: 'All' }).click();

@@ -72,6 +72,12 @@ export function BatchDialog({
     () => (gearDump ? sourceEntries(gearDump, itemMaterialDump) : []),
     [gearDump, itemMaterialDump],
   );
+  const gearRows = useMemo(
+    () => visibleSourceEntries(entries, gearQuery, source),
+    [entries, gearQuery, source],
+  );
+  // The gear row the arrow keys moved to, which Enter chooses.
+  const [active, setActive] = useState(-1);
   const materials = useMemo(() => (chosen ? materialRows(dumps, chosen) : []), [chosen, dumps]);
   const meshes = useMemo(() => (chosen ? meshRows(dumps, chosen) : []), [chosen, dumps]);
 
@@ -144,6 +150,7 @@ export function BatchDialog({
       title={title ? t('batch.dialog.matStep', { gear: title }) : t('batch.dialog.title')}
       width={640}
       onClose={onClose}
+      onEnter={step === 'gear' && gearRows[active] ? () => choose(gearRows[active]!) : undefined}
       className="material-picker batch-dialog"
       headerExtra={
         step === 'targets' && (
@@ -193,16 +200,27 @@ export function BatchDialog({
           placeholder={t(
             step === 'gear' ? 'batch.dialog.gearSearchPlaceholder' : 'batch.dialog.matSearchPlaceholder',
           )}
-          onChange={step === 'gear' ? setGearQuery : setTargetQuery}
-          onStep={() => undefined}
+          onChange={(value) => {
+            if (step === 'targets') return setTargetQuery(value);
+            setGearQuery(value);
+            setActive(-1);
+          }}
+          onStep={(delta) => {
+            if (step !== 'gear' || gearRows.length === 0) return;
+            setActive((i) => Math.min(gearRows.length - 1, Math.max(0, i < 0 ? 0 : i + delta)));
+          }}
         />
       )}
       {step === 'gear' && (
         <GearList
           entries={entries}
-          query={gearQuery}
+          rows={gearRows}
+          active={active}
           source={source}
-          onSource={setSource}
+          onSource={(filter) => {
+            setSource(filter);
+            setActive(-1);
+          }}
           words={words}
           noDump={gearDump === null}
           onChoose={choose}
@@ -293,7 +311,8 @@ export function BatchDialog({
 
 function GearList({
   entries,
-  query,
+  rows,
+  active,
   source,
   onSource,
   words,
@@ -301,7 +320,8 @@ function GearList({
   onChoose,
 }: {
   entries: readonly SourceEntry[];
-  query: string;
+  rows: readonly SourceEntry[];
+  active: number;
   source: SourceFilter;
   onSource(source: SourceFilter): void;
   words: readonly string[];
@@ -309,7 +329,6 @@ function GearList({
   onChoose(entry: SourceEntry): void;
 }) {
   const t = useT();
-  const rows = useMemo(() => visibleSourceEntries(entries, query, source), [entries, query, source]);
   const hasItems = entries.some((e) => e.source === 'item');
   if (noDump) return <PickerNoDump title={t('mat.dialog.noDump.title')} text={t('mat.dialog.noDump.desc')} />;
   return (
@@ -323,7 +342,7 @@ function GearList({
         count={rows.length}
         rowHeight={ROW_HEIGHT}
         visibleRows={8}
-        activeIndex={-1}
+        activeIndex={active}
         label={t('batch.dialog.title')}
         noResults={t('mat.dialog.noResults')}
         renderRow={(i) => {
@@ -332,8 +351,8 @@ function GearList({
             <div
               key={`${entry.source}-${entry.id}-${entry.rundown}`}
               role="option"
-              aria-selected={false}
-              className="material-row"
+              aria-selected={i === active}
+              className={`material-row${i === active ? ' material-row--active' : ''}`}
               onClick={() => onChoose(entry)}
             >
               <SourceIcon source={entry.source} />
