@@ -31,11 +31,15 @@ export function AddPropertyRow({
   const [name, setName] = useState('');
   const [values, setValues] = useState(initialValues);
   const [pickerOpen, setPickerOpen] = useState(false);
+  // A known property of a type without a form is refused, not added under the selected type.
+  const [refused, setRefused] = useState<{ name: string; type: string } | null>(null);
+  const refusedNow = refused !== null && refused.name === name.trim() ? refused : null;
   const knownButton = useRef<HTMLButtonElement>(null);
   const nameRef = useRef<HTMLInputElement>(null);
   const knownShaders = Object.keys(shaderProperties);
 
   const add = () => {
+    if (refusedNow) return;
     const next = addFromRow(properties, name, values);
     if (!next) return;
     onAdd(next);
@@ -80,9 +84,10 @@ export function AddPropertyRow({
           onClose={() => setPickerOpen(false)}
           onChoose={(chosen, type) => {
             setName(chosen);
-            // A type without a form keeps the select as it was, so no formless entry is made.
-            if ((PROPERTY_TYPES as readonly string[]).includes(type))
+            if ((PROPERTY_TYPES as readonly string[]).includes(type)) {
               setValues((v) => ({ ...v, type: type as PropertyType }));
+              setRefused(null);
+            } else setRefused({ name: chosen, type });
             setPickerOpen(false);
             nameRef.current?.focus();
           }}
@@ -114,9 +119,14 @@ export function AddPropertyRow({
       {values.type === 'Vector' && (
         <VectorInputs value={values.vector} onChange={(vector) => setValues({ ...values, vector })} />
       )}
-      <button type="button" className="btn btn--primary" onClick={add}>
+      <button type="button" className="btn btn--primary" disabled={refusedNow !== null} onClick={add}>
         {t('action.add')}
       </button>
+      {refusedNow && (
+        <p className="add-row__refusal" role="alert">
+          {t('mt.props.typeNotEditable', refusedNow)}
+        </p>
+      )}
     </div>
   );
 }

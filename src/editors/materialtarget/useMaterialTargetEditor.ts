@@ -55,7 +55,12 @@ export function useMaterialTargetEditor(path: string) {
     },
   });
   const { content, edit, folder } = doc;
-  const [selection, setSelection] = useState<string[]>([]);
+  const [ticked, setSelection] = useState<string[]>([]);
+  // A revert, undo or reload can take ticked properties away; only the ones still listed count.
+  const selection = useMemo(
+    () => ticked.filter((name) => content.properties.some((p) => p.name === name)),
+    [ticked, content.properties],
+  );
   const [drag, setDrag] = useState<{ from: number | null; to: number | null }>({ from: null, to: null });
   const [conflict, setConflict] = useState<{ mode: PasteMode } | null>(null);
   const [gearDump, setGearDump] = useState<JsonValue | null>(null);
