@@ -6,6 +6,7 @@ import { confirmWith, small, treeRow } from '../browser/sidebarPage';
 import { writeSampleData } from '../../scripts/sample-data/writeSampleData';
 import { browserAvailable, openEditor, type EditorSession } from '../support/editor';
 import type { TestHome } from '../support/serveHost';
+import { packageRow, showPackages } from '../packaging/packagingPage';
 import { clauseCard, languageCard, openLivery } from './liveryPage';
 import { crimsonFolder, openTarget, openWithTargets, readJson } from './materialTargetPage';
 
@@ -269,5 +270,21 @@ describe.skipIf(!browserAvailable)('safe document editing', () => {
     await page.keyboard.press('Control+s');
     await page.getByText('Changes saved').last().waitFor();
     expect(trashedFiles(testHome)).toContainEqual({ name: 'manifest.livery.json', text: broken });
+  });
+
+  it('undoes and redoes a typed field in the package editor, back to clean', async () => {
+    session = await openWithTargets();
+    const { page } = session;
+    await showPackages(page);
+    await packageRow(page, 'Starter_Pack').click();
+    const version = page.getByRole('textbox', { name: 'Version' });
+    const before = await version.inputValue();
+    await version.fill('9.9.9');
+    await page.getByRole('heading', { level: 1 }).click();
+    await page.keyboard.press('Control+z');
+    expect(await version.inputValue()).toBe(before);
+    expect(await saveButton(page).isDisabled()).toBe(true);
+    await page.getByRole('button', { name: 'Redo', exact: true }).click();
+    expect(await version.inputValue()).toBe('9.9.9');
   });
 });

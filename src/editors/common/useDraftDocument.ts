@@ -1,21 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  arriveAt,
-  canRedo,
-  canUndo,
-  closeGroup,
-  createHistory,
-  isClean,
-  markSaved,
-  presentOf,
-  record,
-  redo,
-  replacePresent,
-  undo,
-  type DocumentHistory,
-} from '../../shell/history/documentHistory';
-import { keepHistory, keptHistory, moveKeptHistory } from '../../shell/history/keptHistories';
-import { typingGroup } from '../../shell/history/typing';
+import { useEffect, useRef } from 'react';
+import { isClean, presentOf } from '../../shell/history/documentHistory';
+import { moveKeptHistory } from '../../shell/history/keptHistories';
+import { openingHistory, useUndoableState } from '../../shell/history/useUndoableState';
 
 /** Where an editor's unsaved form waits while another view is shown (one of the store's draft maps). */
 export interface DraftSlot<T> {
@@ -56,95 +42,72 @@ export interface DraftDocument<T> {
   moveTo(key: string): void;
 }
 
-const sameValue = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
-
-function openingHistory<T>(key: string, draft: T | undefined, loaded: () => T): DocumentHistory<T> {
-  const kept = keptHistory<T>(key);
-  if (draft !== undefined) {
-    // Coming back to a draft: its steps are still there when the draft is where they ended.
-    return kept && sameValue(presentOf(kept), draft) && !isClean(kept) ? kept : createHistory(draft, false);
-  }
-  const stored = loaded();
-  return kept ? arriveAt(kept, stored, sameValue) : createHistory(stored);
-}
-
 /**
  * The open document of an editor whose unsaved edits survive switching away: it opens from the
  * draft when one is held (dirty) or from the stored document (clean), and on closing it keeps a
- * dirty value as the draft and drops the draft of a clean one. Its undo history is kept per key
- * for the program's run.
+ * dirty value as the draft and drops the draft of a clean one. Its undo history (Ctrl/Cmd+Z and
+ * the redo keys outside text fields) is kept per key for the program's run.
  */
-export function useDraftDocument<T>(options: DraftDocumentOptions<T>): DraftDocument<T> {
+export function useDraftDocument<T>(
+  options: DraftDocumentOptions<T>,
+  onStep?: (value: T) => void,
+): DraftDocument<T> {
   const optionsRef = useRef(options);
-  const [opening] = useState(() =>
-    openingHistory(options.key, options.drafts.read(options.key), options.loaded),
-  );
-  const [history, setHistory] = useState(opening);
-  const latest = useRef({ history: opening, key: options.key, revision: 0 });
+  const latest = useRef({ key: options.key, revision: 0 });
   useEffect(() => {
     optionsRef.current = options;
   });
+  const state = useUndoableState<T>(
+    () => latest.current.key,
+    () => {
+      const draft = options.drafts.read(options.key);
+      return draft === undefined
+        ? openingHistory(options.key, options.loaded(), false)
+        : openingHistory(options.key, draft, true);
+    },
+    (value) => {
+      latest.current.revision++;
+      onStep?.(value);
+    },
+  );
+  const { get } = state;
 
-  const apply = useCallback((next: DocumentHistory<T>) => {
-    latest.current = { ...latest.current, history: next };
-    keepHistory(latest.current.key, next);
-    setHistory(next);
-    return presentOf(next);
-  }, []);
-  const dirty = !isClean(history);
-
-  useEffect(() => optionsRef.current.setDirtyFlag(dirty), [dirty]);
-  useEffect(() => {
-    // A field losing the focus ends its typing step.
-    const onFocusOut = () => {
-      const closed = closeGroup(latest.current.history);
-      if (closed !== latest.current.history) apply(closed);
-    };
-    window.addEventListener('focusout', onFocusOut);
-    return () => window.removeEventListener('focusout', onFocusOut);
-  }, [apply]);
+  useEffect(() => optionsRef.current.setDirtyFlag(state.dirty), [state.dirty]);
   useEffect(
     () => () => {
       const { drafts, setDirtyFlag } = optionsRef.current;
-      const { key, history: h } = latest.current;
-      if (!isClean(h)) drafts.write(key, presentOf(h));
-      else drafts.clear(key);
+      const h = get();
+      if (!isClean(h)) drafts.write(latest.current.key, presentOf(h));
+      else drafts.clear(latest.current.key);
       setDirtyFlag(false);
     },
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- on closing only
     [],
   );
 
-  const step = (move: (h: DocumentHistory<T>) => DocumentHistory<T>) => {
-    const before = latest.current.history;
-    const after = move(before);
-    if (after === before) return null;
-    latest.current.revision++;
-    return apply(after);
-  };
-
   return {
-    value: presentOf(history),
-    dirty,
-    canUndo: canUndo(history),
-    canRedo: canRedo(history),
-    current: () => ({ value: presentOf(latest.current.history), dirty: !isClean(latest.current.history) }),
+    value: state.value,
+    dirty: state.dirty,
+    canUndo: state.canUndo,
+    canRedo: state.canRedo,
+    current: () => ({ value: presentOf(get()), dirty: !isClean(get()) }),
     edit: (next) => {
       latest.current.revision++;
-      apply(record(latest.current.history, next, typingGroup()));
+      state.edit(() => next);
     },
-    undo: () => step(undo),
-    redo: () => step(redo),
+    undo: state.undo,
+    redo: state.redo,
     revision: () => latest.current.revision,
     saved: (value, atRevision) => {
       const editedSince = latest.current.revision !== atRevision;
       if (editedSince) return;
       optionsRef.current.drafts.clear(latest.current.key);
-      apply(markSaved(replacePresent(latest.current.history, value), value));
+      state.markSaved(value);
     },
     reset: (value) => {
       latest.current.revision++;
       optionsRef.current.drafts.clear(latest.current.key);
-      apply(arriveAt(latest.current.history, value, sameValue));
+      state.reset(value);
     },
     moveTo: (key) => {
       const { drafts } = optionsRef.current;
@@ -152,7 +115,7 @@ export function useDraftDocument<T>(options: DraftDocumentOptions<T>): DraftDocu
       moveKeptHistory(latest.current.key, key);
       latest.current.key = key;
       // The editor for the new key may open before this one closes: it finds the edits there.
-      const h = latest.current.history;
+      const h = get();
       if (!isClean(h)) drafts.write(key, presentOf(h));
     },
   };

@@ -8,8 +8,6 @@ import { parseInternalData } from '../../formats/internalData';
 import type { LanguageRow } from '../../formats/localisedText';
 import { api } from '../../shell/api';
 import { t } from '../../shell/i18n';
-import { isTextEntry } from '../../shell/history/typing';
-import { useKeys } from '../../shell/keys';
 import { appStore, useAppStore } from '../../shell/store';
 import { moveEntry } from '../materialtarget/editorRules';
 import { useDraftDocument } from '../common/useDraftDocument';
@@ -83,19 +81,24 @@ export interface PickerTarget {
 
 /** The state and actions of the livery editor for one project. */
 export function useLiveryEditor(projectPath: string) {
-  const doc = useDraftDocument<LiveryForm>({
-    key: projectPath,
-    loaded: () => loadedForm(projectPath),
-    drafts: {
-      read: (key) => {
-        const draft = appStore.getState().liveryDraft[key];
-        return isJsonObject(draft) ? draft : undefined;
+  // An undo or redo brings a form whose language rows are derived again.
+  const stepRef = useRef<(value: LiveryForm) => void>(() => undefined);
+  const doc = useDraftDocument<LiveryForm>(
+    {
+      key: projectPath,
+      loaded: () => loadedForm(projectPath),
+      drafts: {
+        read: (key) => {
+          const draft = appStore.getState().liveryDraft[key];
+          return isJsonObject(draft) ? draft : undefined;
+        },
+        write: (key, draft) => appStore.getState().setLiveryDraft(key, draft),
+        clear: (key) => appStore.getState().clearLiveryDraft(key),
       },
-      write: (key, draft) => appStore.getState().setLiveryDraft(key, draft),
-      clear: (key) => appStore.getState().clearLiveryDraft(key),
+      setDirtyFlag: (dirty) => appStore.getState().setEditorDirty(dirty),
     },
-    setDirtyFlag: (dirty) => appStore.getState().setEditorDirty(dirty),
-  });
+    (value) => stepRef.current(value),
+  );
   // A relocated project (a renamed folder, or one pointed at its moved folder in the sidebar)
   // takes the open form with it: the store's update runs before this editor closes.
   const moveTo = doc.moveTo;
@@ -142,16 +145,11 @@ export function useLiveryEditor(projectPath: string) {
     showRowsOf(next);
     setError(null);
   };
-  const stepped = (value: LiveryForm | null) => {
-    if (value) showRowsOf(value);
-  };
-  const undo = () => stepped(doc.undo());
-  const redo = () => stepped(doc.redo());
-  const outsideText = () => !isTextEntry(document.activeElement);
-  useKeys([
-    { keys: 'mod+z', when: outsideText, run: undo },
-    { keys: ['mod+shift+z', 'mod+y'], when: outsideText, run: redo },
-  ]);
+  useEffect(() => {
+    stepRef.current = showRowsOf;
+  });
+  const undo = () => void doc.undo();
+  const redo = () => void doc.redo();
 
   // A manifest that cannot be read shows why, and the form stays read-only until the user starts
   // over; the host keeps the replaced text in the trash.

@@ -6,6 +6,7 @@ import { useAppStore } from '../../shell/store';
 import { ExportButtonAndDialog } from '../export/ExportDialog';
 import { IconButton } from '../../shell/common/IconButton';
 import { EditorHeader } from '../EditorHeader';
+import { HistoryButtons } from '../../shell/history/HistoryButtons';
 import { Icon } from '../../shell/common/Icon';
 import { packagingDeps } from '../packagingDeps';
 import { RequirementsPanel } from '../RequirementsPanel';
@@ -42,11 +43,14 @@ export function PackageEditor({ path }: { path: string }) {
         onRevert={editor.revert}
         onSave={() => void editor.save()}
         actions={
-          <IconButton
-            label={t('tooltip.openFolder')}
-            icon="folder"
-            onClick={() => void packagingDeps.api.openInExplorer(path).catch(() => {})}
-          />
+          <>
+            <HistoryButtons doc={editor} />
+            <IconButton
+              label={t('tooltip.openFolder')}
+              icon="folder"
+              onClick={() => void packagingDeps.api.openInExplorer(path).catch(() => {})}
+            />
+          </>
         }
         trailing={<ExportButtonAndDialog packagePath={path} />}
       />

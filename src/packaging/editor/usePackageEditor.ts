@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { openingHistory, useUndoableState } from '../../shell/history/useUndoableState';
 import { useUploadProblems } from '../useUploadProblems';
 import { useDraftBackedDocument } from '../../shell/drafts/useDraftBackedDocument';
 import { useKeys } from '../../shell/keys';
@@ -13,23 +14,31 @@ const ICON_SIDE = 256;
 
 /** The package editor's state and actions for one package path. */
 export function usePackageEditor(path: string) {
-  const [state, setState] = useState(() => {
-    const s = deps.store();
-    const stored = formFromManifest(s.loadedPackages[path]?.manifest ?? null, path);
-    const draft = s.packageDraft[path];
-    return draft === undefined
-      ? { form: stored, dirty: false }
-      : { form: formFromDraft(draft, stored), dirty: true };
-  });
-  const [saving, setSaving] = useState(false);
-  const [previewCounter, setPreviewCounter] = useState(0);
-  const filesExist = useAppStore((s) => s.loadedPackages[path]?.filesExist);
-  const savingRef = useRef(false);
   // Edits count up; a save that finds the count moved on leaves the form dirty.
   const revision = useRef(0);
   // Set once a save has written the manifest and nothing was edited since.
   const written = useRef(false);
-  const { form, dirty } = state;
+  const doc = useUndoableState<PackageForm>(
+    () => path,
+    () => {
+      const s = deps.store();
+      const stored = formFromManifest(s.loadedPackages[path]?.manifest ?? null, path);
+      const draft = s.packageDraft[path];
+      return draft === undefined
+        ? openingHistory(path, stored, false)
+        : openingHistory(path, formFromDraft(draft, stored), true);
+    },
+    // An undo or redo is an edit for a save under way.
+    () => {
+      revision.current += 1;
+      written.current = false;
+    },
+  );
+  const [saving, setSaving] = useState(false);
+  const [previewCounter, setPreviewCounter] = useState(0);
+  const filesExist = useAppStore((s) => s.loadedPackages[path]?.filesExist);
+  const savingRef = useRef(false);
+  const { value: form, dirty } = doc;
 
   useDraftBackedDocument({
     dirty,
@@ -47,7 +56,7 @@ export function usePackageEditor(path: string) {
   const change = (patch: Partial<PackageForm>) => {
     revision.current += 1;
     written.current = false;
-    setState((s) => ({ form: { ...s.form, ...patch }, dirty: true }));
+    doc.edit((f) => ({ ...f, ...patch }));
   };
 
   const save = async () => {
@@ -61,24 +70,16 @@ export function usePackageEditor(path: string) {
     savingRef.current = false;
     setSaving(false);
     if (outcome.iconChanged) setPreviewCounter((n) => n + 1);
-    if (outcome.ok)
-      setState((s) => ({
-        form: { ...s.form, icon: null, iconRemoved: false },
-        dirty: revision.current !== at,
-      }));
-    else
-      setState((s) => ({
-        ...s,
-        form: { ...s.form, icon: outcome.form.icon, iconRemoved: outcome.form.iconRemoved },
-      }));
+    if (outcome.ok) {
+      doc.adjust((f) => ({ ...f, icon: null, iconRemoved: false }));
+      if (revision.current === at) doc.markSaved();
+    } else doc.adjust((f) => ({ ...f, icon: outcome.form.icon, iconRemoved: outcome.form.iconRemoved }));
   };
   useKeys([{ keys: 'mod+s', run: () => void save() }]);
 
   const revert = () => {
-    setState({
-      form: formFromManifest(deps.store().loadedPackages[path]?.manifest ?? null, path),
-      dirty: false,
-    });
+    revision.current += 1;
+    doc.reset(formFromManifest(deps.store().loadedPackages[path]?.manifest ?? null, path));
     deps.store().clearPackageDraft(path);
   };
 
@@ -99,5 +100,20 @@ export function usePackageEditor(path: string) {
     change({ icon: null, iconRemoved: true });
   };
 
-  return { form, dirty, saving, previewCounter, diskProblems, change, save, revert, chooseIcon, removeIcon };
+  return {
+    form,
+    dirty,
+    canUndo: doc.canUndo,
+    canRedo: doc.canRedo,
+    undo: () => void doc.undo(),
+    redo: () => void doc.redo(),
+    saving,
+    previewCounter,
+    diskProblems,
+    change,
+    save,
+    revert,
+    chooseIcon,
+    removeIcon,
+  };
 }
