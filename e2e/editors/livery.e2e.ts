@@ -217,6 +217,32 @@ describe.skipIf(!browserAvailable)('the livery editor', () => {
     expect(readText(manifestOf(crimson(testHome)))).toBe(before);
   });
 
+  it.each([
+    [1280, 800],
+    [900, 600],
+  ])(
+    'lays a condition out on one line, toggle, type list, value and buttons, at %i×%i',
+    async (width, height) => {
+      session = await openWithTargets();
+      const { page } = session;
+      await page.setViewportSize({ width, height });
+      await openLivery(page, 'Crimson Tide');
+      const card = clauseCard(page, 0);
+      const boxes = await Promise.all(
+        [
+          card.getByRole('button', { name: 'IS', exact: true }),
+          card.getByRole('combobox', { name: 'Condition type' }),
+          card.getByRole('textbox', { name: 'Value', exact: true }),
+          card.getByRole('button', { name: 'Remove condition' }),
+        ].map(async (control) => (await control.boundingBox())!),
+      );
+      for (const [left, right] of boxes.slice(0, -1).map((box, i) => [box, boxes[i + 1]!] as const)) {
+        expect(right.x).toBeGreaterThanOrEqual(left.x + left.width);
+        expect(Math.abs(right.y + right.height / 2 - (left.y + left.height / 2))).toBeLessThan(4);
+      }
+    },
+  );
+
   it('picks an item id, and a pick under a custom rundown adds the rundown to the clause', async () => {
     session = await openWithTargets({
       prepare: (home) =>
