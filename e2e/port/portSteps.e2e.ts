@@ -183,6 +183,50 @@ describe.skipIf(!browserAvailable)('port steps 2 to 4', () => {
     });
   });
 
+  it('adds the chosen gear to an open livery picked in existing mode, keeping the rest of its manifest, and opens it', async () => {
+    session = await openWithStandIn({}, (home) => {
+      fs.writeFileSync(
+        path.join(home.modDataDir, 'editor_config.json'),
+        JSON.stringify({ extractorCliPath: standIn.exe, gtfoDataPath: assetsOf(home) }),
+      );
+      return prepare(home);
+    });
+    const { page, testHome: home } = session;
+    await importBoth(page, home);
+    await chooseSuggestedRifle(page);
+    await stepButton(page, 'Materials & Meshes').click();
+    await assetRow(page, 'Rifle_Body').getByText('Cell/Player/GearStandard').waitFor();
+    await stepButton(page, 'Export').click();
+    await page.getByRole('tab', { name: 'Existing livery' }).click();
+    await page.getByText('No livery chosen').waitFor();
+    await page.getByRole('button', { name: 'Livery…' }).click();
+    const picker = page.getByRole('dialog', { name: 'Choose Livery' });
+    await picker.getByRole('option', { name: 'Crimson Tide' }).click();
+    await picker.waitFor({ state: 'detached' });
+    await page
+      .getByText('Its manifest is kept as it is; 1 filter group(s) for the selection are added.')
+      .waitFor();
+
+    const chosen = () =>
+      (storedPorts(home)[0]!.exportSettings as { targetLiveryPath: string | null }).targetLiveryPath;
+    await expect.poll(chosen).not.toBeNull();
+    const folder = chosen()!;
+    const before = readJson(path.join(folder, 'manifest.livery.json'));
+    await exportButton(page).click();
+    await page.getByText('Exported 1 material target(s), 1 mesh(es), 3 texture(s)').waitFor();
+    // Opened afterwards: the sidebar shows the projects again.
+    await page.getByRole('tree', { name: 'Projects' }).waitFor();
+    const after = readJson(path.join(folder, 'manifest.livery.json'));
+    const { filterGroups, ...rest } = after;
+    const { filterGroups: beforeGroups, ...beforeRest } = before;
+    expect(rest).toEqual(beforeRest);
+    expect(filterGroups).toEqual([
+      ...((beforeGroups as unknown[] | undefined) ?? []),
+      { filters: [{ type: 'OfflineGearPersistentID', value: '912' }] },
+    ]);
+    expect(fs.existsSync(path.join(folder, 'Rifle_Body.mattarget.json'))).toBe(true);
+  });
+
   it('shows the no game data state while the GTFO data folder is not set', async () => {
     session = await openWithStandIn({}, prepare);
     const { page, testHome: home } = session;

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { useShallow } from 'zustand/react/shallow';
+import { LiveryPicker } from '../../browser/liveryPicker/LiveryPicker';
 import { FpsTargetEditor } from '../../editors/adjust/FpsTargetEditor';
 import { TransformTargetEditor } from '../../editors/adjust/TransformTargetEditor';
 import { LiveryEditor } from '../../editors/livery/LiveryEditor';
@@ -32,7 +33,7 @@ const paneViews: { [K in PaneRoute['kind']]: (route: RouteOf<K>) => ReactNode } 
   packagingWelcome: () => <PackagingWelcome />,
   portWizard: (r) => (
     <RuntimeSetupPanel>
-      <PortWizard portId={r.portId} />
+      <PortWizard portId={r.portId} LiveryPicker={LiveryPicker} />
     </RuntimeSetupPanel>
   ),
   portWelcome: () => <PortWelcome />,

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ComponentType } from 'react';
 import type { ExportSettings, Port } from '../../formats/portRecord';
 import { useT } from '../../shell/i18n';
 import { portDeps } from '../defaultPortDeps';
@@ -16,10 +16,28 @@ interface RunState {
 }
 const IDLE: RunState = { running: false, progress: 0, status: null };
 
+/** The livery picker the composition root hands in (it lists the open projects). */
+export type PortLiveryPickerView = ComponentType<{
+  excluded: readonly string[];
+  onPick(entry: { path: string }): void;
+  onClose(): void;
+}>;
+
 /** Step 4: where the port is written, what is there already, and the export run. */
-export function ExportStep({ port, model, target }: { port: Port; model: PortModel; target: ExportTarget }) {
+export function ExportStep({
+  port,
+  model,
+  target,
+  LiveryPicker,
+}: {
+  port: Port;
+  model: PortModel;
+  target: ExportTarget;
+  LiveryPicker: PortLiveryPickerView;
+}) {
   const t = useT();
   const [run, setRun] = useState<RunState>(IDLE);
+  const [picking, setPicking] = useState(false);
   const [written, setWritten] = useState<{ failedFile: string | null; paths: string[] } | null>(null);
   const settings = port.exportSettings;
   const set = (change: Partial<ExportSettings>) => updateExportSettings(portDeps, port.id, change);
@@ -101,9 +119,24 @@ export function ExportStep({ port, model, target }: { port: Port; model: PortMod
           ) : (
             <span className="text-muted">{t('port.step4.existingNone')}</span>
           )}
-          <button type="button" className="sb-button" onClick={() => void browse()}>
-            {t('action.browse')}
-          </button>
+          <div className="port-step__actions">
+            <button type="button" className="sb-button" onClick={() => setPicking(true)}>
+              {t('port.step4.existingPicker')}
+            </button>
+            <button type="button" className="sb-button" onClick={() => void browse()}>
+              {t('action.browse')}
+            </button>
+          </div>
+          {picking && (
+            <LiveryPicker
+              excluded={[]}
+              onPick={(entry) => {
+                setPicking(false);
+                set({ targetLiveryPath: entry.path });
+              }}
+              onClose={() => setPicking(false)}
+            />
+          )}
           <p className="port-hint text-muted">{t('port.step4.existing.hint')}</p>
           {status?.status === 'group' && (
             <p className="port-hint">

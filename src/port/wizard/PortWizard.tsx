@@ -9,7 +9,7 @@ import { isScanRunning, latestPort, settledEntry, storePort } from '../portStore
 import { anyDone, portCacheFolder } from '../sourceFiles';
 import { AssetFilesStep } from '../steps/AssetFilesStep';
 import { AssetsStep } from '../steps/AssetsStep';
-import { ExportStep } from '../steps/ExportStep';
+import { ExportStep, type PortLiveryPickerView } from '../steps/ExportStep';
 import { GearStep } from '../steps/GearStep';
 import { useExportTarget } from '../steps/useExportTarget';
 import { usePortModel } from '../steps/usePortModel';
@@ -19,13 +19,13 @@ import { canGoBack, canGoNext, type StepFacts } from './stepStates';
 import '../port.css';
 
 /** The wizard for one port: header, step bar, the current step and Back / Next. */
-export function PortWizard({ portId }: { portId: string }) {
+export function PortWizard({ portId, LiveryPicker }: { portId: string; LiveryPicker: PortLiveryPickerView }) {
   const record = useAppStore((s) => s.ports.find((p) => p.id === portId));
   const port = useMemo(() => (record ? parsePortRecord(record) : null), [record]);
   const usable = useUsableFiles(port?.sourceFiles ?? NO_FILES);
   useSettleInterruptedScans(portId);
   if (!port) return null;
-  return <WizardFrame port={port} usable={usable} />;
+  return <WizardFrame port={port} usable={usable} LiveryPicker={LiveryPicker} />;
 }
 
 const NO_FILES: SourceFileEntry[] = [];
@@ -63,7 +63,15 @@ function useSettleInterruptedScans(portId: string) {
   }, [portId]);
 }
 
-function WizardFrame({ port, usable }: { port: Port; usable: UsableFile[] }) {
+function WizardFrame({
+  port,
+  usable,
+  LiveryPicker,
+}: {
+  port: Port;
+  usable: UsableFile[];
+  LiveryPicker: PortLiveryPickerView;
+}) {
   const t = useT();
   const internalDataPath = useAppStore((s) => s.internalDataPath);
   const step = shownStep(port.step);
@@ -100,7 +108,7 @@ function WizardFrame({ port, usable }: { port: Port; usable: UsableFile[] }) {
         {step === 0 && <AssetFilesStep port={port} />}
         {step === 1 && <GearStep port={port} model={model} />}
         {step === 2 && <AssetsStep port={port} model={model} />}
-        {step === 3 && <ExportStep port={port} model={model} target={target} />}
+        {step === 3 && <ExportStep port={port} model={model} target={target} LiveryPicker={LiveryPicker} />}
       </div>
       <nav className="port-wizard__nav">
         <IconButton
