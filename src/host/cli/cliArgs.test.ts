@@ -45,6 +45,14 @@ describe('command line', () => {
     [['export', 'a', '--format', 'tailorpkg'], '--out is required'],
     [['export', 'a', '--format', 'tailorpkg', '--out'], '--out needs a value'],
     [['export', 'a', '--format', 'tailorpkg', '--out', 'x', '--out', 'y'], '--out is given twice'],
+    [
+      ['export', 'a', '--format', 'thunderstore', '--out', 'x', '--mod-version', 'abc'],
+      '--mod-version must be X.Y.Z',
+    ],
+    [
+      ['export', 'a', '--format', 'thunderstore', '--out', 'x', '--mod-version=2.4'],
+      '--mod-version must be X.Y.Z',
+    ],
   ])('refuses %j', (argv, error) => {
     expect(parseCliArgs(argv, cwd)).toEqual({ kind: 'usage', error });
   });

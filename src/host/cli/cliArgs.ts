@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { isUploadVersion } from '../../formats/thunderstoreRules';
 
 // The command line of `livery-editor`: what was asked for, or why the words cannot be read.
 
@@ -113,12 +114,16 @@ export function parseCliArgs(argv: readonly string[], cwd: string): CliParse {
   if (format === undefined || !FORMATS.includes(format))
     return { kind: 'usage', error: '--format must be tailorpkg or thunderstore' };
   if (out === undefined) return { kind: 'usage', error: '--out is required' };
+  const modVersion = flags.values.get('--mod-version') ?? null;
+  // A mistyped version is a wrong argument, not a package that fails its upload rules.
+  if (modVersion !== null && !isUploadVersion(modVersion))
+    return { kind: 'usage', error: '--mod-version must be X.Y.Z' };
   return {
     kind: 'export',
     ...target,
     format: format as ExportFormat,
     out: path.resolve(cwd, out),
-    modVersion: flags.values.get('--mod-version') ?? null,
+    modVersion,
   };
 }
 
