@@ -1,11 +1,6 @@
-import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { useState, type ComponentType } from 'react';
 import { useShallow } from 'zustand/react/shallow';
-import {
-  insertionIndexAt,
-  reorderedPaths,
-  showsLineAbove,
-  showsLineBelow,
-} from '../shell/common/listReorder';
+import { useRowReorder } from '../shell/common/useRowReorder';
 import { useT } from '../shell/i18n';
 import { useAppStore } from '../shell/store';
 import { ExportDialog } from './export/ExportDialog';
@@ -21,11 +16,6 @@ export type LiveryPickerView = ComponentType<{
   onClose(): void;
 }>;
 
-interface DragState {
-  dragged: number;
-  insertion: number | null;
-}
-
 /** The Packages mode's list: one expandable row per package, in list order. */
 export function PackageList({
   LiveryPicker,
@@ -39,11 +29,7 @@ export function PackageList({
   const [expanded, setExpanded] = useState<ReadonlySet<string>>(new Set());
   const [picking, setPicking] = useState<string | null>(null);
   const [exporting, setExporting] = useState<string | null>(null);
-  const [drag, setDrag] = useState<DragState | null>(null);
-  const latest = useRef({ drag, paths });
-  useEffect(() => {
-    latest.current = { drag, paths };
-  });
+  const rowDrag = useRowReorder(paths, (next) => void reorderPackages(next, packagingDeps).catch(() => {}));
 
   const toggle = (path: string) =>
     setExpanded((set) => {
@@ -68,29 +54,10 @@ export function PackageList({
           key={path}
           path={path}
           expanded={expanded.has(path)}
-          dragging={drag?.dragged === index}
-          lineAbove={drag ? showsLineAbove(index, drag.dragged, drag.insertion) : false}
-          lineBelow={drag ? showsLineBelow(index, paths.length, drag.dragged, drag.insertion) : false}
+          reorder={rowDrag(index)}
           onToggle={() => toggle(path)}
           onAddLivery={() => setPicking(path)}
           onExport={() => setExporting(path)}
-          drag={{
-            start: () => setDrag({ dragged: index, insertion: null }),
-            over: (offset, height) =>
-              setDrag((d) => {
-                if (!d) return d;
-                const insertion = insertionIndexAt(index, offset, height);
-                return d.insertion === insertion ? d : { ...d, insertion };
-              }),
-            drop: () => {
-              const { drag: d, paths: list } = latest.current;
-              setDrag(null);
-              if (!d || d.insertion === null) return;
-              const next = reorderedPaths(list, d.dragged, d.insertion);
-              if (next) void reorderPackages(next, packagingDeps).catch(() => {});
-            },
-            end: () => setDrag(null),
-          }}
         />
       ))}
       {picking && (

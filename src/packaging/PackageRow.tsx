@@ -5,6 +5,7 @@ import { useT, type TextKey } from '../shell/i18n';
 import { useAppStore, type ProjectRecord } from '../shell/store';
 import { Icon, type IconName } from '../shell/common/Icon';
 import { IconButton } from '../shell/common/IconButton';
+import { ReorderableRow, type RowDragView } from '../shell/common/ReorderableRow';
 import {
   deletePackage,
   deletePackageFile,
@@ -17,13 +18,6 @@ import {
 import { liveryRows, packageHasUnsaved, packageRowTexts } from './packageRows';
 import { packagingDeps } from './packagingDeps';
 
-interface RowDrag {
-  start(): void;
-  over(offset: number, height: number): void;
-  drop(): void;
-  end(): void;
-}
-
 const FILE_ROWS: ReadonlyArray<{ file: PackageTextFile; label: TextKey; flag: 'readme' | 'changelog' }> = [
   { file: 'README.md', label: 'pkg.files.readme', flag: 'readme' },
   { file: 'CHANGELOG.md', label: 'pkg.files.changelog', flag: 'changelog' },
@@ -32,10 +26,7 @@ const FILE_ROWS: ReadonlyArray<{ file: PackageTextFile; label: TextKey; flag: 'r
 export function PackageRow(props: {
   path: string;
   expanded: boolean;
-  dragging: boolean;
-  lineAbove: boolean;
-  lineBelow: boolean;
-  drag: RowDrag;
+  reorder: RowDragView;
   onToggle(): void;
   onAddLivery(): void;
   onExport(): void;
@@ -47,51 +38,23 @@ export function PackageRow(props: {
   const selected = useAppStore((s) => s.selectedPackagePath === path);
   const openFile = useAppStore((s) => (s.selectedPackagePath === path ? s.selectedPackageFile : null));
   const { guid, name } = packageRowTexts(record, path);
-  const className = [
-    'project-row package-row',
-    selected && !openFile ? 'is-selected' : '',
-    props.dragging ? 'is-dragging' : '',
-    props.lineAbove ? 'has-line-above' : '',
-    props.lineBelow ? 'has-line-below' : '',
-  ].join(' ');
+  const rowSelected = selected && !openFile;
 
   return (
     <div className="package-group" role="none">
-      <div
-        className={className}
-        role="treeitem"
-        aria-level={1}
-        aria-expanded={expanded}
-        aria-selected={selected && !openFile}
-        aria-label={name}
-        tabIndex={0}
-        draggable
-        onClick={() => selectPackage(path, packagingDeps)}
-        onKeyDown={(e) => {
-          if (e.target !== e.currentTarget) return;
-          if (e.key === 'Enter') selectPackage(path, packagingDeps);
+      <ReorderableRow
+        {...props.reorder}
+        className="package-row"
+        label={name}
+        selected={rowSelected}
+        expanded={expanded}
+        dragData={path}
+        onSelect={() => selectPackage(path, packagingDeps)}
+        onRowKey={(e) => {
           if (e.key === 'ArrowRight' && !expanded) props.onToggle();
           if (e.key === 'ArrowLeft' && expanded) props.onToggle();
         }}
-        onDragStart={(e) => {
-          e.dataTransfer.effectAllowed = 'move';
-          e.dataTransfer.setData('text/plain', path);
-          props.drag.start();
-        }}
-        onDragOver={(e) => {
-          e.preventDefault();
-          const box = e.currentTarget.getBoundingClientRect();
-          props.drag.over(e.clientY - box.top, box.height);
-        }}
-        onDrop={(e) => {
-          e.preventDefault();
-          props.drag.drop();
-        }}
-        onDragEnd={props.drag.end}
       >
-        <span className="project-row__grip" title={t('tooltip.dragToReorder')}>
-          <Icon name="grip" size={12} />
-        </span>
         <button
           type="button"
           className={`tree-row__chevron sb-icon-button ${expanded ? 'is-expanded' : ''}`}
@@ -122,7 +85,7 @@ export function PackageRow(props: {
             onClick={() => void deletePackage(path, packagingDeps)}
           />
         </span>
-      </div>
+      </ReorderableRow>
       {expanded && (
         <div className="package-children" role="group">
           <div className="package-children__label">{t('pkg.files')}</div>

@@ -1,68 +1,27 @@
 import { useState } from 'react';
 import { Icon } from '../../shell/common/Icon';
+import { ReorderableRow, type RowDragView } from '../../shell/common/ReorderableRow';
 import { IconButton } from '../../shell/common/IconButton';
 import { RenameField } from '../../shell/common/RenameField';
 import { useT } from '../../shell/i18n';
 import { portDeps } from '../defaultPortDeps';
 import { deletePort, renamePort, selectPortRow } from './portListActions';
 
-export interface RowDrag {
-  start(): void;
-  over(offset: number, height: number): void;
-  drop(): void;
-  end(): void;
-}
-
-export function PortRow(props: {
-  id: string;
-  name: string;
-  selected: boolean;
-  dragging: boolean;
-  lineAbove: boolean;
-  lineBelow: boolean;
-  drag: RowDrag;
-}) {
+export function PortRow(props: { id: string; name: string; selected: boolean; reorder: RowDragView }) {
   const t = useT();
   const { id, name } = props;
   const [renaming, setRenaming] = useState(false);
-  const className = [
-    'project-row port-row',
-    props.selected ? 'is-selected' : '',
-    props.dragging ? 'is-dragging' : '',
-    props.lineAbove ? 'has-line-above' : '',
-    props.lineBelow ? 'has-line-below' : '',
-  ].join(' ');
 
   return (
-    <div
-      className={className}
-      role="treeitem"
-      aria-level={1}
-      aria-selected={props.selected}
-      aria-label={name}
-      tabIndex={0}
+    <ReorderableRow
+      {...props.reorder}
+      className="port-row"
+      label={name}
+      selected={props.selected}
+      dragData={id}
       draggable={!renaming}
-      onClick={() => selectPortRow(id, portDeps)}
-      onKeyDown={(e) => e.target === e.currentTarget && e.key === 'Enter' && selectPortRow(id, portDeps)}
-      onDragStart={(e) => {
-        e.dataTransfer.effectAllowed = 'move';
-        e.dataTransfer.setData('text/plain', id);
-        props.drag.start();
-      }}
-      onDragOver={(e) => {
-        e.preventDefault();
-        const box = e.currentTarget.getBoundingClientRect();
-        props.drag.over(e.clientY - box.top, box.height);
-      }}
-      onDrop={(e) => {
-        e.preventDefault();
-        props.drag.drop();
-      }}
-      onDragEnd={props.drag.end}
+      onSelect={() => selectPortRow(id, portDeps)}
     >
-      <span className="project-row__grip" title={t('tooltip.dragToReorder')}>
-        <Icon name="grip" size={12} />
-      </span>
       <span className="project-row__icon">
         <Icon name="port" size={16} />
       </span>
@@ -87,6 +46,6 @@ export function PortRow(props: {
           onClick={() => void deletePort(id, portDeps)}
         />
       </span>
-    </div>
+    </ReorderableRow>
   );
 }
