@@ -60,4 +60,14 @@ describe('wizard steps', () => {
     expect(stepState(p, step, usable, facts).kind).toBe(state);
     expect(canGoNext(p, step, facts)).toBe(next);
   });
+
+  it('names the meshes ticked twice', () => {
+    const p = port({ sourceFiles: [done] });
+    const facts = { ...nothing, selected: 2, tickedDuplicates: ['A', 'B'] };
+    expect(stepState(p, 2, usableFiles(p.sourceFiles), facts)).toEqual({
+      kind: 'error',
+      detail: 'port.step.error.duplicateMeshes',
+      params: { names: 'A, B' },
+    });
+  });
 });
