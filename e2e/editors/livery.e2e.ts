@@ -217,6 +217,22 @@ describe.skipIf(!browserAvailable)('the livery editor', () => {
     expect(readText(manifestOf(crimson(testHome)))).toBe(before);
   });
 
+  it('moves a language with Alt+Up and Alt+Down on its grip, and the grip keeps the focus', async () => {
+    session = await openWithTargets();
+    const { page } = session;
+    await openLivery(page, 'Crimson Tide');
+    const zhName = await languageCard(page, 'zh').getByRole('textbox', { name: 'Name *' }).inputValue();
+    const zhGrip = languageCard(page, 'zh').getByRole('button', { name: 'Drag to reorder' });
+    await zhGrip.focus();
+    await page.keyboard.press('Alt+ArrowUp');
+    await page.getByRole('heading', { name: zhName, level: 1 }).waitFor();
+    await languageCard(page, 'zh').getByText('Primary').waitFor();
+    expect(await zhGrip.evaluate((grip) => grip === document.activeElement)).toBe(true);
+    await page.keyboard.press('Alt+ArrowDown');
+    await page.getByRole('heading', { name: 'Crimson Tide', level: 1 }).waitFor();
+    expect(await zhGrip.evaluate((grip) => grip === document.activeElement)).toBe(true);
+  });
+
   it.each([
     [1280, 800],
     [900, 600],

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useT } from '../../shell/i18n';
 import { insertionPoint } from '../materialtarget/editorRules';
 import { keptLanguageEntries } from './liveryForm';
@@ -13,9 +13,25 @@ export function IdentitySection({ model }: { model: LiveryEditorModel }) {
   const [armed, setArmed] = useState<number | null>(null);
   const kept = keptLanguageEntries(model.form);
   const noMove = drag.from === null || drag.to === drag.from || drag.to === drag.from + 1;
+  // Cards are keyed by place, so after a keyboard move the focus is put on the grip at the row's new place.
+  const section = useRef<HTMLElement>(null);
+  const focusGrip = useRef<number | null>(null);
+  useEffect(() => {
+    if (focusGrip.current === null) return;
+    section.current?.querySelectorAll<HTMLElement>('.lv-grip')[focusGrip.current]?.focus();
+    focusGrip.current = null;
+  });
+  const moveByKey = (e: React.KeyboardEvent, index: number) => {
+    if (!e.altKey || (e.key !== 'ArrowUp' && e.key !== 'ArrowDown')) return;
+    e.preventDefault();
+    const place = e.key === 'ArrowUp' ? index - 1 : index + 1;
+    if (place < 0 || place >= rows.length) return;
+    model.moveRow(index, e.key === 'ArrowUp' ? place : place + 1);
+    focusGrip.current = place;
+  };
 
   return (
-    <section className="panel lv-section" aria-label={t('lv.section.identity')}>
+    <section ref={section} className="panel lv-section" aria-label={t('lv.section.identity')}>
       <h2 className="section-title">{t('lv.section.identity')}</h2>
       {rows.map((row, index) => {
         const takenElsewhere = new Set(rows.filter((_, i) => i !== index).map((r) => r.locale));
@@ -60,8 +76,12 @@ export function IdentitySection({ model }: { model: LiveryEditorModel }) {
               {/* A drag starts only on the grip. */}
               <span
                 className="lv-grip"
+                role="button"
+                tabIndex={0}
+                aria-keyshortcuts="Alt+ArrowUp Alt+ArrowDown"
                 title={t('tooltip.dragToReorder')}
                 aria-label={t('tooltip.dragToReorder')}
+                onKeyDown={(e) => moveByKey(e, index)}
                 onPointerDown={() => setArmed(index)}
                 onPointerUp={() => setArmed(null)}
               >
