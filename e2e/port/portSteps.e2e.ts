@@ -241,5 +241,11 @@ describe.skipIf(!browserAvailable)('port steps 2 to 4', () => {
         "1 selected material(s) reference a shader in the game files, and the GTFO data folder isn't set in Settings. Set it so the shader can be read — exporting with an unknown shader isn't allowed.",
       )
       .waitFor();
+
+    // Searching a slot shows the one material holding it, with only that texture, marked.
+    await page.getByPlaceholder('Search materials, textures, meshes, properties…').fill('_bumpmap');
+    await page.getByText('8 selected · 2 of 13 shown').waitFor();
+    await assetTree(page).locator('mark', { hasText: '_BumpMap' }).waitFor();
+    expect(await assetTree(page).getByRole('treeitem').count()).toBe(2);
   });
 });

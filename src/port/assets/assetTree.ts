@@ -73,6 +73,7 @@ export type TreeRow =
 
 export interface AssetTree {
   rows: TreeRow[];
+  tokens: string[];
   shown: number;
   total: number;
   searching: boolean;
@@ -124,7 +125,7 @@ export function assetTree(
       rows.push({ kind: 'fileEmpty', key: `empty:${path}` });
     rows.push(...fileRows);
   }
-  return { rows, shown, total, searching };
+  return { rows, tokens, shown, total, searching };
 }
 
 /** "Expand all": nothing folded, every table of a material with properties open. */

@@ -7,6 +7,7 @@ import { Icon } from '../../shell/common/Icon';
 import { useT } from '../../shell/i18n';
 import { formatValue, swatchColor, type TreeRow } from '../assets/assetTree';
 import type { MaterialView } from '../assets/materialView';
+import { Marked } from './Marked';
 
 export const ROW_HEIGHTS: Record<TreeRow['kind'], number> = {
   file: 32,
@@ -22,6 +23,8 @@ export interface RowActions {
   ticked: ReadonlySet<string>;
   deselected: ReadonlySet<string>;
   preview: boolean;
+  /** The search tokens, marked in names. */
+  tokens: readonly string[];
   matchLabels(kind: 'material' | 'mesh', name: string): string;
   nameOnly(name: string): boolean;
   sharedCount(name: string): number;
@@ -193,7 +196,9 @@ export function AssetRow({ row, actions }: { row: TreeRow; actions: RowActions }
             <span title={t('port.step3.material')}>
               <Icon name="material" size={14} />
             </span>
-            <span className="port-tree__name">{name}</span>
+            <span className="port-tree__name">
+              <Marked text={name} tokens={actions.tokens} />
+            </span>
             {matches && <span className="badge">{t('port.step3.presetMatch', { weapons: matches })}</span>}
             {actions.nameOnly(name) && (
               <span className="badge badge--warning" title={t('port.step3.nameOnly.hint')}>
@@ -236,7 +241,7 @@ export function AssetRow({ row, actions }: { row: TreeRow; actions: RowActions }
           onMouseLeave={() => setAnchor(null)}
         >
           <span className="port-tree__mono" ref={nameRef}>
-            {label}
+            <Marked text={label} tokens={actions.tokens} />
           </span>
           <span title={t('port.step3.texture')}>
             <Icon name="image" size={14} />
@@ -267,7 +272,9 @@ export function AssetRow({ row, actions }: { row: TreeRow; actions: RowActions }
           needsMaterial={t('port.step3.props.needsMaterial')}
           act={() => actions.toggleProperty(id)}
         >
-          <span className="port-tree__mono">{property.slot}</span>
+          <span className="port-tree__mono">
+            <Marked text={property.slot} tokens={actions.tokens} />
+          </span>
           <span>{property.type}</span>
           <span>
             {'r' in d && <span className="port-swatch" style={{ background: swatchColor(d) }} />}
@@ -295,7 +302,9 @@ export function AssetRow({ row, actions }: { row: TreeRow; actions: RowActions }
           <span title={t('port.step3.mesh')}>
             <Icon name="mesh" size={14} />
           </span>
-          <span className="port-tree__name">{name}</span>
+          <span className="port-tree__name">
+            <Marked text={name} tokens={actions.tokens} />
+          </span>
           {matches && <span className="badge">{t('port.step3.presetMatch', { weapons: matches })}</span>}
           {shared > 1 && (
             <span

@@ -49,6 +49,7 @@ export function AssetsStep({ port, model }: { port: Port; model: PortModel }) {
     ticked,
     deselected,
     preview,
+    tokens: tree.tokens,
     matchLabels: (kind, name) =>
       recordedRefs(kind === 'material' ? gear.materialSightings : gear.meshSightings, name, selection)
         .map(refLabel)

@@ -9,6 +9,7 @@ import { displayName, ofKind, type KindFilter, type NamedRef } from '../gear/gea
 import { shownSuggestions, suggestionRundowns, suggestions, type RundownChoice } from '../gear/suggestions';
 import { portDeps } from '../defaultPortDeps';
 import { addReferences, removeReference, type SelectionContext } from './selectionActions';
+import { Marked } from './Marked';
 import { SearchBox, Tabs } from './StepControls';
 import type { PortModel } from './usePortModel';
 
@@ -28,15 +29,21 @@ export function KindIcon({ kind }: { kind: 'gear' | 'item' }) {
   );
 }
 
-export function IdLine({ refs }: { refs: readonly GearOrItemRef[] }) {
+export function IdLine({
+  refs,
+  tokens = [],
+}: {
+  refs: readonly GearOrItemRef[];
+  tokens?: readonly string[];
+}) {
   const ids = [...new Set(refs.map((r) => r.id))].sort((a, b) => a - b);
   const rundowns = [...new Set(refs.map((r) => r.rundown))];
   return (
     <span className="port-idline text-muted">
-      #{ids.join(', ')}
+      #<Marked text={ids.join(', ')} tokens={tokens} />
       {rundowns.map((r) => (
         <span key={r} className="badge badge--rundown">
-          {r}
+          <Marked text={r} tokens={tokens} />
         </span>
       ))}
     </span>
@@ -110,6 +117,7 @@ export function GearStep({ port, model }: { port: Port; model: PortModel }) {
     );
 
   const query = search.trim().toLowerCase();
+  const tokens = query === '' ? [] : [query];
   const results = gear.known.filter(
     (e) => ofKind(e.ref.kind, kind) && !selectedKeys.has(referenceKey(e.ref)) && matchesSearch(e, query),
   );
@@ -137,8 +145,10 @@ export function GearStep({ port, model }: { port: Port; model: PortModel }) {
           {results.map((entry) => (
             <li key={referenceKey(entry.ref)} className="port-row" onClick={() => add([entry.ref])}>
               <KindIcon kind={entry.ref.kind} />
-              <span className="port-row__name">{entry.name}</span>
-              <IdLine refs={[entry.ref]} />
+              <span className="port-row__name">
+                <Marked text={entry.name} tokens={tokens} />
+              </span>
+              <IdLine refs={[entry.ref]} tokens={tokens} />
               <IconButton
                 label={t('action.add')}
                 icon="plus"
