@@ -151,6 +151,17 @@ describe.skipIf(!browserAvailable)('the settings screen', () => {
     await items.getByText('Missing').waitFor({ timeout: 2500 });
   });
 
+  it('scrolls with the wheel anywhere over the pane, beside the column too', async () => {
+    session = await openWithSamples();
+    const { page } = session;
+    await openSettings(page);
+    const title = page.getByRole('heading', { name: 'Settings', level: 1 });
+    const top = (await title.boundingBox())!.y;
+    await page.mouse.move(1250, 400);
+    await page.mouse.wheel(0, 400);
+    await expect.poll(async () => (await title.boundingBox())?.y ?? -Infinity).toBeLessThan(top - 100);
+  });
+
   it('reports a failed update check on a development build', async () => {
     session = await openWithSamples();
     const { page } = session;
