@@ -1,9 +1,9 @@
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { meshNodeId, type Port } from '../../formats/portRecord';
 import { referenceKey } from '../../formats/references';
 import { IconButton } from '../../shell/common/IconButton';
 import { useT } from '../../shell/i18n';
-import { assetTree, collapseAll, expandAll, type FoldState } from '../assets/assetTree';
+import { assetTree, collapseAll, expandAll } from '../assets/assetTree';
 import type { AssetCounts } from '../assets/counts';
 import type { MaterialView } from '../assets/materialView';
 import { coverageOf } from '../gear/coverage';
@@ -14,6 +14,7 @@ import { IdLine, StrengthBadge } from './GearStep';
 import { setAutoSelect, toggleNode, toggleProperty } from './selectionActions';
 import { SearchBox } from './StepControls';
 import type { PortModel } from './usePortModel';
+import type { StepViews } from './useStepViews';
 import { VirtualTree } from './VirtualTree';
 import './steps.css';
 
@@ -26,11 +27,19 @@ function toggledIn(set: ReadonlySet<string>, id: string): Set<string> {
 }
 
 /** Step 3: the asset tree of every usable file, with the shader states and what blocks the export. */
-export function AssetsStep({ port, model }: { port: Port; model: PortModel }) {
+export function AssetsStep({
+  port,
+  model,
+  stepViews,
+}: {
+  port: Port;
+  model: PortModel;
+  stepViews: StepViews;
+}) {
   const t = useT();
-  const [search, setSearch] = useState('');
-  const [fold, setFold] = useState<FoldState>({ folded: new Set(), propertiesOpen: new Set() });
-  const [preview, setPreview] = useState(true);
+  const { value: search, set: setSearch } = stepViews.assetSearch;
+  const { value: fold, set: setFold } = stepViews.fold;
+  const { value: preview, set: setPreview } = stepViews.preview;
   const { usable, views, counts, gear, selection } = model;
   const tree = useMemo(() => assetTree(usable, views, search, fold), [usable, views, search, fold]);
   const ticked = useMemo(() => new Set(port.selectedNodeIds), [port.selectedNodeIds]);

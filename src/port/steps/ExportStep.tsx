@@ -2,19 +2,12 @@ import { useState, type ComponentType } from 'react';
 import type { ExportSettings, Port } from '../../formats/portRecord';
 import { useT } from '../../shell/i18n';
 import { portDeps } from '../defaultPortDeps';
-import type { RunMessage } from '../run/exportRun';
 import { startExport } from '../run/startExport';
 import { updateExportSettings } from './selectionActions';
 import { Tabs } from './StepControls';
 import type { ExportTarget } from './useExportTarget';
 import type { PortModel } from './usePortModel';
-
-interface RunState {
-  running: boolean;
-  progress: number;
-  status: RunMessage | null;
-}
-const IDLE: RunState = { running: false, progress: 0, status: null };
+import { IDLE_RUN, type StepViews } from './useStepViews';
 
 /** The livery picker the composition root hands in (it lists the open projects). */
 export type PortLiveryPickerView = ComponentType<{
@@ -29,16 +22,18 @@ export function ExportStep({
   model,
   target,
   LiveryPicker,
+  views,
 }: {
   port: Port;
   model: PortModel;
   target: ExportTarget;
   LiveryPicker: PortLiveryPickerView;
+  views: StepViews;
 }) {
   const t = useT();
-  const [run, setRun] = useState<RunState>(IDLE);
+  const { value: run, set: setRun } = views.run;
   const [picking, setPicking] = useState(false);
-  const [written, setWritten] = useState<{ failedFile: string | null; paths: string[] } | null>(null);
+  const { value: written, set: setWritten } = views.written;
   const settings = port.exportSettings;
   const set = (change: Partial<ExportSettings>) => updateExportSettings(portDeps, port.id, change);
   const status = target.status;
@@ -56,7 +51,7 @@ export function ExportStep({
       if (!result.ok && result.failedFile)
         setWritten({ failedFile: result.failedFile, paths: result.written });
     } finally {
-      setRun(IDLE);
+      setRun(IDLE_RUN);
       target.refresh();
     }
   };

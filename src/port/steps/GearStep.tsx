@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import type { Port } from '../../formats/portRecord';
 import { referenceKey, VANILLA_RUNDOWN, type GearOrItemRef } from '../../formats/references';
 import { Icon } from '../../shell/common/Icon';
@@ -6,12 +6,13 @@ import { IconButton } from '../../shell/common/IconButton';
 import { useT, type TextKey } from '../../shell/i18n';
 import { coverageOf, type Coverage } from '../gear/coverage';
 import { displayName, ofKind, type KindFilter, type NamedRef } from '../gear/gearData';
-import { shownSuggestions, suggestionRundowns, suggestions, type RundownChoice } from '../gear/suggestions';
+import { shownSuggestions, suggestionRundowns, suggestions } from '../gear/suggestions';
 import { portDeps } from '../defaultPortDeps';
 import { addReferences, removeReference, type SelectionContext } from './selectionActions';
 import { Marked } from './Marked';
 import { SearchBox, Tabs } from './StepControls';
 import type { PortModel } from './usePortModel';
+import type { StepViews } from './useStepViews';
 
 const KIND_TABS: { filter: KindFilter; key: TextKey }[] = [
   { filter: 'all', key: 'source.filter.all' },
@@ -95,11 +96,11 @@ function matchesSearch(entry: NamedRef, query: string): boolean {
 }
 
 /** Step 2: the gear and items the skin is for, picked from the dumps or from suggestions. */
-export function GearStep({ port, model }: { port: Port; model: PortModel }) {
+export function GearStep({ port, model, views }: { port: Port; model: PortModel; views: StepViews }) {
   const t = useT();
-  const [kind, setKind] = useState<KindFilter>('all');
-  const [search, setSearch] = useState('');
-  const [rundown, setRundown] = useState<RundownChoice>({ all: false, rundown: VANILLA_RUNDOWN });
+  const { value: kind, set: setKind } = views.gearKind;
+  const { value: search, set: setSearch } = views.gearSearch;
+  const { value: rundown, set: setRundown } = views.rundown;
   const { gear, selection, usable, imported } = model;
   const ctx: SelectionContext = { gear, usable, views: model.views };
   const selectedKeys = useMemo(() => new Set(selection.map(referenceKey)), [selection]);

@@ -13,6 +13,7 @@ import { ExportStep, type PortLiveryPickerView } from '../steps/ExportStep';
 import { GearStep } from '../steps/GearStep';
 import { useExportTarget } from '../steps/useExportTarget';
 import { usePortModel } from '../steps/usePortModel';
+import { useStepViews } from '../steps/useStepViews';
 import { usableFiles, type UsableFile } from '../usableFiles';
 import { StepBar } from './StepBar';
 import { canGoBack, canGoNext, type StepFacts } from './stepStates';
@@ -79,6 +80,7 @@ function WizardFrame({
   const canOpenCache = internalDataPath !== '' && anyDone(port);
   const model = usePortModel(port, usable);
   const target = useExportTarget(port, model);
+  const views = useStepViews();
   const facts: StepFacts = {
     selected: model.counts.selected,
     shaderBlocked: model.counts.shaderBlock.total,
@@ -106,9 +108,11 @@ function WizardFrame({
       <StepBar port={port} step={step} usable={usable} facts={facts} onGo={goTo} />
       <div className="port-wizard__content">
         {step === 0 && <AssetFilesStep port={port} />}
-        {step === 1 && <GearStep port={port} model={model} />}
-        {step === 2 && <AssetsStep port={port} model={model} />}
-        {step === 3 && <ExportStep port={port} model={model} target={target} LiveryPicker={LiveryPicker} />}
+        {step === 1 && <GearStep port={port} model={model} views={views} />}
+        {step === 2 && <AssetsStep port={port} model={model} stepViews={views} />}
+        {step === 3 && (
+          <ExportStep port={port} model={model} target={target} LiveryPicker={LiveryPicker} views={views} />
+        )}
       </div>
       <nav className="port-wizard__nav">
         <IconButton
