@@ -8,6 +8,7 @@ import {
   writeStandInAsset,
   type StandInAsset,
 } from '../../test/fixtures/extractor/standIn';
+import { chooseFolder } from '../browser/sidebarPage';
 import { browserAvailable, type EditorSession } from '../support/editor';
 import type { TestHome } from '../support/serveHost';
 import { createPort, fileRow, openWithStandIn, pickFiles, showPorts, storedPorts } from './portPage';
@@ -199,6 +200,17 @@ describe.skipIf(!browserAvailable)('port steps 2 to 4', () => {
     await stepButton(page, 'Export').click();
     await page.getByRole('tab', { name: 'Existing livery' }).click();
     await page.getByText('No livery chosen').waitFor();
+    // A folder without a manifest is no livery: the export refuses it.
+    const plain = path.join(home.home, 'plain-folder');
+    fs.mkdirSync(plain);
+    await page.getByRole('button', { name: 'Browse…' }).click();
+    await chooseFolder(page, plain);
+    await page
+      .getByText(
+        'This folder has no manifest.livery.json, so it isn’t a livery. Choose a livery folder, or export as a new group.',
+      )
+      .waitFor();
+    expect(await exportButton(page).isDisabled()).toBe(true);
     await page.getByRole('button', { name: 'Livery…' }).click();
     const picker = page.getByRole('dialog', { name: 'Choose Livery' });
     await picker.getByRole('option', { name: 'Crimson Tide' }).click();
