@@ -3,12 +3,11 @@
 // keystroke in its search costs. Baselines: building the entries, and a plain filter over the
 // same entries in Node (every field lower-cased again on every keystroke).
 import { expand, projectRow, treeRow } from '../e2e/browser/sidebarPage';
-import { openEditor } from '../e2e/support/editor';
 import { buildMaterialEntries, searchFields } from '../src/editors/pickers/materialEntries';
 import { matchesQuery } from '../src/editors/pickers/search';
-import { writeSampleData } from '../scripts/sample-data/writeSampleData';
 import { ratioLine, type Benchmark } from './support/benchmark';
-import { nodeBaselines, openTimes, scriptPerKeystroke, timeOpen } from './support/pickerTiming';
+import { nodeBaselines, pickerTimings } from './support/pickerTiming';
+import { withSampleEditor } from './support/sampleEditor';
 
 const SIZES = { gearMaterials: 20000, gearMeshes: 100, itemMaterials: 5000, itemMeshes: 100 };
 const TYPED = 'gear stock paint';
@@ -26,26 +25,21 @@ const baselines = (modDataDir: string) =>
 
 const bench: Benchmark = {
   name: 'material picker: 20,000 gear and 5,000 item materials',
-  async run() {
-    let modDataDir = '';
-    const session = await openEditor({
-      prepare: async (home) => {
-        modDataDir = (await writeSampleData(home.appData, { sizes: SIZES })).modDataDir;
-      },
-    });
-    try {
-      const { page } = session;
+  run: () =>
+    withSampleEditor(SIZES, async (page, modDataDir) => {
       await projectRow(page, 'Crimson Tide').waitFor();
       await expand(page, 'Crimson Tide');
       await treeRow(page, 'grip').click();
       await page.getByRole('heading', { name: 'GEAR_Grip_Rubber_0002_mat' }).waitFor();
 
-      const opens = await openTimes(page, 'Select Material', 'Select Material', ROUNDS);
+      const { opens, perKey, shown } = await pickerTimings(page, {
+        button: 'Select Material',
+        dialog: 'Select Material',
+        searchPlaceholder: 'Search by material, shader, texture or gear name…',
+        typed: TYPED,
+        rounds: ROUNDS,
+      });
       const first = opens.first;
-      await timeOpen(page, 'Select Material');
-      const search = page.getByPlaceholder('Search by material, shader, texture or gear name…');
-      const perKey = await scriptPerKeystroke(page, search, TYPED, ROUNDS);
-      const shown = await page.locator('[role="listbox"] [role="option"]').count();
 
       const node = baselines(modDataDir);
       return [
@@ -54,10 +48,7 @@ const bench: Benchmark = {
         ratioLine('open, dump loaded', ['chromium', opens.median], ['node entry build', node.build]),
         ratioLine('script per keystroke', ['chromium', perKey], ['node plain filter', node.perKey]),
       ];
-    } finally {
-      await session.close();
-    }
-  },
+    }),
 };
 
 export default bench;

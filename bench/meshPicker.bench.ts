@@ -5,12 +5,11 @@
 import type { Page } from 'playwright-core';
 import { projectRow, treeRow } from '../e2e/browser/sidebarPage';
 import { openTarget } from '../e2e/editors/materialTargetPage';
-import { openEditor } from '../e2e/support/editor';
 import { buildMeshEntries } from '../src/editors/pickers/meshEntries';
 import { matchesQuery } from '../src/editors/pickers/search';
-import { writeSampleData } from '../scripts/sample-data/writeSampleData';
 import { ratioLine, type Benchmark } from './support/benchmark';
-import { nodeBaselines, openTimes, scriptPerKeystroke, timeOpen } from './support/pickerTiming';
+import { nodeBaselines, pickerTimings } from './support/pickerTiming';
+import { withSampleEditor } from './support/sampleEditor';
 
 const SIZES = { gearMaterials: 100, gearMeshes: 20000, itemMaterials: 100, itemMeshes: 5000 };
 const TYPED = 'barrel shelling';
@@ -33,11 +32,13 @@ const baselines = (modDataDir: string) =>
   });
 
 async function measure(page: Page, label: string, button: string, node: ReturnType<typeof baselines>) {
-  const opens = await openTimes(page, button, 'Select Mesh', ROUNDS);
-  await timeOpen(page, button);
-  const search = page.getByPlaceholder('Search by mesh name, material or gear…');
-  const perKey = await scriptPerKeystroke(page, search, TYPED, ROUNDS);
-  const shown = await page.locator('[role="listbox"] [role="option"]').count();
+  const { opens, perKey, shown } = await pickerTimings(page, {
+    button,
+    dialog: 'Select Mesh',
+    searchPlaceholder: 'Search by mesh name, material or gear…',
+    typed: TYPED,
+    rounds: ROUNDS,
+  });
   await page.keyboard.press('Escape');
   return [
     `${label}: first open ${opens.first.rows.toFixed(0)} ms; rows rendered after typing: ${shown}`,
@@ -48,15 +49,8 @@ async function measure(page: Page, label: string, button: string, node: ReturnTy
 
 const bench: Benchmark = {
   name: 'mesh and match pickers: 20,000 gear and 5,000 item meshes',
-  async run() {
-    let modDataDir = '';
-    const session = await openEditor({
-      prepare: async (home) => {
-        modDataDir = (await writeSampleData(home.appData, { sizes: SIZES })).modDataDir;
-      },
-    });
-    try {
-      const { page } = session;
+  run: () =>
+    withSampleEditor(SIZES, async (page, modDataDir) => {
       const node = baselines(modDataDir);
       await projectRow(page, 'Crimson Tide').waitFor();
       await openTarget(page, 'barrel', 'Barrel_LOD0_12');
@@ -65,10 +59,7 @@ const bench: Benchmark = {
       await page.getByRole('heading', { name: 'Sight_A_3' }).waitFor();
       const match = await measure(page, 'match picker', 'Select…', node);
       return [`entries: ${node.entries}`, ...mesh, ...match];
-    } finally {
-      await session.close();
-    }
-  },
+    }),
 };
 
 export default bench;

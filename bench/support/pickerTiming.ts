@@ -110,3 +110,19 @@ export function nodeBaselines<E>(options: {
   }
   return { entries: entries.length, build: median(builds), perKey: median(perKey) };
 }
+
+/**
+ * The picker behind the button: its open times (`openTimes`), then, opened once more, the script
+ * time per keystroke in its search and the rows still shown after typing. The picker stays open.
+ */
+export async function pickerTimings(
+  page: Page,
+  picker: { button: string; dialog: string; searchPlaceholder: string; typed: string; rounds: number },
+): Promise<{ opens: Awaited<ReturnType<typeof openTimes>>; perKey: number; shown: number }> {
+  const opens = await openTimes(page, picker.button, picker.dialog, picker.rounds);
+  await timeOpen(page, picker.button);
+  const search = page.getByPlaceholder(picker.searchPlaceholder);
+  const perKey = await scriptPerKeystroke(page, search, picker.typed, picker.rounds);
+  const shown = await page.locator('[role="listbox"] [role="option"]').count();
+  return { opens, perKey, shown };
+}

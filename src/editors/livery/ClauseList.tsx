@@ -159,7 +159,7 @@ export function ClauseList({ model }: { model: LiveryEditorModel }) {
             <Fragment key={clauseIndex}>
               {clauseIndex > 0 && <div className="lv-or">{t('lv.filter.or')}</div>}
               {isKeptEntry(clause) ? (
-                <div className="lv-card" role="group" aria-label={t('lv.kept.entry')}>
+                <div className="card lv-card" role="group" aria-label={t('lv.kept.entry')}>
                   <KeptEntry
                     value={clause.kept}
                     removeLabel={t('lv.filter.removeGroup')}
@@ -168,7 +168,7 @@ export function ClauseList({ model }: { model: LiveryEditorModel }) {
                 </div>
               ) : (
                 <div
-                  className="lv-card"
+                  className="card lv-card"
                   role="group"
                   aria-label={t('lv.filter.allOf')}
                   data-clause={clauseIndex}

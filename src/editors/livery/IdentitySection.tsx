@@ -37,7 +37,7 @@ export function IdentitySection({ model }: { model: LiveryEditorModel }) {
         const takenElsewhere = new Set(rows.filter((_, i) => i !== index).map((r) => r.locale));
         const ownUnknown = row.locale !== '' && !locales.some((l) => l.key === row.locale);
         const classes = [
-          'lv-card',
+          'card lv-card',
           drag.from === index && 'lv-card--dragging',
           !noMove && drag.to === index && 'lv-card--insert-before',
           !noMove && index === rows.length - 1 && drag.to === rows.length && 'lv-card--insert-after',

@@ -243,7 +243,7 @@ export function MaterialPicker({
         />
       )}
       {selected && (
-        <div className="picker-panel">
+        <div className="card picker-panel">
           <div className="picker-panel__line">
             <span className="field__label">{t('mat.dialog.name')}</span>
             <span className="mono">{selected.materialName}</span>
@@ -291,7 +291,7 @@ export function MaterialPicker({
         </div>
       )}
       {selected && (
-        <div className="picker-panel">
+        <div className="card picker-panel">
           <div className="section-title">
             {t(matchMode ? 'mat.dialog.matchOptions' : 'mat.dialog.applyOptions')}
           </div>

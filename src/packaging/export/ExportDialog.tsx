@@ -52,7 +52,7 @@ export function ExportDialog({ packagePath, onClose }: { packagePath: string; on
     warning: React.ReactNode,
     label: string,
   ) => (
-    <section className="export-card" aria-label={heading}>
+    <section className="card export-card" aria-label={heading}>
       <h3 className="export-card__title">{heading}</h3>
       <p className="text-muted">{desc}</p>
       {warning}
