@@ -119,6 +119,19 @@ describe('livery-editor export', () => {
     expect((await cli('export', packageFolder, '--format', 'tailorpkg', '--out', out)).code).toBe(0);
   });
 
+  it('names the missing folder of --out instead of a system error about a scratch file', async () => {
+    const folder = path.join(locations.appDataDir, 'no-such-folder');
+    const run = await cli(
+      'export',
+      packageFolder,
+      '--format',
+      'tailorpkg',
+      '--out',
+      path.join(folder, 'a.tailorpkg'),
+    );
+    expect(run).toMatchObject({ code: 1, err: `Export failed: Folder not found: ${folder}\n` });
+  });
+
   it('writes the mod version given on the command line into the dependency', async () => {
     const out = path.join(locations.appDataDir, 'v.zip');
     const run = await cli(
