@@ -2,6 +2,8 @@
 // Chromium through the served editor: how long it takes to open, and the script time each
 // keystroke in its search costs. Baselines: building the entries, and a plain filter over the
 // same entries in Node (every field lower-cased again on every keystroke).
+import { performance } from 'node:perf_hooks';
+import type { Page } from 'playwright-core';
 import { expand, projectRow, treeRow } from '../e2e/browser/sidebarPage';
 import { buildMaterialEntries, searchFields } from '../src/editors/pickers/materialEntries';
 import { matchesQuery } from '../src/editors/pickers/search';
@@ -23,14 +25,50 @@ const baselines = (modDataDir: string) =>
     rounds: ROUNDS,
   });
 
+/**
+ * Resolves, in milliseconds from now, when the host answers the page's next request for the gear
+ * material dump (read through the page's DevTools view of its WebSocket).
+ */
+async function nextGearDumpAnswer(page: Page): Promise<{ answered: Promise<number> }> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  const start = performance.now();
+  const answered = new Promise<number>((resolve) => {
+    let id: number | null = null;
+    cdp.on('Network.webSocketFrameSent', ({ response }) => {
+      const sent = /^\{"id":(\d+),"op":"readDump","args":\[".*gear_material/.exec(response.payloadData);
+      if (sent && id === null) id = Number(sent[1]);
+    });
+    cdp.on('Network.webSocketFrameReceived', ({ response }) => {
+      if (id !== null && response.payloadData.startsWith(`{"id":${id},`)) {
+        resolve(performance.now() - start);
+        void cdp.detach();
+      }
+    });
+  });
+  return { answered };
+}
+
+/** Two frames and an idle period of the page, so work queued for idle time has run. */
+const pageIdle = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise((done) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => requestIdleCallback(done))),
+      ),
+  );
+
 const bench: Benchmark = {
   name: 'material picker: 20,000 gear and 5,000 item materials',
   run: () =>
     withSampleEditor(SIZES, async (page, modDataDir) => {
       await projectRow(page, 'Crimson Tide').waitFor();
       await expand(page, 'Crimson Tide');
+      const { answered } = await nextGearDumpAnswer(page);
       await treeRow(page, 'grip').click();
       await page.getByRole('heading', { name: 'GEAR_Grip_Rubber_0002_mat' }).waitFor();
+      const readTime = await answered;
+      await pageIdle(page);
 
       const { opens, perKey, shown } = await pickerTimings(page, {
         button: 'Select Material',
@@ -44,7 +82,8 @@ const bench: Benchmark = {
       const node = baselines(modDataDir);
       return [
         `entries: ${node.entries}; rows rendered after typing: ${shown}`,
-        `first open: dialog shown after ${first.dialog.toFixed(0)} ms, rows after ${first.rows.toFixed(0)} ms (the gear dump is read from the host first)`,
+        `editor's gear dump read in the background: answered ${readTime.toFixed(0)} ms after the row was clicked`,
+        `first open after that: dialog shown after ${first.dialog.toFixed(0)} ms, rows after ${first.rows.toFixed(0)} ms (aim: at most 150 ms)`,
         ratioLine('open, dump loaded', ['chromium', opens.median], ['node entry build', node.build]),
         ratioLine('script per keystroke', ['chromium', perKey], ['node plain filter', node.perKey]),
       ];

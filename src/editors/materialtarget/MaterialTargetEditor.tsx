@@ -5,7 +5,7 @@ import { useAppStore } from '../../shell/store';
 import { TargetEditorFrame } from '../common/TargetHeader';
 import { NameListPopup } from '../pickers/NameListPopup';
 import { ConditionGroupsEditor } from '../pickers/ConditionGroupsEditor';
-import { MaterialPicker } from '../pickers/MaterialPicker';
+import { MaterialPicker, prepareMaterialEntries } from '../pickers/MaterialPicker';
 import { AddPropertiesDialog } from './AddPropertiesDialog';
 import { AddPropertyRow } from './AddPropertyRow';
 import { fileNameOf, keepsClipboardKeys, targetNameOf } from './editorPaths';
@@ -59,6 +59,11 @@ export function MaterialTargetEditor({ path }: { path: string }) {
   useClipboardEvents(model);
   const clipboard = readClipboard(useAppStore((s) => s.propertyClipboard));
   const itemDump = useAppStore((s) => s.itemMaterialDump);
+  const { gearDump } = model;
+  useEffect(
+    () => (gearDump === null ? undefined : prepareMaterialEntries(gearDump, itemDump)),
+    [gearDump, itemDump],
+  );
   const [pickerOpen, setPickerOpen] = useState(false);
   const [shaderListOpen, setShaderListOpen] = useState(false);
   const [addPropsOpen, setAddPropsOpen] = useState(false);

@@ -139,15 +139,19 @@ export function useMaterialTargetEditor(path: string) {
   };
   const loadGearDump = () => {
     if (gearLoaded.current) return;
-    gearLoaded.current = true;
     const dumpPath = gearDumpPath();
     if (!dumpPath) return;
+    gearLoaded.current = true;
     setGearLoading(true);
     void api
       .readDump(dumpPath)
       .then(setGearDump, () => undefined)
       .finally(() => setGearLoading(false));
   };
+  // The editor's own copy of the gear dump is read as it opens (or once the mod's data names the
+  // dump), so the picker's first open has its rows.
+  const loadOnOpen = useRef(loadGearDump);
+  useEffect(() => loadOnOpen.current(), [internalData]);
   const reloadGearDump = async () => {
     setGearDump(null);
     const dumpPath = gearDumpPath();

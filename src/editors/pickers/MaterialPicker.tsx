@@ -37,6 +37,20 @@ const VISIBLE_ROWS = 6;
 
 const entriesOf = cachedByDumps(buildMaterialEntries);
 
+/**
+ * Builds the picker's entries for these dumps when the page is idle, so the picker's next open
+ * finds them made. Answers the cancel.
+ */
+export function prepareMaterialEntries(gearDump: JsonValue, itemDump: JsonValue | null): () => void {
+  const build = () => void entriesOf(gearDump, itemDump);
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(build, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(build, 0);
+  return () => clearTimeout(id);
+}
+
 export interface MaterialPickerProps {
   gearDump: JsonValue | null;
   itemDump: JsonValue | null;
