@@ -58,6 +58,23 @@ describe.skipIf(!browserAvailable)('the tree keeps the keyboard focus', () => {
     await expect.poll(() => focused(page)).toBe('visor');
   });
 
+  it("shows a refused name's error in the row's flow, wrapped inside the sidebar", async () => {
+    session = await openWithSamples();
+    const { page } = session;
+    await openForm(page, 'Material Target');
+    await page.keyboard.type(`${'long-name/'.repeat(12)}x`);
+    await page.keyboard.press('Enter');
+    const error = tree(page).getByRole('alert');
+    await error.waitFor();
+    const box = (await error.boundingBox())!;
+    const next = (await treeRow(page, 'pistol').boundingBox())!;
+    const list = (await tree(page).boundingBox())!;
+    expect(box.height).toBeGreaterThan(20); // wrapped onto more than one line
+    expect(box.y + box.height).toBeLessThanOrEqual(next.y);
+    expect(box.x + box.width).toBeLessThanOrEqual(list.x + list.width);
+    expect(await tree(page).evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+  });
+
   it('moves a project with Alt+Up and Alt+Down and says where it went', async () => {
     session = await openWithSamples();
     const { page, testHome } = session;

@@ -30,7 +30,12 @@ import {
 } from './projectActions';
 import { ProjectRowView } from './ProjectRowView';
 import { projectRowText } from '../tree/rowText';
-import { insertionIndexAt, reorderedPaths, showsLineAbove, showsLineBelow } from '../../shell/common/listReorder';
+import {
+  insertionIndexAt,
+  reorderedPaths,
+  showsLineAbove,
+  showsLineBelow,
+} from '../../shell/common/listReorder';
 import { sidebarDeps } from '../defaultSidebarDeps';
 import { isDialogKind, type MenuKind, type NewItemDialog } from '../presets/newItemKinds';
 import { NewItemDialogView } from '../presets/NewItemDialogs';
@@ -87,6 +92,7 @@ export function ProjectList() {
     () => ({ projects: loadedProjects, dirs: new Set<string>() }),
   );
   const [form, setForm] = useState<NameForm | null>(null);
+  const [formHeight, setFormHeight] = useState(ROW_HEIGHT.form);
   const [menu, setMenu] = useState<MenuState | null>(null);
   const [dialog, setDialog] = useState<NewItemDialog | null>(null);
   const [editingKey, setEditingKey] = useState<string | null>(null);
@@ -130,7 +136,10 @@ export function ProjectList() {
     () => flattenSidebar({ projectPaths, projects: loadedProjects, expandedProjects, collapsedDirs, form }),
     [projectPaths, loadedProjects, expandedProjects, collapsedDirs, form],
   );
-  const offsets = useMemo(() => rowOffsets(rows.map((r) => ROW_HEIGHT[r.kind])), [rows]);
+  const offsets = useMemo(
+    () => rowOffsets(rows.map((r) => (r.kind === 'form' ? formHeight : ROW_HEIGHT[r.kind]))),
+    [rows, formHeight],
+  );
   const { start, end } = visibleRange(offsets, scrollTop, viewHeight, OVERSCAN);
 
   // The list element comes and goes with the empty text, so it is measured again each time it comes.
@@ -397,7 +406,15 @@ export function ProjectList() {
         />,
       );
     } else if (row.kind === 'form') {
-      drawn.push(<NameFormRow key={row.key} form={row.form} depth={row.depth} onClose={closeForm} />);
+      drawn.push(
+        <NameFormRow
+          key={row.key}
+          form={row.form}
+          depth={row.depth}
+          onClose={closeForm}
+          onHeight={setFormHeight}
+        />,
+      );
     } else {
       drawn.push(
         <div key={row.key} className="tree-row tree-row--empty" role="none" style={{ paddingLeft: 29 }}>

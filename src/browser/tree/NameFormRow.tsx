@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useT, type TextKey } from '../../shell/i18n';
 import { Icon, type IconName } from '../../shell/common/Icon';
 import type { NameForm, NameFormKind } from './rows';
@@ -20,11 +20,14 @@ export const NameFormRow = memo(function NameFormRow({
   form,
   depth,
   onClose,
+  onHeight,
 }: {
   form: NameForm;
   depth: number;
   /** Gets the new row's path when something was created. */
   onClose: (createdPath?: string) => void;
+  /** Told the row's height whenever it changes (an error line makes it taller). */
+  onHeight: (height: number) => void;
 }) {
   const t = useT();
   const [text, setText] = useState('');
@@ -35,6 +38,15 @@ export const NameFormRow = memo(function NameFormRow({
   const look = formLook[form.kind];
 
   useEffect(() => input.current?.focus(), []);
+  const row = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = row.current;
+    if (!el) return;
+    const observer = new ResizeObserver(() => onHeight(el.offsetHeight));
+    observer.observe(el);
+    onHeight(el.offsetHeight);
+    return () => observer.disconnect();
+  }, [onHeight]);
 
   const submit = async () => {
     if (busy.current) return;
@@ -60,7 +72,7 @@ export const NameFormRow = memo(function NameFormRow({
   };
 
   return (
-    <div className="tree-row tree-row--form" role="none" style={{ paddingLeft: 29 + 16 * depth }}>
+    <div ref={row} className="tree-row tree-row--form" role="none" style={{ paddingLeft: 29 + 16 * depth }}>
       <Icon name={look.icon} size={14} />
       <input
         ref={input}
