@@ -246,6 +246,25 @@ describe.skipIf(!browserAvailable)('in-app file chooser', () => {
     await page.keyboard.press('Tab');
     expect(await cover.evaluate((el) => el.contains(el.ownerDocument.activeElement))).toBe(true);
 
+    // A close question asked meanwhile stacks over the cover and takes clicks.
+    const strings = {
+      title: 'Unsaved changes',
+      message: 'Close anyway?',
+      discard: 'Discard',
+      cancel: 'Keep',
+    };
+    socket!.send(JSON.stringify({ event: 'onCloseRequested', args: [902, strings] }));
+    const question = page.getByRole('alertdialog', { name: 'Unsaved changes' });
+    const keep = question.getByRole('button', { name: 'Keep' });
+    const keepBox = (await keep.boundingBox())!;
+    const onTop = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.closest('[role="alertdialog"]') !== null,
+      [keepBox.x + keepBox.width / 2, keepBox.y + keepBox.height / 2] as const,
+    );
+    expect(onTop).toBe(true);
+    await keep.click();
+    await question.waitFor({ state: 'detached' });
+
     socket!.send(JSON.stringify({ event: 'onChooserDone', args: [901] }));
     await cover.waitFor({ state: 'detached' });
   });
