@@ -42,34 +42,34 @@ export interface FixtureFile {
   littleEndian?: boolean;
 }
 
-export function serializedFixture(spec: FixtureFile): Uint8Array {
-  const version = spec.unityVersion ?? UNITY_VERSION;
-  const classIds = [...new Set(spec.objects.map((o) => o.classId))];
+export function serializedFixture(fixture: FixtureFile): Uint8Array {
+  const version = fixture.unityVersion ?? UNITY_VERSION;
+  const classIds = [...new Set(fixture.objects.map((o) => o.classId))];
   return writeSerializedFile({
     unityVersion: version,
-    format: spec.format ?? 21,
-    withTypeTrees: spec.withTypeTrees ?? true,
-    littleEndian: spec.littleEndian ?? true,
+    format: fixture.format ?? 21,
+    withTypeTrees: fixture.withTypeTrees ?? true,
+    littleEndian: fixture.littleEndian ?? true,
     types: classIds.map((classId) => ({ classId, tree: layoutOf(classId) })),
-    objects: spec.objects.map((o) => ({
+    objects: fixture.objects.map((o) => ({
       pathId: o.pathId,
       typeIndex: classIds.indexOf(o.classId),
       value: o.value,
     })),
-    externals: spec.externals,
+    externals: fixture.externals,
   });
 }
 
 export function bundleFixture(
-  spec: FixtureFile,
+  fixture: FixtureFile,
   options: Omit<BundleToWrite, 'entries' | 'unityRevision'> & { streams?: Record<string, Uint8Array> } = {},
 ): Uint8Array {
   const { streams = {}, ...bundleOptions } = options;
   return writeBundle({
-    unityRevision: spec.unityVersion ?? UNITY_VERSION,
+    unityRevision: fixture.unityVersion ?? UNITY_VERSION,
     ...bundleOptions,
     entries: [
-      { path: 'CAB-fixture', data: serializedFixture(spec), flags: 4 },
+      { path: 'CAB-fixture', data: serializedFixture(fixture), flags: 4 },
       ...Object.entries(streams).map(([p, data]) => ({ path: p, data, flags: 0 })),
     ],
   });

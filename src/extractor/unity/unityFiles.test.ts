@@ -112,15 +112,15 @@ describe('serialized files', () => {
         [true, false].map((withTypeTrees) => ({ format, littleEndian, withTypeTrees })),
       ),
     ),
-  )('format $format, little-endian $littleEndian, type trees $withTypeTrees', (spec) => {
+  )('format $format, little-endian $littleEndian, type trees $withTypeTrees', (fixture) => {
     const file = readSerializedFile(
-      new MemorySource(serializedFixture({ objects, ...spec, externals: ['a/b.assets'] })),
+      new MemorySource(serializedFixture({ objects, ...fixture, externals: ['a/b.assets'] })),
       () => UNITY_COMMON_STRINGS,
     );
     expect(file).toMatchObject({
-      format: spec.format,
-      littleEndian: spec.littleEndian,
-      hasTypeTrees: spec.withTypeTrees,
+      format: fixture.format,
+      littleEndian: fixture.littleEndian,
+      hasTypeTrees: fixture.withTypeTrees,
     });
     expect(file.externals.map((e) => e.pathName)).toEqual(['a/b.assets']);
     expect(file.objects.map((o) => [o.pathId, o.classId])).toEqual([
