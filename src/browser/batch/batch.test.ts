@@ -4,7 +4,7 @@ import type { AppStore } from '../../shell/store';
 import { batchFileName, batchMeshDocument, createBatch, type BatchDeps } from './batchCreate';
 import { defaultFolderName, materialRows, meshRows, sourceEntries, type SourceEntry } from './batchEntries';
 
-const gear = (id: number, name: string, rundownName?: string) => ({
+const gear = (id: number, name: string, rundownName?: string): JsonObject => ({
   offlineGearId: id,
   name,
   ...(rundownName ? { rundownName } : {}),
@@ -24,7 +24,12 @@ const dumps = {
         textures: { _MainTex: null },
         seenOnGears: [gear(12, 'Gun Mk2')],
       },
-      { materialName: 'Blade', shaderName: 'S', textures: {}, seenOnGears: [gear(7, 'Axe', 'R7')] },
+      {
+        materialName: 'Blade',
+        shaderName: 'S',
+        textures: {} as JsonObject,
+        seenOnGears: [gear(7, 'Axe', 'R7')],
+      },
     ],
   },
   meshDump: {

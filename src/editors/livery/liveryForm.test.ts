@@ -107,7 +107,7 @@ describe('livery form edits', () => {
   });
 });
 
-const gearDump = {
+const gearDump: JsonObject = {
   materials: [
     {
       seenOnGears: [

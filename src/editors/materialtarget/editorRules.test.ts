@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { JsonObject, JsonValue } from '../../contract';
 import {
   contentFromRecord,
   recordFromContent,
@@ -23,7 +24,7 @@ import {
   shaderAfterPaste,
 } from './editorRules';
 
-const tex = (src: string, options?: unknown) => ({
+const tex = (src: string, options?: JsonValue): JsonObject => ({
   type: 'Texture2D',
   data: options === undefined ? { src } : { src, options },
 });

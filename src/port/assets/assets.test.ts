@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { assetTree, collapseAll, expandAll, formatNumber, swatchColor } from './assetTree';
+import { assetTree, collapseAll, expandAll, formatNumber, swatchColor, type FoldState } from './assetTree';
 import { assetCounts } from './counts';
 import {
   gameDataFolder,
@@ -164,7 +164,7 @@ describe('counts and the tree', () => {
   });
 
   const noFold = { folded: new Set<string>(), propertiesOpen: new Set<string>() };
-  const kinds = (search: string, fold = noFold) =>
+  const kinds = (search: string, fold: FoldState = noFold) =>
     assetTree(files, views, search, fold).rows.map((r) => r.kind);
 
   it('searching a slot opens each material with it and hides its other textures', () => {

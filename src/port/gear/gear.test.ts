@@ -7,7 +7,11 @@ import { shownSuggestions, suggestionRundowns, suggestions } from './suggestions
 import { materialViews } from '../assets/materialView';
 import { material, usable } from '../testing/portFixtures';
 
-const gear = (id: number, name: string, rundownName?: string) => ({ offlineGearId: id, name, rundownName });
+const gear = (id: number, name: string, rundownName?: string): JsonObject => ({
+  offlineGearId: id,
+  name,
+  ...(rundownName === undefined ? {} : { rundownName }),
+});
 const gearDump = (
   materials: [string, ReturnType<typeof gear>[], Record<string, string | null>?][],
 ): JsonObject => ({

@@ -5,6 +5,7 @@ import {
   matchGroups,
   planPaths,
   type MaterialSelection,
+  type MaterialTargetPlan,
   type MeshSelection,
   type VanillaEntry,
 } from './exportPlan';
@@ -140,7 +141,7 @@ describe('target documents', () => {
         { slot: '_MainTex', type: 'Float', data: { value: 2 } },
       ],
     });
-    const [{ data }] = plan([entry]).materialTargets as [{ data: Record<string, unknown> }];
+    const [{ data }] = plan([entry]).materialTargets as [MaterialTargetPlan];
     expect(Object.keys(data)).toEqual(['material_name', 'match_groups', 'shader', 'properties']);
     expect(data).toEqual({
       material_name: 'Body',

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { JsonObject } from '../../contract';
 import { pathHash } from '../../formats/hash';
 import { newPort, parsePortRecord, toPortRecord, type Port } from '../../formats/portRecord';
 import { createAppStore } from '../../shell/store/appStore';
@@ -15,7 +16,7 @@ interface Pending {
 }
 
 /** A port with the given files, a host whose inspections wait until the test settles them. */
-function setup(files: Port['sourceFiles'], config: Record<string, unknown> = {}) {
+function setup(files: Port['sourceFiles'], config: JsonObject = {}) {
   const store = createAppStore();
   store.getState().setInternalData(null, '/mod/internal_data.json', null);
   store.getState().setEditorConfig(config);

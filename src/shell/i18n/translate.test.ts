@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { createUiPreferences } from '../store/uiPreferences';
-import { createI18n } from './i18n';
+import { createI18n, type TextKey } from './i18n';
 import { translate } from './translate';
 import { memoryStorage } from '../testing/memoryStorage';
+
+// The sample tables' keys are not the editor's own.
+const BOTH = 'both' as TextKey;
 
 const tables = {
   en: { 'a.only': 'English only', both: 'Both {n} and {n}', hint: 'Use {version} and {date}' },
@@ -42,18 +45,14 @@ describe('the current language', () => {
     let told = 0;
     first.subscribe(() => told++);
     first.setLocale('zh');
-    expect([storage.map.get('lve:locale'), told, first.t('both', { n: 2 })]).toEqual([
-      'zh',
-      1,
-      '两个 2 和 2',
-    ]);
+    expect([storage.map.get('lve:locale'), told, first.t(BOTH, { n: 2 })]).toEqual(['zh', 1, '两个 2 和 2']);
     expect(createI18n(tables, createUiPreferences(storage)).locale).toBe('zh');
   });
 
   it('takes the language the host hands over after an early lookup fixed English', async () => {
     const preferences = createUiPreferences(memoryStorage());
     const service = createI18n(tables, preferences);
-    expect(service.t('both', { n: 1 })).toBe('Both 1 and 1');
+    expect(service.t(BOTH, { n: 1 })).toBe('Both 1 and 1');
     let told = 0;
     service.subscribe(() => told++);
     await preferences.connect({

@@ -12,14 +12,14 @@ const notAvailable = () => Promise.reject(new Error('not available yet'));
 /** A host with one project, one package and internal data; each test overrides what it needs. */
 function fakeHost(overrides: Partial<Record<keyof StartupApi | 'deletePackage', unknown>> = {}) {
   const disk = new Set(['/p', '/k']);
-  const api = {
+  const base = {
     readEditorConfig: vi.fn(async () => ({ zoomFactor: 1, windowWidth: 900 })),
     writeEditorConfig: vi.fn(async () => ({ ok: true as const })),
     setZoom: vi.fn(async () => null),
     getInternalDataPath: vi.fn(async () => '/mod/internal_data.json'),
     getAppVersion: vi.fn(async () => '1.2.3'),
     readInternalData: vi.fn(async () => ({ version: '0.9' })),
-    readDump: vi.fn(() => new Promise<never>(() => {})),
+    readDump: vi.fn((_dumpPath: string) => new Promise<never>(() => {})),
     getProjects: vi.fn(async () => ['/p']),
     listPackages: vi.fn(async () => ['/k']),
     listPorts: vi.fn(async () => [{ id: 'port-1' }]),
@@ -29,9 +29,9 @@ function fakeHost(overrides: Partial<Record<keyof StartupApi | 'deletePackage', 
     readPackageManifest: vi.fn(async () => ({ name: 'K' })),
     checkPackageFiles: vi.fn(async () => ({ icon: true, readme: false, changelog: false })),
     deletePackage: vi.fn(async () => ({ ok: true as const })),
-    ...overrides,
   };
-  return { api: api as unknown as StartupApi & typeof api, disk };
+  const api = { ...base, ...overrides } as typeof base;
+  return { api: api as unknown as StartupApi & typeof base, disk };
 }
 
 function start(api: StartupApi, stored: Record<string, string> = {}, isCurrent = () => true) {
