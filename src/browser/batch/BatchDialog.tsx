@@ -12,6 +12,7 @@ import { separatorOf } from '../../formats/paths';
 import { editorSafeName } from '../../formats/safeNames';
 import { api } from '../../shell/api';
 import { Icon } from '../../shell/common/Icon';
+import { IconButton } from '../../shell/common/IconButton';
 import { useT } from '../../shell/i18n';
 import { appStore, useAppStore } from '../../shell/store';
 import {
@@ -154,15 +155,7 @@ export function BatchDialog({
       className="material-picker batch-dialog"
       headerExtra={
         step === 'targets' && (
-          <button
-            type="button"
-            className="icon-btn"
-            title={t('action.back')}
-            aria-label={t('action.back')}
-            onClick={() => setStep('gear')}
-          >
-            <Icon name="back" size={14} />
-          </button>
+          <IconButton size="toolbar" icon="back" label={t('action.back')} onClick={() => setStep('gear')} />
         )
       }
       footer={

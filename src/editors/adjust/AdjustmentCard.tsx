@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { IconButton } from '../../shell/common/IconButton';
 import { useT } from '../../shell/i18n';
 
 /** A bordered card: a head row (content, optional badge, red remove button) and a body. */
@@ -19,15 +20,13 @@ export function AdjustmentCard({
       <div className="adjust-card__head">
         <div className="adjust-card__head-content">{head}</div>
         {badge}
-        <button
-          type="button"
-          className="icon-btn adjust-card__remove"
-          title={t('action.remove')}
-          aria-label={t('action.remove')}
+        <IconButton
+          size="toolbar"
+          icon="close"
+          className="adjust-card__remove"
+          label={t('action.remove')}
           onClick={onRemove}
-        >
-          ✕
-        </button>
+        />
       </div>
       {children && <div className="adjust-card__body">{children}</div>}
     </div>

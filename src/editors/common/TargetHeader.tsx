@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { api } from '../../shell/api';
-import { Icon } from '../../shell/common/Icon';
+import { IconButton } from '../../shell/common/IconButton';
 import { useT } from '../../shell/i18n';
 import { DocumentNotices } from './DocumentNotices';
 import { HistoryButtons } from '../../shell/history/HistoryButtons';
@@ -54,15 +54,12 @@ export function TargetHeader({
         <div className="mt-editor__subtitle text-muted">{subtitle}</div>
       </div>
       <div className="mt-editor__actions">
-        <button
-          type="button"
-          className="icon-btn"
-          title={t('tooltip.openExplorer')}
-          aria-label={t('tooltip.openExplorer')}
+        <IconButton
+          size="toolbar"
+          icon="folder"
+          label={t('tooltip.openExplorer')}
           onClick={() => void api.openInExplorer(folder)}
-        >
-          <Icon name="folder" />
-        </button>
+        />
         {tools}
         {dirty && (
           <button type="button" className="btn" disabled={saving} onClick={onRevert}>

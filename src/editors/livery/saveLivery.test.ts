@@ -11,13 +11,11 @@ function setup(answers: { write?: ResultRecord; guidSave?: Partial<LiveryGuidSav
   const store = createAppStore();
   store.getState().setProjectPaths(['/l/old']);
   store.getState().setLoadedProject('/l/old', { path: '/l/old', livery: stored, tree: null });
-  store
-    .getState()
-    .setLoadedPackage('/p/pack', {
-      path: '/p/pack',
-      manifest: { liveries: ['old'] },
-      filesExist: { icon: false, readme: false, changelog: false },
-    });
+  store.getState().setLoadedPackage('/p/pack', {
+    path: '/p/pack',
+    manifest: { liveries: ['old'] },
+    filesExist: { icon: false, readme: false, changelog: false },
+  });
   const api = {
     writeLivery: vi.fn(() => Promise.resolve(answers.write ?? { ok: true as const })),
     saveLiveryWithGuid: vi.fn(() =>

@@ -1,4 +1,5 @@
 import { useState, type DragEvent, type ReactNode } from 'react';
+import { IconButton } from '../../shell/common/IconButton';
 import { useT } from '../../shell/i18n';
 
 /** The drag state of the property list and what rows report to it. */
@@ -95,15 +96,13 @@ export function RowFrame({
         />
         <span className="badge prop-row__type">{type}</span>
         <span className="prop-row__name mono">{name}</span>
-        <button
-          type="button"
-          className="icon-btn prop-row__remove"
-          title={t('action.remove')}
-          aria-label={`${t('action.remove')} ${name}`}
+        <IconButton
+          size="toolbar"
+          icon="close"
+          className="prop-row__remove"
+          label={`${t('action.remove')} ${name}`}
           onClick={onRemove}
-        >
-          ✕
-        </button>
+        />
       </div>
       {children}
     </div>

@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { IconButton } from '../../shell/common/IconButton';
 import { useT } from '../../shell/i18n';
 import { NameListPopup } from '../pickers/NameListPopup';
 
@@ -54,15 +55,12 @@ export function MaterialVariantRows({
               {t('action.known')}
             </button>
           )}
-          <button
-            type="button"
-            className="icon-btn"
-            title={t('action.remove')}
-            aria-label={t('action.remove')}
+          <IconButton
+            size="toolbar"
+            icon="close"
+            label={t('action.remove')}
             onClick={() => removeAt(index)}
-          >
-            ✕
-          </button>
+          />
         </div>
       ))}
       <div>

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import type { MatchGroup } from '../../formats/materialTarget';
 import type { ShaderPropertyInfo } from '../../formats/internalData';
+import { IconButton } from '../../shell/common/IconButton';
 import { useT } from '../../shell/i18n';
 import { withCondition, type At } from './conditionGroups';
 import { ShaderPropertyPicker } from './ShaderPropertyPicker';
@@ -79,15 +80,12 @@ export function ConditionGroupsEditor({
                     aria-label={t('mt.matchGroup.valuePlaceholder')}
                     onChange={(e) => onChange(withCondition(groups, at, { value: e.target.value }))}
                   />
-                  <button
-                    type="button"
-                    className="icon-btn"
-                    aria-label={t('action.remove')}
-                    title={t('action.remove')}
+                  <IconButton
+                    size="toolbar"
+                    icon="close"
+                    label={t('action.remove')}
                     onClick={() => onChange(withCondition(groups, at, null))}
-                  >
-                    ✕
-                  </button>
+                  />
                   {open && known && (
                     <ShaderPropertyPicker
                       shaderProperties={known}

@@ -11,6 +11,7 @@ export function IconButton({
   icon,
   variant,
   size = 'row',
+  className: extraClass,
   tabIndex,
   disabled,
   pressed,
@@ -22,6 +23,8 @@ export function IconButton({
   icon?: IconName;
   variant?: 'danger' | 'warning' | 'text';
   size?: 'row' | 'toolbar';
+  /** A class of the caller's own, for placing the button. */
+  className?: string;
   tabIndex?: number;
   disabled?: boolean;
   pressed?: boolean;
@@ -33,6 +36,7 @@ export function IconButton({
     size === 'toolbar' ? 'icon-btn' : 'sb-icon-button',
     variant ? `sb-icon-button--${variant}` : '',
     pressed ? 'is-active' : '',
+    extraClass ?? '',
   ]
     .filter(Boolean)
     .join(' ');

@@ -1,4 +1,5 @@
 import { LineIcon } from '../common/Icon';
+import { IconButton } from '../common/IconButton';
 import { useT } from '../i18n';
 import './historyButtons.css';
 
@@ -25,17 +26,15 @@ export function HistoryButtons({ doc }: { doc: HistoryControls }) {
   return (
     <div className="history-buttons">
       {buttons.map((b) => (
-        <button
+        <IconButton
           key={b.path}
-          type="button"
-          className="icon-btn"
-          title={b.label}
-          aria-label={b.label}
+          size="toolbar"
+          label={b.label}
           disabled={!b.enabled || (doc.readOnly ?? false)}
           onClick={b.act}
         >
           <LineIcon d={b.path} size={16} strokeWidth={1.7} />
-        </button>
+        </IconButton>
       ))}
     </div>
   );
