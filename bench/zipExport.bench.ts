@@ -1,14 +1,20 @@
-// Package export against Info-ZIP on the same generated livery: throughput and memory.
+// Package export against Info-ZIP on the same generated livery: throughput, how free the host's
+// event loop stays meanwhile, and memory.
 import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import * as fs from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
-import { exportTailorpkg } from '../src/host/export';
+import { rpcCaller } from '../src/host/server/launchClient.testing';
 import { ratioLine, type Benchmark } from './support/benchmark';
+import { startHostClient } from './support/hostClient';
+import type { ProbeReport } from './support/hostProbe';
+import { pingWhile, type PingFigures } from './support/trivialPings';
 
 const GUID = '3f2c9a10-bench-livery';
 const MB = 1024 * 1024;
+const ROUNDS = 3;
+const PING_EVERY_MS = 5;
 
 function ensureZip(): void {
   try {
@@ -48,22 +54,34 @@ async function generateLivery(root: string): Promise<{ bytes: number; files: num
   return { bytes, files, largest };
 }
 
-async function timeHost(
-  pkg: string,
-  out: string,
-  livery: string,
-): Promise<{ seconds: number; peakRss: number }> {
-  globalThis.gc?.();
-  const baseline = process.memoryUsage.rss();
-  let peak = baseline;
-  const sampler = setInterval(() => (peak = Math.max(peak, process.memoryUsage.rss())), 5);
-  const start = performance.now();
-  const result = await exportTailorpkg(pkg, out, { [GUID]: livery });
-  const seconds = (performance.now() - start) / 1000;
-  clearInterval(sampler);
-  peak = Math.max(peak, process.memoryUsage.rss());
-  if (!result.ok) throw new Error(result.error);
-  return { seconds, peakRss: peak - baseline };
+interface HostRound {
+  seconds: number;
+  probe: ProbeReport;
+  pings: PingFigures;
+}
+
+/**
+ * One export over the socket, as the editor window asks for it, by a host in a fresh process (so
+ * that memory an earlier export left with the allocator does not hide what this one takes), with a
+ * trivial request every few ms and the host's own event-loop delay and memory probe running.
+ */
+async function exportThroughHost(pkg: string, out: string, livery: string): Promise<HostRound> {
+  const client = await startHostClient();
+  try {
+    const call = rpcCaller(client.socket);
+    const probe = await client.probe();
+    const start = performance.now();
+    const { result: answer, pings } = await pingWhile(call, PING_EVERY_MS, () =>
+      call('exportTailorpkg', pkg, out, { [GUID]: livery }),
+    );
+    const seconds = (performance.now() - start) / 1000;
+    const report = await probe.stop();
+    const result = 'result' in answer ? (answer.result as { ok: boolean; error?: string }) : null;
+    if (!result?.ok) throw new Error(`export failed: ${JSON.stringify(answer)}`);
+    return { seconds, probe: report, pings };
+  } finally {
+    await client.close();
+  }
 }
 
 function timeInfoZip(cwd: string, out: string): number {
@@ -71,6 +89,15 @@ function timeInfoZip(cwd: string, out: string): number {
   execFileSync('zip', ['-6', '-r', '-X', '-q', out, GUID], { cwd });
   return (performance.now() - start) / 1000;
 }
+
+/** "worst 12.3 ms (runs 9.8–12.3)" */
+function worstWithSpread(values: number[], unit: string): string {
+  const fmt = (n: number) => n.toFixed(1);
+  return `${fmt(Math.max(...values))} ${unit} (runs ${fmt(Math.min(...values))}–${fmt(Math.max(...values))})`;
+}
+
+const maxAndP99 = (max: number[], p99: number[]) =>
+  `max ${worstWithSpread(max, 'ms')}, p99 ${worstWithSpread(p99, 'ms')}`;
 
 const benchmark: Benchmark = {
   name: 'package export (ZIP writer) vs Info-ZIP',
@@ -85,25 +112,35 @@ const benchmark: Benchmark = {
       await fs.mkdir(pkg);
       await fs.writeFile(path.join(pkg, 'manifest.tailorpkg.json'), JSON.stringify({ liveries: [GUID] }));
 
-      // Best of two runs each, alternating, all from a warm page cache.
-      let host = { seconds: Infinity, peakRss: 0 };
+      // Alternating rounds, all from a warm page cache; throughput is the best of each.
+      const rounds: HostRound[] = [];
       let infoZip = Infinity;
-      for (let round = 0; round < 2; round++) {
-        const h = await timeHost(pkg, path.join(dir, `host${round}.tailorpkg`), livery);
-        if (h.seconds < host.seconds)
-          host = { seconds: h.seconds, peakRss: Math.max(host.peakRss, h.peakRss) };
-        else host.peakRss = Math.max(host.peakRss, h.peakRss);
+      for (let round = 0; round < ROUNDS; round++) {
+        rounds.push(await exportThroughHost(pkg, path.join(dir, `host${round}.tailorpkg`), livery));
         infoZip = Math.min(infoZip, timeInfoZip(liveryParent, path.join(dir, `zip${round}.zip`)));
       }
+      const seconds = Math.min(...rounds.map((r) => r.seconds));
       const hostSize = (await fs.stat(path.join(dir, 'host0.tailorpkg'))).size;
       const zipSize = (await fs.stat(path.join(dir, 'zip0.zip'))).size;
       const mb = bytes / MB;
+      const growth = rounds.map((r) => r.probe.rssGrowth / MB);
       return [
-        `livery: ${files} files, ${mb.toFixed(0)} MB, largest file ${(largest / MB).toFixed(2)} MB`,
-        ratioLine('throughput', ['host', mb / host.seconds], ['zip -6', mb / infoZip], 'MB/s'),
+        `livery: ${files} files, ${mb.toFixed(0)} MB, largest file ${(largest / MB).toFixed(2)} MB; ${ROUNDS} rounds`,
+        ratioLine('throughput', ['host', mb / seconds], ['zip -6', mb / infoZip], 'MB/s') +
+          ` (host runs ${rounds.map((r) => (mb / r.seconds).toFixed(0)).join(', ')} MB/s)`,
         ratioLine('archive size', ['host', hostSize / MB], ['zip -6', zipSize / MB], 'MB'),
-        `host peak memory growth during export: ${(host.peakRss / MB).toFixed(1)} MB ` +
-          `(${(host.peakRss / largest).toFixed(1)}× the largest file)`,
+        `host event-loop delay during export (1 ms timer): ${maxAndP99(
+          rounds.map((r) => r.probe.loopDelayMax),
+          rounds.map((r) => r.probe.loopDelayP99),
+        )}`,
+        `trivial request every ${PING_EVERY_MS} ms over the socket during export ` +
+          `(${rounds.map((r) => r.pings.answers).join('/')} answers): ` +
+          maxAndP99(
+            rounds.map((r) => r.pings.max),
+            rounds.map((r) => r.pings.p99),
+          ),
+        `host peak memory growth during export (resident size, ${rounds[0]!.probe.peakSource}, fresh host each round): ` +
+          `${worstWithSpread(growth, 'MB')}, ${(Math.max(...growth) / (largest / MB)).toFixed(1)}× the largest file`,
       ];
     } finally {
       await fs.rm(dir, { recursive: true, force: true });

@@ -1,4 +1,3 @@
-import * as fs from 'node:fs/promises';
 import * as path from 'node:path';
 import type { ProgressRecord, ResultRecord } from '../../contract';
 import { toDocumentText, type JsonObject } from '../../formats/documentJson';
@@ -19,7 +18,7 @@ import {
   type UploadProblem,
 } from '../../formats/thunderstoreRules';
 import { packageFileProblems } from '../packages/uploadFacts';
-import { writeArchive, type EntrySource, type WriteArchiveOptions } from '../zip';
+import { sourceSizes, writeArchive, type EntrySource, type WriteArchiveOptions } from '../zip';
 import { collectLiveryEntries } from './liveryEntries';
 import { isFile, packageLiveries, readPackageManifest } from './packageManifest';
 import { progressThrottle } from './progressThrottle';
@@ -59,17 +58,14 @@ async function write(
   return skipped.length > 0 ? { ok: true, skipped } : { ok: true };
 }
 
-async function entrySize(entry: EntrySource): Promise<number> {
-  return 'data' in entry ? entry.data.byteLength : (await fs.stat(entry.path)).size;
-}
-
 /** Everything Thunderstore would refuse after the upload, found before anything is written. */
 async function uploadProblems(
   packagePath: string,
   manifest: ThunderstoreManifest,
   entries: EntrySource[],
 ): Promise<UploadProblem[]> {
-  const sized = await Promise.all(entries.map(async (e) => ({ name: e.name, size: await entrySize(e) })));
+  const sizes = await sourceSizes(entries);
+  const sized = entries.map((e, i) => ({ name: e.name, size: sizes[i]! }));
   return [
     ...manifestProblems({
       name: manifest.name,

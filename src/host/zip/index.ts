@@ -1,2 +1,2 @@
-export { writeArchive, type EntrySource, type WriteArchiveOptions } from './writeArchive';
+export { sourceSizes, writeArchive, type EntrySource, type WriteArchiveOptions } from './writeArchive';
 export { ArchiveLimitError } from './zipFormat';

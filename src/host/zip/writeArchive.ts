@@ -69,6 +69,16 @@ async function sourceSize(entry: EntrySource): Promise<number> {
   return stat.size;
 }
 
+// Thousands of stats at once would come back in one burst that holds the event loop for tens of
+// milliseconds, and would fill the thread pool ahead of everyone else's file calls.
+const STATS_AT_ONCE = 8;
+
+/** The size of every entry's content, in entry order; fails on a source that is not a file. */
+export function sourceSizes(entries: readonly EntrySource[]): Promise<number[]> {
+  const limit = createLimiter(STATS_AT_ONCE);
+  return Promise.all(entries.map((entry) => limit(() => sourceSize(entry))));
+}
+
 /** Everything that cannot fit the format is refused before a file is created. */
 function checkLimits(
   entries: readonly EntrySource[],
@@ -147,7 +157,7 @@ async function writeThroughPart(
   options: WriteArchiveOptions,
 ): Promise<void> {
   const readFile = options.readFile ?? ((path: string) => fs.readFile(path));
-  const sizes = await Promise.all(entries.map(sourceSize));
+  const sizes = await sourceSizes(entries);
   const names = entries.map((e) => Buffer.from(e.name, 'utf8'));
   checkLimits(entries, names, sizes);
 
