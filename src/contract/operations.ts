@@ -63,9 +63,10 @@ export interface WorkspaceFileOperations {
   writeLivery: Op<[folderPath: string, livery: LiveryManifest], ResultRecord>;
   /**
    * Writes the manifest, first renaming the folder to the trimmed `guid` when that is not empty
-   * and differs from the folder's name, and pointing the project list and packages at it.
+   * and differs from the folder's name, and pointing the project list and packages at it. With a
+   * guard, nothing is renamed or written when the manifest on disk is not what the editor opened.
    */
-  saveLiveryWithGuid: Op<[folderPath: string, livery: LiveryManifest], LiveryGuidSave>;
+  saveLiveryWithGuid: Op<[folderPath: string, livery: LiveryManifest, guard?: SaveGuard], LiveryGuidSave>;
   initLivery: Op<[folderPath: string], { path: string; existed: boolean }>;
   listProjectTree: Op<[projectPath: string], TreeNode>;
   checkFileExists: Op<[path: string], boolean>;

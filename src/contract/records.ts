@@ -134,7 +134,14 @@ export interface LiveryGuidSave {
   repointedPackages: RepointedPackage[];
   /** Packages that could not follow the rename; the save went on without them. */
   packageFailures: PackageRepointFailure[];
-  failure: { step: LiveryGuidSaveStep; error: string } | null;
+  failure: {
+    step: LiveryGuidSaveStep;
+    error: string;
+    /** The manifest on disk is not what the guard expected. */
+    changedOnDisk?: true;
+  } | null;
+  /** The stamp of the manifest as written, when a guarded save wrote it. */
+  stamp?: string;
 }
 
 /** Where a .NET candidate came from: the editor's own installation, a usual system place, or the settings. */

@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { SaveAnswer } from '../../contract';
 import { createHistory, record } from '../../shell/history/documentHistory';
-import { createDocumentStore, openDocument, saveDocument, type DiskContent } from './documentState';
+import {
+  createDocumentStore,
+  openDocument,
+  openDraft,
+  saveDocument,
+  type DiskContent,
+} from './documentState';
 
 type Guard = { expected: string | null; overwrite: boolean };
 const problem = { message: 'An object may not end with a comma', line: 3, column: 1 };
@@ -181,5 +187,17 @@ describe('the file on disk', () => {
     const doc = createDocumentStore(openDocument('carried', true));
     doc.dispatch({ type: 'diskRead', disk: ok('file') });
     expect(doc.get()).toMatchObject({ content: 'carried', dirty: true, outsideChange: null, stamp: '#file' });
+  });
+
+  it('a draft opened again goes on with its steps and asks about a file changed since it was edited', () => {
+    const kept = record(createHistory('a'), 'draft');
+    const again = createDocumentStore(openDraft('draft', kept, Object.is, '#a'));
+    expect(again.get()).toMatchObject({ dirty: true, canUndo: true, stamp: '#a' });
+    again.dispatch({ type: 'diskRead', disk: ok('a') });
+    expect(again.get().outsideChange).toBeNull();
+    again.dispatch({ type: 'diskRead', disk: ok('theirs') });
+    expect(again.get()).toMatchObject({ content: 'draft', outsideChange: ok('theirs') });
+    // A history that ended elsewhere is not the draft's.
+    expect(openDraft('other', kept, Object.is, '#a')).toMatchObject({ canUndo: false, dirty: true });
   });
 });

@@ -14,6 +14,7 @@ import {
   record,
   redo,
   replacePresent,
+  resumedHistory,
   undo,
   type DocumentHistory,
 } from '../../shell/history/documentHistory';
@@ -99,6 +100,21 @@ export function openDocument<C>(
     overwrite: false,
   };
   return withHistory(base, history);
+}
+
+/**
+ * Unsaved content kept while another view was shown (a draft), opened again: it goes on with the
+ * steps that led to it while the kept history still ends there, and with the stamp of the file
+ * it was edited over, so a change made on disk meanwhile is seen.
+ */
+export function openDraft<C>(
+  content: C,
+  kept: DocumentHistory<C> | undefined,
+  same: SameContent<C>,
+  stamp: string | null | undefined,
+): DocumentState<C> {
+  const opened = openDocument(content, true, undefined, same);
+  return { ...withHistory(opened, resumedHistory(kept, content, true, same)), stamp };
 }
 
 // The file holds `disk` now and the editor takes it: clean content follows the disk.

@@ -1,9 +1,8 @@
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import type { DocumentReading } from '../../contract';
 import { api } from '../../shell/api';
 import { toast } from '../../shell/common';
-import { keepHistory, keptHistory } from '../../shell/history/keptHistories';
-import { isTextEntry, typingGroup } from '../../shell/history/typing';
+import { keptHistory } from '../../shell/history/keptHistories';
 import { useKeys } from '../../shell/keys';
 import { appStore, useAppStore } from '../../shell/store';
 import {
@@ -22,6 +21,7 @@ import {
   type DocumentState,
 } from './documentState';
 import { containingProject, targetFolderOf } from './targetPaths';
+import { useWatchedDocument } from './useWatchedDocument';
 
 /** How an editor's form content maps to the file's record and back. */
 export interface TargetCodec<T extends TargetType, C> {
@@ -57,9 +57,6 @@ export interface TargetDocument<C> extends DocumentState<C> {
   keepMine(): void;
 }
 
-/** How often an open document looks at its file. */
-export const DISK_CHECK_MS = 5000;
-
 const defaultDeps: TargetDocumentDeps = { api, store: appStore.getState, toast };
 
 /**
@@ -79,14 +76,34 @@ export function useTargetDocument<T extends TargetType, C>(
   useEffect(() => {
     codecRef.current = codec;
   });
-  const [doc] = useState(() => {
-    // The record mapping is pure, so the opening codec's serves for the document's life.
-    const same = (a: C, b: C) => JSON.stringify(codec.toRecord(a)) === JSON.stringify(codec.toRecord(b));
-    const opening = openingRecord(deps.store(), type, path);
-    const content = codec.fromRecord(opening.record);
-    return createDocumentStore(openDocument(content, opening.carried, keptHistory<C>(path), same), same);
+  const diskOf = useCallback(
+    (reading: DocumentReading): DiskContent<C> =>
+      reading.state === 'ok'
+        ? {
+            state: 'ok',
+            content: codecRef.current.fromRecord(reading.record as TargetRecords[T]),
+            stamp: reading.stamp,
+          }
+        : reading,
+    [],
+  );
+  const watched = useWatchedDocument<C>({
+    open: () => {
+      // The record mapping is pure, so the opening codec's serves for the document's life.
+      const same = (a: C, b: C) => JSON.stringify(codec.toRecord(a)) === JSON.stringify(codec.toRecord(b));
+      const opening = openingRecord(deps.store(), type, path);
+      const content = codec.fromRecord(opening.record);
+      return createDocumentStore(openDocument(content, opening.carried, keptHistory<C>(path), same), same);
+    },
+    historyKey: () => path,
+    // The look every few seconds touches the store only when the file changed.
+    read: async (knownStamp) => {
+      const reading = await readTarget(deps, type, path, knownStamp);
+      return reading && diskOf(reading);
+    },
+    empty: () => codecRef.current.fromRecord(null),
   });
-  const state = useSyncExternalStore(doc.subscribe, doc.get);
+  const { doc, state, checkDisk, firstRead } = watched;
 
   const projectPaths = useAppStore((s) => Object.keys(s.loadedProjects).join('\n'));
   const projectPath = useMemo(
@@ -105,7 +122,6 @@ export function useTargetDocument<T extends TargetType, C>(
     const data = state.dirty ? codecRef.current.toRecord(state.content) : null;
     deps.store().setLiveEditorData(data ? { path, data } : null);
   }, [deps, state.dirty, state.content, path]);
-  useEffect(() => keepHistory(path, state.history), [path, state.history]);
   useEffect(
     () => () => {
       deps.store().setEditorDirty(false);
@@ -114,50 +130,8 @@ export function useTargetDocument<T extends TargetType, C>(
     [deps],
   );
 
-  const diskOf = useCallback(
-    (reading: DocumentReading): DiskContent<C> =>
-      reading.state === 'ok'
-        ? {
-            state: 'ok',
-            content: codecRef.current.fromRecord(reading.record as TargetRecords[T]),
-            stamp: reading.stamp,
-          }
-        : reading,
-    [],
-  );
-  const checkDisk = useCallback(async () => {
-    // The look every few seconds touches the store only when the file changed.
-    const reading = await readTarget(deps, type, path, doc.get().stamp);
-    if (reading && !doc.get().saving) doc.dispatch({ type: 'diskRead', disk: diskOf(reading) });
-  }, [deps, doc, type, path, diskOf]);
-
-  // The first look at the disk gives the stamp a save is guarded with; saving waits for it.
-  const firstRead = useRef<Promise<void> | null>(null);
-  useEffect(() => {
-    firstRead.current ??= checkDisk();
-    const onFocus = () => void checkDisk();
-    const timer = setInterval(onFocus, DISK_CHECK_MS);
-    window.addEventListener('focus', onFocus);
-    // A field losing the focus ends its typing step.
-    const onFocusOut = () => doc.dispatch({ type: 'groupClosed' });
-    window.addEventListener('focusout', onFocusOut);
-    return () => {
-      clearInterval(timer);
-      window.removeEventListener('focus', onFocus);
-      window.removeEventListener('focusout', onFocusOut);
-    };
-  }, [checkDisk, doc]);
-
-  const current = useCallback(() => doc.get().content, [doc]);
-  const edit = useCallback(
-    (next: C | ((current: C) => C)) => {
-      const content = typeof next === 'function' ? (next as (c: C) => C)(doc.get().content) : next;
-      doc.dispatch({ type: 'edited', content, group: typingGroup() });
-    },
-    [doc],
-  );
   const save = useCallback(async () => {
-    await firstRead.current;
+    await firstRead();
     const result = await saveDocument(
       doc,
       (content, guard) =>
@@ -166,7 +140,7 @@ export function useTargetDocument<T extends TargetType, C>(
     );
     // Refused over a change on disk: look, so the question shows.
     if (result && !result.ok && result.changedOnDisk) await checkDisk();
-  }, [deps, doc, type, path, checkDisk]);
+  }, [deps, doc, type, path, checkDisk, firstRead]);
   const revert = useCallback(async () => {
     const reading = await readTarget(deps, type, path);
     const fallback = (): DiskContent<C> => ({
@@ -180,14 +154,8 @@ export function useTargetDocument<T extends TargetType, C>(
     });
   }, [deps, doc, type, path, diskOf]);
 
-  // Ctrl+S (Cmd+S on macOS) saves wherever the focus is in the window; undo and redo act on the
-  // document outside text fields, which keep the keys for their own text.
-  const outsideText = () => !isTextEntry(document.activeElement);
-  useKeys([
-    { keys: 'mod+s', run: () => void save() },
-    { keys: 'mod+z', when: outsideText, run: () => doc.dispatch({ type: 'undo' }) },
-    { keys: ['mod+shift+z', 'mod+y'], when: outsideText, run: () => doc.dispatch({ type: 'redo' }) },
-  ]);
+  // Ctrl+S (Cmd+S on macOS) saves wherever the focus is in the window.
+  useKeys([{ keys: 'mod+s', run: () => void save() }]);
 
   return {
     ...state,
@@ -195,18 +163,15 @@ export function useTargetDocument<T extends TargetType, C>(
     folder: targetFolderOf(path),
     projectPath,
     readOnly: state.unreadable !== null,
-    current,
-    edit,
-    undo: useCallback(() => doc.dispatch({ type: 'undo' }), [doc]),
-    redo: useCallback(() => doc.dispatch({ type: 'redo' }), [doc]),
+    current: watched.current,
+    edit: watched.edit,
+    undo: watched.undo,
+    redo: watched.redo,
     save,
     revert,
     checkDisk,
-    startOver: useCallback(
-      () => doc.dispatch({ type: 'startedOver', content: codecRef.current.fromRecord(null) }),
-      [doc],
-    ),
-    reload: useCallback(() => doc.dispatch({ type: 'reloadChosen' }), [doc]),
-    keepMine: useCallback(() => doc.dispatch({ type: 'keepMineChosen' }), [doc]),
+    startOver: watched.startOver,
+    reload: watched.reload,
+    keepMine: watched.keepMine,
   };
 }

@@ -1,13 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { LiveryGuidSave, ResultRecord, TreeNode } from '../../contract';
+import type { LiveryGuidSave, SaveAnswer, TreeNode } from '../../contract';
 import { createAppStore } from '../../shell/store';
 import { saveLivery, type LiverySaveDeps } from './saveLivery';
 
 const tree: TreeNode = { name: 'new', path: '/l/new', type: 'dir', children: [], hasWarning: false };
 const stored = { name: 'Old', guid: 'old', filterGroups: [] };
 const form = { name: 'New', guid: 'new', filterGroups: [] };
+const guard = { expected: '#opened', overwrite: false };
+const changedOnDisk = 'The file was changed on disk after it was opened.';
 
-function setup(answers: { write?: ResultRecord; guidSave?: Partial<LiveryGuidSave> }) {
+function setup(answers: { write?: SaveAnswer; guidSave?: Partial<LiveryGuidSave> }) {
   const store = createAppStore();
   store.getState().setProjectPaths(['/l/old']);
   store.getState().setLoadedProject('/l/old', { path: '/l/old', livery: stored, tree: null });
@@ -17,7 +19,7 @@ function setup(answers: { write?: ResultRecord; guidSave?: Partial<LiveryGuidSav
     filesExist: { icon: false, readme: false, changelog: false },
   });
   const api = {
-    writeLivery: vi.fn(() => Promise.resolve(answers.write ?? { ok: true as const })),
+    saveDocument: vi.fn(() => Promise.resolve(answers.write ?? { ok: true as const, stamp: '#written' })),
     saveLiveryWithGuid: vi.fn(() =>
       Promise.resolve({
         path: '/l/new',
@@ -25,6 +27,7 @@ function setup(answers: { write?: ResultRecord; guidSave?: Partial<LiveryGuidSav
         repointedPackages: [],
         packageFailures: [],
         failure: null,
+        stamp: '#written',
         ...answers.guidSave,
       }),
     ),
@@ -41,15 +44,41 @@ function setup(answers: { write?: ResultRecord; guidSave?: Partial<LiveryGuidSav
 
 describe('saving the livery form', () => {
   it.each([
-    ['a write that works', { ok: true as const }, null, ['success toast.saved']],
-    ['a write that fails', { ok: false as const, error: 'disk full' }, 'disk full', []],
-    ['a write that fails without a text', { ok: false as const, error: '' }, 'lv.saveFailed', []],
-  ])('without a new GUID: %s', async (_label, write, error, toasts) => {
+    [
+      'a write that works',
+      { ok: true as const, stamp: '#written' },
+      { written: true, stamp: '#written', error: null },
+      ['success toast.saved'],
+    ],
+    [
+      'a write that fails',
+      { ok: false as const, error: 'disk full' },
+      { written: false, error: 'disk full', changedOnDisk: false },
+      [],
+    ],
+    [
+      'a write that fails without a text',
+      { ok: false as const, error: '' },
+      { written: false, error: 'lv.saveFailed', changedOnDisk: false },
+      [],
+    ],
+    [
+      'a manifest changed on disk',
+      { ok: false as const, error: changedOnDisk, changedOnDisk: true as const },
+      { written: false, error: changedOnDisk, changedOnDisk: true },
+      [],
+    ],
+  ])('without a new GUID: %s', async (_label, write, expected, toasts) => {
     const s = setup({ write });
     const before = vi.fn();
-    const outcome = await saveLivery(s.deps, '/l/old', { ...form, guid: ' old ' }, before);
-    expect(outcome).toEqual({ path: '/l/old', written: write.ok, error });
+    const outcome = await saveLivery(s.deps, '/l/old', { ...form, guid: ' old ' }, guard, before);
+    expect(outcome).toEqual({ path: '/l/old', ...expected });
     expect(before).toHaveBeenCalledWith(outcome);
+    expect(s.api.saveDocument).toHaveBeenCalledWith(
+      '/l/old/manifest.livery.json',
+      { ...form, guid: ' old ' },
+      guard,
+    );
     expect(s.api.saveLiveryWithGuid).not.toHaveBeenCalled();
     expect(s.store.getState().loadedProjects['/l/old']?.livery).toEqual(
       write.ok ? { ...form, guid: ' old ' } : stored,
@@ -62,10 +91,21 @@ describe('saving the livery form', () => {
     ['projectList', 'toast.projectListError'],
   ] as const)('a failed %s step changes nothing in the store', async (step, text) => {
     const s = setup({ guidSave: { path: '/l/old', renamed: false, failure: { step, error: 'EACCES' } } });
-    const outcome = await saveLivery(s.deps, '/l/old', form, () => {});
-    expect(outcome).toEqual({ path: '/l/old', written: false, error: null });
+    const outcome = await saveLivery(s.deps, '/l/old', form, guard, () => {});
+    expect(s.api.saveLiveryWithGuid).toHaveBeenCalledWith('/l/old', form, guard);
+    expect(outcome).toEqual({ path: '/l/old', written: false, error: null, changedOnDisk: false });
     expect(s.store.getState().projectPaths).toEqual(['/l/old']);
     expect(s.toasts()).toEqual([`error ${text}{"error":"EACCES"}`]);
+  });
+
+  it('a manifest changed on disk stops the save before the rename: said above the form, nothing moves', async () => {
+    const failure = { step: 'manifest' as const, error: changedOnDisk, changedOnDisk: true as const };
+    const s = setup({ guidSave: { path: '/l/old', renamed: false, failure } });
+    const outcome = await saveLivery(s.deps, '/l/old', form, guard, () => {});
+    expect(outcome).toEqual({ path: '/l/old', written: false, error: changedOnDisk, changedOnDisk: true });
+    expect(s.store.getState().projectPaths).toEqual(['/l/old']);
+    expect(s.store.getState().loadedProjects['/l/old']?.livery).toEqual(stored);
+    expect(s.toasts()).toEqual([]);
   });
 
   it('after the rename the store follows the folder and the packages, and names a package that could not follow', async () => {
@@ -76,10 +116,10 @@ describe('saving the livery form', () => {
       },
     });
     const order: string[] = [];
-    const outcome = await saveLivery(s.deps, '/l/old', form, () =>
+    const outcome = await saveLivery(s.deps, '/l/old', form, guard, () =>
       order.push(s.store.getState().projectPaths[0]!),
     );
-    expect(outcome).toEqual({ path: '/l/new', written: true, error: null });
+    expect(outcome).toEqual({ path: '/l/new', written: true, stamp: '#written', error: null });
     // The editor hears the outcome before the store moves the project (which closes it).
     expect(order).toEqual(['/l/old']);
     const state = s.store.getState();
@@ -99,8 +139,13 @@ describe('saving the livery form', () => {
 
   it('a manifest that cannot be written after the rename keeps the old document loaded and reports it', async () => {
     const s = setup({ guidSave: { failure: { step: 'manifest', error: 'EACCES: read-only' } } });
-    const outcome = await saveLivery(s.deps, '/l/old', form, () => {});
-    expect(outcome).toEqual({ path: '/l/new', written: false, error: 'EACCES: read-only' });
+    const outcome = await saveLivery(s.deps, '/l/old', form, guard, () => {});
+    expect(outcome).toEqual({
+      path: '/l/new',
+      written: false,
+      error: 'EACCES: read-only',
+      changedOnDisk: false,
+    });
     expect(s.store.getState().loadedProjects['/l/new']?.livery).toEqual(stored);
     expect(s.toasts()).toEqual(['error toast.saveError{"error":"EACCES: read-only"}']);
   });

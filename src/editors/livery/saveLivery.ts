@@ -1,30 +1,37 @@
 // Saving the livery editor's form: a plain write, or, when the GUID no longer names the folder,
-// the host's save under the new GUID, after which the store follows the folder.
-import type { LiveryGuidSave, ResultRecord } from '../../contract';
+// the host's save under the new GUID, after which the store follows the folder. Both are guarded:
+// a manifest changed on disk since the editor read it is not written over unless the user said so.
+import type { LiveryGuidSave, SaveAnswer, SaveGuard } from '../../contract';
 import { textOr } from '../../formats/jsonRead';
-import { folderRenameForGuid } from '../../formats/livery';
+import { folderRenameForGuid, LIVERY_FILE_NAME } from '../../formats/livery';
+import { joinUiPath } from '../../formats/paths';
 import type { WorkspaceApi } from '../../shell/api';
 import type { t as translate } from '../../shell/i18n';
 import type { AppStore } from '../../shell/store';
 import type { LiveryForm } from './liveryForm';
 
 export interface LiverySaveDeps {
-  api: Pick<WorkspaceApi, 'writeLivery' | 'saveLiveryWithGuid' | 'listProjectTree'>;
+  api: Pick<WorkspaceApi, 'saveDocument' | 'saveLiveryWithGuid' | 'listProjectTree'>;
   store: { getState(): AppStore };
   t: typeof translate;
 }
 
 /** What the editor does with its document when the save has run. */
-export interface LiverySaveOutcome {
+export type LiverySaveOutcome = {
   /** The folder the editor belongs to now. */
   path: string;
-  /** The manifest on disk is the form. */
-  written: boolean;
-  /** Shown above the sections. */
-  error: string | null;
-}
+} & (
+  | /** The manifest on disk is the form; `stamp` names it. */ { written: true; stamp: string; error: null }
+  | {
+      written: false;
+      /** Shown above the sections. */
+      error: string | null;
+      /** Refused: the manifest on disk is not the one the editor read. */
+      changedOnDisk: boolean;
+    }
+);
 
-const failed = (error: unknown): ResultRecord => ({
+const failed = (error: unknown): SaveAnswer => ({
   ok: false,
   error: error instanceof Error ? error.message : '',
 });
@@ -37,6 +44,7 @@ export async function saveLivery(
   deps: LiverySaveDeps,
   projectPath: string,
   form: LiveryForm,
+  guard: SaveGuard,
   beforeMove: (outcome: LiverySaveOutcome) => void,
 ): Promise<LiverySaveOutcome> {
   const { api, t } = deps;
@@ -45,12 +53,16 @@ export async function saveLivery(
   const writeError = (error: string) => error || t('lv.saveFailed');
 
   if (folderRenameForGuid(textOr(form.guid, ''), projectPath) === null) {
-    const result = await api.writeLivery(projectPath, form).catch(failed);
-    const outcome = {
-      path: projectPath,
-      written: result.ok,
-      error: result.ok ? null : writeError(result.error),
-    };
+    const manifest = joinUiPath(projectPath, LIVERY_FILE_NAME);
+    const result = await api.saveDocument(manifest, form, guard).catch(failed);
+    const outcome: LiverySaveOutcome = result.ok
+      ? { path: projectPath, written: true, stamp: result.stamp, error: null }
+      : {
+          path: projectPath,
+          written: false,
+          error: writeError(result.error),
+          changedOnDisk: result.changedOnDisk === true,
+        };
     if (result.ok) {
       s().updateCachedLivery(projectPath, form);
       toast(t('toast.saved'), 'success');
@@ -59,23 +71,42 @@ export async function saveLivery(
     return outcome;
   }
 
-  const answer: LiveryGuidSave | null = await api.saveLiveryWithGuid(projectPath, form).catch(() => null);
+  const answer: LiveryGuidSave | null = await api
+    .saveLiveryWithGuid(projectPath, form, guard)
+    .catch(() => null);
+  const changedOnDisk = answer?.failure?.changedOnDisk === true;
   if (!answer || !answer.renamed) {
-    const error = answer?.failure?.error ?? '';
-    const projectList = answer?.failure?.step === 'projectList';
-    toast(t(projectList ? 'toast.projectListError' : 'toast.renameError', { error }), 'error');
-    const outcome = { path: projectPath, written: false, error: null };
+    const failure = answer?.failure ?? null;
+    const error = failure?.error ?? '';
+    // The manifest refused before anything moved (changed on disk): said like a plain save's failure.
+    const manifestStep = failure?.step === 'manifest';
+    const outcome: LiverySaveOutcome = {
+      path: projectPath,
+      written: false,
+      error: manifestStep ? writeError(error) : null,
+      changedOnDisk,
+    };
+    if (!manifestStep) {
+      const projectList = failure?.step === 'projectList';
+      toast(t(projectList ? 'toast.projectListError' : 'toast.renameError', { error }), 'error');
+    }
     beforeMove(outcome);
     return outcome;
   }
 
   const newPath = answer.path;
   const manifestFailure = answer.failure?.step === 'manifest' ? answer.failure.error : null;
-  const outcome = {
-    path: newPath,
-    written: answer.failure === null,
-    error: manifestFailure === null ? null : writeError(manifestFailure),
-  };
+  const outcome: LiverySaveOutcome =
+    answer.failure === null
+      ? // A guarded write is always stamped; the editor closes as the store follows the folder,
+        // and the next one reads the stamp from the disk.
+        { path: newPath, written: true, stamp: answer.stamp ?? '', error: null }
+      : {
+          path: newPath,
+          written: false,
+          error: manifestFailure === null ? null : writeError(manifestFailure),
+          changedOnDisk,
+        };
   const previous = s().loadedProjects[projectPath]?.livery ?? null;
   const tree = await api.listProjectTree(newPath).catch(() => null);
   beforeMove(outcome);

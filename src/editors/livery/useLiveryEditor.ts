@@ -1,5 +1,5 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
-import type { JsonValue, ParseProblem } from '../../contract';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { JsonValue } from '../../contract';
 import { LIVERY_FILE_NAME } from '../../formats/livery';
 import { joinUiPath } from '../../formats/paths';
 import { isJsonObject } from '../../formats/documentJson';
@@ -8,9 +8,12 @@ import { parseInternalData } from '../../formats/internalData';
 import type { LanguageRow } from '../../formats/localisedText';
 import { api } from '../../shell/api';
 import { t } from '../../shell/i18n';
+import { useDraftBackedDocument } from '../../shell/drafts/useDraftBackedDocument';
+import { keptHistory, moveKeptHistory } from '../../shell/history/keptHistories';
 import { appStore, useAppStore } from '../../shell/store';
 import { moveEntry } from '../materialtarget/editorRules';
-import { useDraftDocument } from '../common/useDraftDocument';
+import { createDocumentStore, openDocument, openDraft, type DiskContent } from '../common/documentState';
+import { useWatchedDocument } from '../common/useWatchedDocument';
 import { idNames, type IdKind } from '../pickers/idEntries';
 import {
   addClause,
@@ -28,10 +31,13 @@ import {
   type ConditionPatch,
   type LiveryForm,
 } from './liveryForm';
+import { diskOfReading, draftStampOf, keepDraftStamp, sameForm } from './liveryDocument';
 import { saveLivery } from './saveLivery';
 
 const loadedForm = (projectPath: string) =>
   formFromDocument(appStore.getState().loadedProjects[projectPath]?.livery ?? null);
+
+const saveDeps = { api, store: appStore, t };
 
 const dumpKinds = { gear: 'gearMaterial', item: 'itemMaterial' } as const;
 
@@ -79,29 +85,85 @@ export interface PickerTarget {
   kind: IdKind;
 }
 
-/** The state and actions of the livery editor for one project. */
+const draftOf = (projectPath: string): LiveryForm | undefined => {
+  const draft = appStore.getState().liveryDraft[projectPath];
+  return isJsonObject(draft) ? draft : undefined;
+};
+
+/** A project's manifest, opened from its draft (unsaved, with the stamp it was edited over) or as loaded. */
+function openLiveryDocument(projectPath: string) {
+  const draft = draftOf(projectPath);
+  const kept = keptHistory<LiveryForm>(projectPath);
+  const opening =
+    draft === undefined
+      ? openDocument(loadedForm(projectPath), false, kept, sameForm)
+      : openDraft(draft, kept, sameForm, draftStampOf(projectPath));
+  return createDocumentStore(opening, sameForm);
+}
+
+/**
+ * The state and actions of the livery editor for one project. The manifest is watched like every
+ * editor's file (unreadable, changed on disk, guarded saves); unsaved edits survive switching away
+ * as the project's draft, and follow the project when its folder moves.
+ */
 export function useLiveryEditor(projectPath: string) {
-  // An undo or redo brings a form whose language rows are derived again.
-  const stepRef = useRef<(value: LiveryForm) => void>(() => undefined);
-  const doc = useDraftDocument<LiveryForm>(
-    {
-      key: projectPath,
-      loaded: () => loadedForm(projectPath),
-      drafts: {
-        read: (key) => {
-          const draft = appStore.getState().liveryDraft[key];
-          return isJsonObject(draft) ? draft : undefined;
-        },
-        write: (key, draft) => appStore.getState().setLiveryDraft(key, draft),
-        clear: (key) => appStore.getState().clearLiveryDraft(key),
-      },
-      setDirtyFlag: (dirty) => appStore.getState().setEditorDirty(dirty),
+  // The folder the form belongs to; a save under a new GUID or a relocation moves it.
+  const keyRef = useRef(projectPath);
+  const manifestOf = () => joinUiPath(keyRef.current, LIVERY_FILE_NAME);
+  const readManifest = () => api.openDocument(manifestOf()).catch(() => null);
+  const watched = useWatchedDocument<LiveryForm>({
+    open: () => openLiveryDocument(projectPath),
+    historyKey: () => keyRef.current,
+    read: async (knownStamp) => {
+      const reading = await readManifest();
+      // The loaded record says what is on disk.
+      if (reading?.state === 'ok' && reading.stamp !== knownStamp)
+        appStore.getState().updateCachedLivery(keyRef.current, reading.record);
+      return reading && diskOfReading(reading);
     },
-    (value) => stepRef.current(value),
+    empty: () => formFromDocument(null),
+  });
+  const { doc, state } = watched;
+
+  const moveTo = useCallback(
+    (key: string) => {
+      const from = keyRef.current;
+      if (from === key) return;
+      const s = appStore.getState();
+      s.clearLiveryDraft(from);
+      keepDraftStamp(from, undefined);
+      moveKeptHistory(from, key);
+      keyRef.current = key;
+      // The editor for the new folder may open before this one closes: it finds the edits there.
+      const now = doc.get();
+      if (now.dirty) {
+        s.setLiveryDraft(key, now.content);
+        keepDraftStamp(key, now.stamp);
+      }
+    },
+    [doc],
   );
+  useDraftBackedDocument({
+    dirty: state.dirty,
+    dirtyNow: () => doc.get().dirty,
+    keepDraft: () => {
+      appStore.getState().setLiveryDraft(keyRef.current, doc.get().content);
+      keepDraftStamp(keyRef.current, doc.get().stamp);
+    },
+    dropDraft: () => {
+      appStore.getState().clearLiveryDraft(keyRef.current);
+      keepDraftStamp(keyRef.current, undefined);
+    },
+    onDirtyChange: (dirty) => appStore.getState().setEditorDirty(dirty),
+    onClose: () => appStore.getState().setEditorDirty(false),
+  });
+  // Saved, reverted, reloaded or undone back to what the disk holds: no draft is left to keep.
+  useEffect(() => {
+    if (!state.dirty) appStore.getState().clearLiveryDraft(keyRef.current);
+  }, [state.dirty]);
+
   // A relocated project (a renamed folder, or one pointed at its moved folder in the sidebar)
   // takes the open form with it: the store's update runs before this editor closes.
-  const moveTo = doc.moveTo;
   useEffect(
     () =>
       appStore.subscribe((s, prev) => {
@@ -112,13 +174,22 @@ export function useLiveryEditor(projectPath: string) {
       }),
     [projectPath, moveTo],
   );
-  const form = doc.value;
-  const [rows, setRowsState] = useState<LanguageRow[]>(() => rowsOf(form));
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+
+  const form = state.content;
+  // The language rows as typed: a row the form cannot hold yet (no language chosen) stays shown
+  // while other fields are edited. A form reached otherwise (undo, reload) shows its own rows.
+  const typed = useRef<{ form: LiveryForm; rows: LanguageRow[] } | null>(null);
+  const [typedRows, setTypedRows] = useState<typeof typed.current>(null);
+  const rows = useMemo(() => (typedRows?.form === form ? typedRows.rows : rowsOf(form)), [typedRows, form]);
+  const currentRows = () => {
+    const latest = doc.get().content;
+    return typed.current?.form === latest ? typed.current.rows : rowsOf(latest);
+  };
+  const showTyped = (next: { form: LiveryForm; rows: LanguageRow[] } | null) => {
+    typed.current = next;
+    setTypedRows(next);
+  };
   const [picker, setPicker] = useState<PickerTarget | null>(null);
-  const savingRef = useRef(false);
-  const rowsRef = useRef(rows);
 
   const internalData = useAppStore((s) => s.internalData);
   const known = useMemo(() => parseInternalData(internalData), [internalData]);
@@ -126,76 +197,48 @@ export function useLiveryEditor(projectPath: string) {
   const idDumps = useIdDumps(needed);
 
   const edit = (change: (form: LiveryForm) => LiveryForm) => {
-    doc.edit(change(doc.current().value));
-    setError(null);
+    const before = doc.get().content;
+    const next = change(before);
+    if (typed.current?.form === before) showTyped({ form: next, rows: typed.current.rows });
+    watched.edit(next);
   };
   const setRows = (next: LanguageRow[]) => {
-    rowsRef.current = next;
-    setRowsState(next);
-    edit((f) => withRows(f, next));
-  };
-  // The language rows follow a form that changed other than by typing in them.
-  const showRowsOf = (next: LiveryForm) => {
-    const derived = rowsOf(next);
-    rowsRef.current = derived;
-    setRowsState(derived);
-  };
-  const restart = (next: LiveryForm) => {
-    doc.reset(next);
-    showRowsOf(next);
-    setError(null);
-  };
-  useEffect(() => {
-    stepRef.current = showRowsOf;
-  });
-  const undo = () => void doc.undo();
-  const redo = () => void doc.redo();
-
-  // A manifest that cannot be read shows why, and the form stays read-only until the user starts
-  // over; the host keeps the replaced text in the trash.
-  const manifestPath = joinUiPath(projectPath, LIVERY_FILE_NAME);
-  const [unreadable, setUnreadable] = useState<ParseProblem | null>(null);
-  useEffect(() => {
-    let live = true;
-    void api
-      .openDocument(manifestPath)
-      .catch(() => null)
-      .then((reading) => {
-        if (live && reading?.state === 'unreadable' && !doc.current().dirty) setUnreadable(reading.problem);
-      });
-    return () => {
-      live = false;
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- looks once per manifest
-  }, [manifestPath]);
-  const startOver = () => {
-    const fresh = formFromDocument(null);
-    setUnreadable(null);
-    doc.edit(fresh);
-    showRowsOf(fresh);
+    const changed = withRows(doc.get().content, next);
+    showTyped({ form: changed, rows: next });
+    watched.edit(changed);
   };
 
   const save = async () => {
-    if (savingRef.current || unreadable) return;
-    savingRef.current = true;
-    setSaving(true);
-    setError(null);
-    const value = doc.current().value;
-    const mark = doc.revision();
-    const deps = { api, store: appStore, t };
-    await saveLivery(deps, projectPath, value, (outcome) => {
-      if (outcome.path !== projectPath) doc.moveTo(outcome.path);
-      if (outcome.written) doc.saved(value, mark);
-      setError(outcome.error);
+    await watched.firstRead();
+    const before = doc.get();
+    if (before.saving || before.unreadable) return;
+    doc.dispatch({ type: 'saveStarted', content: before.content });
+    const { content, stamp, overwrite } = doc.get();
+    const guard = { expected: stamp ?? null, overwrite };
+    const outcome = await saveLivery(saveDeps, keyRef.current, content, guard, (done) => {
+      doc.dispatch(
+        done.written
+          ? { type: 'saved', content, stamp: done.stamp }
+          : { type: 'saveFailed', error: done.error ?? '' },
+      );
+      moveTo(done.path);
     });
-    savingRef.current = false;
-    setSaving(false);
+    // Refused over a change on disk: look, so the question shows.
+    if (!outcome.written && outcome.changedOnDisk) await watched.checkDisk();
   };
 
   const revert = async () => {
-    const read = await api.readLivery(projectPath).catch(() => null);
-    if (read) appStore.getState().updateCachedLivery(projectPath, read);
-    restart(read ? formFromDocument(read) : loadedForm(projectPath));
+    const reading = await readManifest();
+    if (reading?.state === 'ok') appStore.getState().updateCachedLivery(keyRef.current, reading.record);
+    const fallback = (): DiskContent<LiveryForm> => ({
+      state: 'ok',
+      content: loadedForm(keyRef.current),
+      stamp: reading ? reading.stamp : (doc.get().stamp ?? null),
+    });
+    doc.dispatch({
+      type: 'reverted',
+      disk: reading && reading.state !== 'missing' ? diskOfReading(reading) : fallback(),
+    });
   };
 
   const types = known.filterTypes;
@@ -203,20 +246,21 @@ export function useLiveryEditor(projectPath: string) {
     projectPath,
     form,
     rows,
-    dirty: doc.dirty,
-    canUndo: doc.canUndo && !unreadable,
-    canRedo: doc.canRedo && !unreadable,
-    path: manifestPath,
-    readOnly: unreadable !== null,
-    unreadable,
-    outsideChange: null,
-    startOver,
-    reload: () => undefined,
-    keepMine: () => undefined,
-    undo,
-    redo,
-    saving,
-    error,
+    dirty: state.dirty,
+    saving: state.saving,
+    error: state.saveError,
+    canUndo: state.canUndo,
+    canRedo: state.canRedo,
+    undo: watched.undo,
+    redo: watched.redo,
+    path: joinUiPath(projectPath, LIVERY_FILE_NAME),
+    folder: projectPath,
+    readOnly: state.unreadable !== null,
+    unreadable: state.unreadable,
+    outsideChange: state.outsideChange,
+    startOver: watched.startOver,
+    reload: watched.reload,
+    keepMine: watched.keepMine,
     locales: known.locales,
     filterTypes: types,
     hintNames: idDumps.names,
@@ -225,14 +269,14 @@ export function useLiveryEditor(projectPath: string) {
     save,
     revert,
     setRow: (index: number, change: Partial<LanguageRow>) =>
-      setRows(rowsRef.current.map((row, i) => (i === index ? { ...row, ...change } : row))),
+      setRows(currentRows().map((row, i) => (i === index ? { ...row, ...change } : row))),
     addRow: () => {
-      const current = rowsRef.current;
+      const current = currentRows();
       setRows([...current, { locale: nextLocale(current, known.locales), name: '', author: '', desc: '' }]);
     },
-    removeRow: (index: number) => setRows(rowsRef.current.filter((_, i) => i !== index)),
+    removeRow: (index: number) => setRows(currentRows().filter((_, i) => i !== index)),
     moveRow: (from: number, to: number) => {
-      const moved = moveEntry(rowsRef.current, from, to);
+      const moved = moveEntry(currentRows(), from, to);
       if (moved) setRows(moved);
     },
     setGuid: (guid: string) => edit((f) => withGuid(f, guid)),

@@ -5,7 +5,7 @@ import {
   MESHTARGET_ENDING,
   TRANSFORMTARGET_ENDING,
 } from '../../formats/targetFiles';
-import type { WorkspaceFileOperations } from '../../contract';
+import type { SaveGuard, WorkspaceFileOperations } from '../../contract';
 import { readJsonObject } from '../files/jsonDocuments';
 import { completionOf, resultOf } from '../files/results';
 import { moveToTrash } from '../files/trash';
@@ -34,6 +34,14 @@ import type { HandlerTable } from './types';
 import { ServiceFailure } from './types';
 
 const record = (value: unknown, name: string) => plainObject(value, name) as JsonObject;
+
+function saveGuard(value: unknown): SaveGuard {
+  const given = plainObject(value, 'guard');
+  const expected = given.expected;
+  if (expected !== null && typeof expected !== 'string')
+    throw new ServiceFailure('Invalid argument: guard.expected must be a text or null');
+  return { expected, overwrite: given.overwrite === true };
+}
 
 /** The endings a target operation takes, and how its refusal names them. */
 interface TargetKinds {
@@ -94,8 +102,13 @@ export function workspaceHandlers(host: HostContext): HandlerTable<WorkspaceFile
       const content = record(livery, 'livery');
       return completionOf(() => writeLiveryFile(folder, content));
     },
-    saveLiveryWithGuid: (_ctx, folderPath, livery) =>
-      saveLiveryWithGuid(host.locations, absolutePath(folderPath, 'folderPath'), record(livery, 'livery')),
+    saveLiveryWithGuid: (_ctx, folderPath, livery, guard) =>
+      saveLiveryWithGuid(
+        host.locations,
+        absolutePath(folderPath, 'folderPath'),
+        record(livery, 'livery'),
+        guard === undefined ? undefined : saveGuard(guard),
+      ),
     initLivery: (_ctx, folderPath) => initLiveryFolder(absolutePath(folderPath, 'folderPath')),
     listProjectTree: (_ctx, projectPath) => listProjectTree(absolutePath(projectPath, 'projectPath')),
     checkFileExists: (_ctx, target) => pathExists(absolutePath(target, 'path')),
@@ -144,12 +157,7 @@ export function workspaceHandlers(host: HostContext): HandlerTable<WorkspaceFile
     openDocument: (_ctx, filePath) => openDocument(absolutePath(filePath, 'filePath')),
     saveDocument: (_ctx, filePath, document, guard) => {
       const file = absolutePath(filePath, 'filePath');
-      const content = record(document, 'record');
-      const given = plainObject(guard, 'guard');
-      const expected = given.expected;
-      if (expected !== null && typeof expected !== 'string')
-        throw new ServiceFailure('Invalid argument: guard.expected must be a text or null');
-      return saveDocument(file, content, { expected, overwrite: given.overwrite === true });
+      return saveDocument(file, record(document, 'record'), saveGuard(guard));
     },
     readDump: (_ctx, dumpPath) => readJsonObject(absolutePath(dumpPath, 'dumpPath')),
     deleteGearDump: (_ctx, dumpPath) => {

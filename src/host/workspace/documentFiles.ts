@@ -32,6 +32,12 @@ function refusedName(file: string): string | null {
   return isEditorDocumentName(name) ? null : `Not an editor document: ${name}`;
 }
 
+/** The stamp of what a file holds now, or null when there is none. */
+export async function documentStamp(file: string): Promise<string | null> {
+  const bytes = await bytesOrNull(file);
+  return bytes === null ? null : stampOf(bytes);
+}
+
 export async function openDocument(file: string): Promise<DocumentReading> {
   const refused = refusedName(file);
   if (refused) throw new Error(refused);

@@ -146,6 +146,55 @@ describe('saveLiveryWithGuid', () => {
     }
   });
 
+  describe('guarded by the stamp of the manifest the editor opened', () => {
+    const opened = async (folder = project('old')) =>
+      (await call(service, 'openDocument', manifestOf(folder))).stamp;
+    const changedOutside = () => writeText(manifestOf(project('old')), toDocumentText({ guid: 'theirs' }));
+
+    it.each([
+      ['a new GUID', edited, 'fresh'],
+      ['the same GUID', { ...edited, guid: 'old' }, 'old'],
+    ])(
+      'with %s writes and answers the stamp the next save is guarded with',
+      async (_label, livery, folder) => {
+        const answer = await call(service, 'saveLiveryWithGuid', project('old'), livery, {
+          expected: await opened(),
+        });
+        expect(answer).toMatchObject({ path: project(folder), failure: null });
+        expect(answer.stamp).toBe(await opened(project(folder)));
+        expect(readText(manifestOf(project(folder)))).toBe(toDocumentText(livery));
+      },
+    );
+
+    it.each([
+      ['a new GUID', edited],
+      ['the same GUID', { ...edited, guid: 'old' }],
+    ])('with %s refuses a manifest changed on disk and changes nothing', async (_label, livery) => {
+      const expected = await opened();
+      changedOutside();
+      const before = disk();
+      const answer = await call(service, 'saveLiveryWithGuid', project('old'), livery, { expected });
+      expect(answer).toMatchObject({ path: project('old'), renamed: false, repointedPackages: [] });
+      expect(answer.failure).toEqual({
+        step: 'manifest',
+        error: expect.stringMatching(/^The file was changed on disk after it was opened/),
+        changedOnDisk: true,
+      });
+      expect(disk()).toEqual(before);
+    });
+
+    it('overwrites a change on disk when the user kept their version', async () => {
+      const expected = await opened();
+      changedOutside();
+      const answer = await call(service, 'saveLiveryWithGuid', project('old'), edited, {
+        expected,
+        overwrite: true,
+      });
+      expect(answer).toMatchObject({ path: project('fresh'), renamed: true, failure: null });
+      expect(readText(manifestOf(project('fresh')))).toBe(toDocumentText(edited));
+    });
+  });
+
   it('a package that cannot follow is named, the others follow and the rename and manifest are kept', async () => {
     const before = disk();
     readOnly(packageManifestOf('first'));

@@ -4,14 +4,15 @@ import { textOr } from '../../formats/jsonRead';
 import { folderRenameForGuid } from '../../formats/livery';
 import { packageListName, renameLiveryReference } from '../../formats/packageManifest';
 import { folderNameOf } from '../../formats/paths';
-import type { LiveryGuidSave, PackageRepointFailure, RepointedPackage } from '../../contract';
+import type { LiveryGuidSave, PackageRepointFailure, RepointedPackage, SaveGuard } from '../../contract';
 import { queuedOnFile } from '../files/fileQueue';
 import { loadPathList } from '../files/persistedLists';
 import { failureText } from '../files/results';
 import type { DataLocations } from '../locations';
 import { manifestFileOf, readManifest, writeManifest } from '../packages/packageFolders';
+import { CHANGED_ON_DISK_ERROR, documentStamp, saveDocument } from './documentFiles';
 import { renameFolder } from './entries';
-import { writeLiveryFile } from './livery';
+import { liveryFileOf, writeLiveryFile } from './livery';
 import { replaceProjectPath } from './projectList';
 
 // Saving a livery whose GUID no longer names its folder changes several files in one user action:
@@ -19,7 +20,8 @@ import { replaceProjectPath } from './projectList';
 // follow it, and the manifest is written last. Each step that fails is answered by name, and
 // nothing is left that the answer does not explain: a failed rename changes nothing, a project
 // list that cannot follow puts the folder back, and a package that cannot follow is named while
-// the rest of the save goes on.
+// the rest of the save goes on. With a guard (the stamp of the manifest the editor opened) a
+// manifest changed on disk stops the save before the rename, and the last write checks it again.
 
 type Repointed = { repointed: RepointedPackage[]; failures: PackageRepointFailure[] };
 
@@ -42,10 +44,36 @@ async function repointPackages(at: DataLocations, from: string, to: string): Pro
   return out;
 }
 
-async function writeManifestStep(folder: string, livery: JsonObject): Promise<LiveryGuidSave['failure']> {
+type ManifestStep = Pick<LiveryGuidSave, 'failure' | 'stamp'>;
+
+async function writeManifestStep(
+  folder: string,
+  livery: JsonObject,
+  guard?: SaveGuard,
+): Promise<ManifestStep> {
+  if (guard) {
+    const answer = await saveDocument(liveryFileOf(folder), livery, guard);
+    if (answer.ok) return { failure: null, stamp: answer.stamp };
+    const changedOnDisk = answer.changedOnDisk ? { changedOnDisk: true as const } : {};
+    return { failure: { step: 'manifest', error: answer.error, ...changedOnDisk } };
+  }
   try {
     await writeLiveryFile(folder, livery);
-    return null;
+    return { failure: null };
+  } catch (error) {
+    return { failure: { step: 'manifest', error: failureText(error) } };
+  }
+}
+
+// Before anything moves: the manifest must still be what the editor opened (and readable).
+async function manifestRefusal(
+  folder: string,
+  guard: SaveGuard | undefined,
+): Promise<LiveryGuidSave['failure']> {
+  if (!guard || guard.overwrite) return null;
+  try {
+    if ((await documentStamp(liveryFileOf(folder))) === guard.expected) return null;
+    return { step: 'manifest', error: CHANGED_ON_DISK_ERROR, changedOnDisk: true };
   } catch (error) {
     return { step: 'manifest', error: failureText(error) };
   }
@@ -55,6 +83,7 @@ export async function saveLiveryWithGuid(
   at: DataLocations,
   projectPath: string,
   livery: JsonObject,
+  guard?: SaveGuard,
 ): Promise<LiveryGuidSave> {
   const unchanged: LiveryGuidSave = {
     path: projectPath,
@@ -64,7 +93,9 @@ export async function saveLiveryWithGuid(
     failure: null,
   };
   const newName = folderRenameForGuid(textOr(livery.guid, ''), projectPath);
-  if (newName === null) return { ...unchanged, failure: await writeManifestStep(projectPath, livery) };
+  if (newName === null) return { ...unchanged, ...(await writeManifestStep(projectPath, livery, guard)) };
+  const refused = await manifestRefusal(projectPath, guard);
+  if (refused) return { ...unchanged, failure: refused };
 
   let newPath: string;
   try {
@@ -92,6 +123,6 @@ export async function saveLiveryWithGuid(
     renamed: true,
     repointedPackages: packages.repointed,
     packageFailures: packages.failures,
-    failure: await writeManifestStep(newPath, livery),
+    ...(await writeManifestStep(newPath, livery, guard)),
   };
 }

@@ -7,6 +7,11 @@ import { useEffect, useRef } from 'react';
  */
 export function useDraftBackedDocument(options: {
   dirty: boolean;
+  /**
+   * Whether the document is dirty at the moment it closes, when that can differ from the last
+   * render (a save that finished just as the store closed the editor).
+   */
+  dirtyNow?(): boolean;
   keepDraft(): void;
   dropDraft(): void;
   onDirtyChange?(dirty: boolean): void;
@@ -23,7 +28,7 @@ export function useDraftBackedDocument(options: {
   useEffect(
     () => () => {
       const o = latest.current;
-      if (o.dirty) o.keepDraft();
+      if (o.dirtyNow?.() ?? o.dirty) o.keepDraft();
       else o.dropDraft();
       o.onClose?.();
     },

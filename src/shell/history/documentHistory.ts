@@ -92,3 +92,19 @@ export function arriveAt<T>(
   const next = record(closeGroup(h), state);
   return { ...next, savedIndex: next.index, openGroup: null };
 }
+
+/**
+ * The history a form opens with, from the history kept for it: an unsaved value (a draft) keeps
+ * the steps that led to it while they still end there; a stored value finds its place in the
+ * kept history, else starts one.
+ */
+export function resumedHistory<T>(
+  kept: DocumentHistory<T> | undefined,
+  value: T,
+  unsaved: boolean,
+  same: (a: T, b: T) => boolean,
+): DocumentHistory<T> {
+  if (unsaved)
+    return kept && !isClean(kept) && same(presentOf(kept), value) ? kept : createHistory(value, false);
+  return kept ? arriveAt(kept, value, same) : createHistory(value);
+}

@@ -4,13 +4,13 @@ import {
   canRedo,
   canUndo,
   closeGroup,
-  createHistory,
   isClean,
   markSaved,
   presentOf,
   record,
   redo,
   replacePresent,
+  resumedHistory,
   undo,
   type DocumentHistory,
 } from './documentHistory';
@@ -20,16 +20,9 @@ import { useKeys } from '../keys';
 
 const sameValue = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
 
-/**
- * The history a form opens with: an unsaved value (a draft) keeps the steps that led to it when
- * they are still kept; a stored value finds its place in the kept history, else starts one.
- */
-export function openingHistory<T>(key: string, value: T, unsaved: boolean): DocumentHistory<T> {
-  const kept = keptHistory<T>(key);
-  if (unsaved)
-    return kept && !isClean(kept) && sameValue(presentOf(kept), value) ? kept : createHistory(value, false);
-  return kept ? arriveAt(kept, value, sameValue) : createHistory(value);
-}
+/** The history a form opens with, from the one kept under `key`. */
+export const openingHistory = <T>(key: string, value: T, unsaved: boolean): DocumentHistory<T> =>
+  resumedHistory(keptHistory<T>(key), value, unsaved, sameValue);
 
 export interface UndoableState<T> {
   value: T;

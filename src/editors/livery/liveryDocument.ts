@@ -1,0 +1,31 @@
+// The livery manifest as an open document: what the disk holds in the form's terms, and the stamp a
+// draft was edited over, so that a draft saved later is still guarded against changes made while
+// another project was shown.
+import type { DocumentReading } from '../../contract';
+import type { DiskContent } from '../common/documentState';
+import { formFromDocument, type LiveryForm } from './liveryForm';
+
+export const sameForm = (a: LiveryForm, b: LiveryForm) => JSON.stringify(a) === JSON.stringify(b);
+
+export function diskOfReading(reading: DocumentReading): DiskContent<LiveryForm> {
+  return reading.state === 'ok'
+    ? { state: 'ok', content: formFromDocument(reading.record), stamp: reading.stamp }
+    : reading;
+}
+
+// Kept beside the store's drafts for the program's run, by project path.
+const draftStamps = new Map<string, string | null>();
+
+/** The stamp of the manifest a project's draft was edited over; undefined when not known. */
+export const draftStampOf = (projectPath: string) => draftStamps.get(projectPath);
+
+export function keepDraftStamp(projectPath: string, stamp: string | null | undefined): void {
+  if (stamp === undefined) draftStamps.delete(projectPath);
+  else draftStamps.set(projectPath, stamp);
+}
+
+export function moveDraftStamp(from: string, to: string): void {
+  if (from === to) return;
+  keepDraftStamp(to, draftStamps.get(from));
+  draftStamps.delete(from);
+}
