@@ -21,7 +21,7 @@ import {
   type DocumentState,
 } from './documentState';
 import { containingProject, targetFolderOf } from './targetPaths';
-import { useWatchedDocument } from './useWatchedDocument';
+import { useWatchedDocument, type WatchedDocument } from './useWatchedDocument';
 
 /** How an editor's form content maps to the file's record and back. */
 export interface TargetCodec<T extends TargetType, C> {
@@ -31,30 +31,15 @@ export interface TargetCodec<T extends TargetType, C> {
   prepareSave?(content: C): C;
 }
 
-export interface TargetDocument<C> extends DocumentState<C> {
+export interface TargetDocument<C>
+  extends DocumentState<C>, Omit<WatchedDocument<C>, 'doc' | 'state' | 'firstRead'> {
   path: string;
   folder: string;
   projectPath: string | null;
   /** The form cannot be edited: the file could not be read and the user has not started over. */
   readOnly: boolean;
-  /** The latest content, also between renders. */
-  current(): C;
-  /**
-   * Replaces the content, or derives it from the latest one; marks the document unsaved. One
-   * undo step, except that edits typed into one field join until it loses the focus.
-   */
-  edit(next: C | ((current: C) => C)): void;
-  undo(): void;
-  redo(): void;
   save(): Promise<void>;
   revert(): Promise<void>;
-  /** Looks at the file on disk now (the editor also does so every few seconds and on focus). */
-  checkDisk(): Promise<void>;
-  /** Replaces an unreadable file's form with an empty one that can be saved over it. */
-  startOver(): void;
-  /** Answers to a change on disk under unsaved edits. */
-  reload(): void;
-  keepMine(): void;
 }
 
 const defaultDeps: TargetDocumentDeps = { api, store: appStore.getState, toast };

@@ -37,7 +37,9 @@ export interface WatchedDocument<C> {
   checkDisk(): Promise<void>;
   /** Settles once the first look at the disk has answered; a save waits for the stamp it gives. */
   firstRead(): Promise<void>;
+  /** Replaces an unreadable file's form with an empty one that can be saved over it. */
   startOver(): void;
+  /** Answers to a change on disk under unsaved edits. */
   reload(): void;
   keepMine(): void;
 }
