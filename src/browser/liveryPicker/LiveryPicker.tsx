@@ -58,11 +58,11 @@ export function LiveryPicker({ excluded, onPick, onClose }: LiveryPickerProps) {
         <div className="picker-empty text-muted">{t('pkg.liveries.noResults')}</div>
       ) : (
         <ResizableList>
-          {(height) => (
+          {(height, room) => (
             <ul
               className="livery-picker__list"
               role="listbox"
-              style={height === null ? undefined : { height }}
+              style={{ height: height ?? undefined, maxHeight: room }}
             >
               {shown.map((entry) => (
                 <li key={entry.path} role="option" aria-selected={false}>

@@ -199,7 +199,7 @@ export function MaterialPicker({
   return (
     <ModalDialog
       title={t(matchMode ? 'mat.dialog.title.match' : 'mat.dialog.title')}
-      width={760}
+      width={840}
       onClose={onClose}
       onEnter={selected ? apply : undefined}
       className="material-picker"
@@ -218,26 +218,28 @@ export function MaterialPicker({
       }
     >
       {extra}
-      <PickerSearch
-        value={query}
-        placeholder={t('mat.dialog.searchPlaceholder')}
-        onChange={changeQuery}
-        onStep={step}
-        pageRows={VISIBLE_ROWS}
-      />
-      {hasItems && (
-        <div className="material-picker__toolbar">
-          <SourceFilterTabs value={source} onChange={setSource} />
-          <label className="check" title={t('source.showInactive.hint')}>
-            <input
-              type="checkbox"
-              checked={showInactive}
-              onChange={(e) => setShowInactive(e.target.checked)}
-            />
-            {t('source.showInactive')}
-          </label>
-        </div>
-      )}
+      <div className="picker-top">
+        <PickerSearch
+          value={query}
+          placeholder={t('mat.dialog.searchPlaceholder')}
+          onChange={changeQuery}
+          onStep={step}
+          pageRows={VISIBLE_ROWS}
+        />
+        {hasItems && (
+          <>
+            <SourceFilterTabs value={source} onChange={setSource} />
+            <label className="check" title={t('source.showInactive.hint')}>
+              <input
+                type="checkbox"
+                checked={showInactive}
+                onChange={(e) => setShowInactive(e.target.checked)}
+              />
+              {t('source.showInactive')}
+            </label>
+          </>
+        )}
+      </div>
       {gearDump === null && loading ? (
         <div className="picker-empty text-muted" role="status">
           {t('mat.dialog.loading')}
@@ -260,46 +262,50 @@ export function MaterialPicker({
         <div className="card picker-panel">
           <div className="picker-panel__line">
             <span className="field__label">{t('mat.dialog.name')}</span>
-            <span className="mono">{selected.materialName}</span>
+            <span className="mono picker-panel__value" title={selected.materialName}>
+              {selected.materialName}
+            </span>
           </div>
-          {!matchMode && (
-            <div className="picker-panel__line">
-              <span className="field__label">{t('mat.dialog.shader')}</span>
-              {knownShaders.length > 0 ? (
-                <select
-                  className="select"
-                  aria-label={t('mat.dialog.shader')}
-                  value={shader}
-                  onChange={(e) => changeShader(e.target.value)}
-                >
-                  {shaderOptions.map((s) => (
-                    <option key={s} value={s}>
-                      {s}
-                    </option>
-                  ))}
-                </select>
-              ) : (
-                <span className="mono">{selected.shaderName}</span>
-              )}
-              {shader !== selected.shaderName && (
-                <button
-                  type="button"
-                  className="btn btn--ghost"
-                  onClick={() => changeShader(selected.shaderName)}
-                >
-                  {t('action.reset')}
-                </button>
-              )}
-            </div>
-          )}
           <div className="picker-panel__line">
-            <span className="field__label">{t('mat.dialog.textures')}</span>
-            <span>
-              {`${slots.length} slots, ${nonEmpty} non-empty`}
-              {selected.itemSightings.length > 0 &&
-                ` · ${t('mat.dialog.items', { count: selected.itemSightings.length })}`}
-              {selected.gearSightings.length > 0 &&
-                ` · ${t('mat.dialog.gears', { count: selected.gearSightings.length })}`}
+            {!matchMode && (
+              <span className="picker-panel__pair">
+                <span className="field__label">{t('mat.dialog.shader')}</span>
+                {knownShaders.length > 0 ? (
+                  <select
+                    className="select"
+                    aria-label={t('mat.dialog.shader')}
+                    value={shader}
+                    onChange={(e) => changeShader(e.target.value)}
+                  >
+                    {shaderOptions.map((s) => (
+                      <option key={s} value={s}>
+                        {s}
+                      </option>
+                    ))}
+                  </select>
+                ) : (
+                  <span className="mono picker-panel__value">{selected.shaderName}</span>
+                )}
+                {shader !== selected.shaderName && (
+                  <button
+                    type="button"
+                    className="btn btn--ghost"
+                    onClick={() => changeShader(selected.shaderName)}
+                  >
+                    {t('action.reset')}
+                  </button>
+                )}
+              </span>
+            )}
+            <span className="picker-panel__pair">
+              <span className="field__label">{t('mat.dialog.textures')}</span>
+              <span>
+                {`${slots.length} slots, ${nonEmpty} non-empty`}
+                {selected.itemSightings.length > 0 &&
+                  ` · ${t('mat.dialog.items', { count: selected.itemSightings.length })}`}
+                {selected.gearSightings.length > 0 &&
+                  ` · ${t('mat.dialog.gears', { count: selected.gearSightings.length })}`}
+              </span>
             </span>
           </div>
         </div>
@@ -311,32 +317,43 @@ export function MaterialPicker({
           </div>
           {!matchMode && (
             <>
+              {/* The preserve option sits on the slots' line, so ticking the last slot off moves nothing. */}
               <div className="picker-panel__line">
                 <span className="field__label">{t('mat.dialog.slotsLabel')}</span>
                 <AllNoneButtons onSet={(on) => changeChecks(Object.fromEntries(slots.map((s) => [s, on])))} />
-              </div>
-              <div className="slot-checks">
-                {slots.map((slot) => (
-                  <label key={slot} className="check">
+                {!hidePreserve && anyChecked && (
+                  <label className="check picker-panel__end">
                     <input
                       type="checkbox"
-                      checked={Boolean(checks[slot])}
-                      onChange={(e) => changeChecks({ ...checks, [slot]: e.target.checked })}
+                      checked={preserve}
+                      onChange={(e) => setPreserve(e.target.checked)}
                     />
-                    <span className="mono">{slot}</span>
-                    {selected.textures[slot] && <span className="text-muted">{selected.textures[slot]}</span>}
+                    {t('mat.dialog.preserveSlots')}
                   </label>
-                ))}
+                )}
               </div>
-              {!hidePreserve && anyChecked && (
-                <label className="check">
-                  <input type="checkbox" checked={preserve} onChange={(e) => setPreserve(e.target.checked)} />
-                  {t('mat.dialog.preserveSlots')}
-                </label>
+              {slots.length > 0 && (
+                <div className="slot-checks">
+                  {slots.map((slot) => (
+                    <label key={slot} className="check">
+                      <input
+                        type="checkbox"
+                        checked={Boolean(checks[slot])}
+                        onChange={(e) => changeChecks({ ...checks, [slot]: e.target.checked })}
+                      />
+                      <span className="mono">{slot}</span>
+                      {selected.textures[slot] && (
+                        <span className="slot-checks__texture text-muted" title={selected.textures[slot]}>
+                          {selected.textures[slot]}
+                        </span>
+                      )}
+                    </label>
+                  ))}
+                </div>
               )}
             </>
           )}
-          <div className="field">
+          <div className="picker-panel__field">
             <span className="field__label">
               {t(matchMode ? 'mat.dialog.matchFiltersLabel' : 'mat.dialog.filtersLabel')}
             </span>

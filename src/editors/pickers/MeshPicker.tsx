@@ -99,21 +99,19 @@ export function MeshPicker({ gearMeshDump, itemMeshDump, onChoose, onClose, extr
       }
     >
       {extra}
-      <PickerSearch
-        value={query}
-        placeholder={t('mesh.dialog.searchPlaceholder')}
-        onChange={(value) => {
-          changeQuery(value);
-          setActive(-1);
-        }}
-        onStep={step}
-        pageRows={VISIBLE_ROWS}
-      />
-      {hasItems && (
-        <div className="material-picker__toolbar">
-          <SourceFilterTabs value={source} onChange={setSource} />
-        </div>
-      )}
+      <div className="picker-top">
+        <PickerSearch
+          value={query}
+          placeholder={t('mesh.dialog.searchPlaceholder')}
+          onChange={(value) => {
+            changeQuery(value);
+            setActive(-1);
+          }}
+          onStep={step}
+          pageRows={VISIBLE_ROWS}
+        />
+        {hasItems && <SourceFilterTabs value={source} onChange={setSource} />}
+      </div>
       {noDump ? (
         <PickerNoDump title={t('mat.dialog.noDump.title')} text={t('mesh.dialog.noDump.desc')} />
       ) : (

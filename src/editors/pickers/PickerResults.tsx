@@ -75,17 +75,18 @@ export function PickerResults({
   if (count === 0) return <div className="picker-empty text-muted">{noResults}</div>;
   return (
     <ResizableList>
-      {(height) => (
+      {(height, room) => (
         <VirtualList
           count={count}
           rowHeight={rowHeight}
-          height={height ?? Math.min(count, visibleRows) * rowHeight}
+          height={Math.min(height ?? Math.min(count, visibleRows) * rowHeight, room)}
           renderRow={renderRow}
           scrollToIndex={activeIndex}
           label={label}
           {...(onStep && {
             onKeyDown: (e: React.KeyboardEvent) => {
-              const page = Math.max(1, Math.floor((height ?? visibleRows * rowHeight) / rowHeight));
+              const shown = Math.min(height ?? visibleRows * rowHeight, room);
+              const page = Math.max(1, Math.floor(shown / rowHeight));
               const delta = listStepOfKey(e.key, page, { inTextField: false, ctrl: e.ctrlKey });
               if (delta === null) return;
               e.preventDefault();

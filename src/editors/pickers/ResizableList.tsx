@@ -1,16 +1,13 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useT } from '../../shell/i18n';
-import {
-  DEFAULT_MIN_LIST_HEIGHT,
-  dialogListMax,
-  dragListHeight,
-  fitListHeight,
-  windowListMax,
-} from './listHeight';
+import { DEFAULT_MIN_LIST_HEIGHT, dragListHeight, fitListHeight } from './listHeight';
+import { measureListRoom, useListRoom } from './useListRoom';
 
 /**
  * A list area with a grip under it that the user drags to resize; a double click returns to the
- * natural height. `children` gets the height to use (null: natural height).
+ * natural height. `children` gets the height to use (null: natural height) and the room: the most
+ * the list may take just now, which a natural height must not exceed either, so that the grip and
+ * whatever follows the list stay in view however small the window.
  */
 export function ResizableList({
   min = DEFAULT_MIN_LIST_HEIGHT,
@@ -19,30 +16,21 @@ export function ResizableList({
 }: {
   min?: number;
   max?: number;
-  children(height: number | null): ReactNode;
+  children(height: number | null, room: number): ReactNode;
 }) {
   const t = useT();
   const boxRef = useRef<HTMLDivElement>(null);
   const gripRef = useRef<HTMLDivElement>(null);
   const [height, setHeight] = useState<number | null>(null);
+  const room = useListRoom(boxRef, min, max);
+  const measureRoom = () => measureListRoom(boxRef.current, min, max);
   const drag = useRef<{ max: number; centred: boolean } | null>(null);
-
-  const currentMax = (): { max: number; centred: boolean } => {
-    if (max !== undefined) return { max, centred: Boolean(boxRef.current?.closest('.dialog')) };
-    const dialog = boxRef.current?.closest<HTMLElement>('.dialog');
-    if (dialog) {
-      const limit = Number.parseFloat(getComputedStyle(dialog).maxHeight);
-      const list = boxRef.current!.offsetHeight;
-      if (Number.isFinite(limit))
-        return { max: dialogListMax(limit, dialog.offsetHeight - list, min), centred: true };
-      return { max: windowListMax(window.innerHeight), centred: true };
-    }
-    return { max: windowListMax(window.innerHeight), centred: false };
-  };
 
   useEffect(() => {
     if (height === null) return;
-    const onResize = () => setHeight((h) => (h === null ? h : fitListHeight(h, currentMax().max, min)));
+    // A smaller window shrinks the chosen height for good; a panel that only shows for a while
+    // narrows the room but leaves the choice.
+    const onResize = () => setHeight((h) => (h === null ? h : fitListHeight(h, measureRoom(), min)));
     window.addEventListener('resize', onResize);
     return () => window.removeEventListener('resize', onResize);
   });
@@ -50,7 +38,7 @@ export function ResizableList({
   return (
     <div className="resizable-list">
       <div ref={boxRef} className="resizable-list__box">
-        {children(height)}
+        {children(height === null ? null : Math.min(height, room), room)}
       </div>
       <div
         ref={gripRef}
@@ -60,7 +48,7 @@ export function ResizableList({
         onPointerDown={(e) => {
           e.preventDefault();
           e.currentTarget.setPointerCapture(e.pointerId);
-          drag.current = currentMax();
+          drag.current = { max: measureRoom(), centred: Boolean(boxRef.current?.closest('.dialog')) };
         }}
         onPointerMove={(e) => {
           const bounds = drag.current;
