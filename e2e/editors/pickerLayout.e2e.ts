@@ -75,6 +75,8 @@ const listHeight = async (dialog: Locator) => (await boxOf(dialog.getByRole('lis
 
 /** The material picker's list, grip, panels and buttons, each inside the dialog and the window. */
 async function expectMaterialPickerFits(page: Page, picker: Locator) {
+  // The list follows a change of the window as soon as it has measured the new room.
+  await expect.poll(() => bodyScroll(picker)).toBeLessThanOrEqual(1);
   const viewport = page.viewportSize()!;
   const window = { x: 0, y: 0, ...viewport };
   const dialog = await boxOf(picker);
@@ -94,7 +96,6 @@ async function expectMaterialPickerFits(page: Page, picker: Locator) {
     expectInside(part, box, dialog);
     expectInside(part, box, window);
   }
-  expect(await bodyScroll(picker)).toBeLessThanOrEqual(1);
   expect(await sidewaysOverflow(picker)).toEqual([]);
   expect(await listHeight(picker)).toBeGreaterThanOrEqual(96);
 }
@@ -169,9 +170,10 @@ describe.skipIf(!browserAvailable)('picker layout in small and large windows', (
 
     // A height chosen in a larger window gives way when the window gets smaller again.
     await page.setViewportSize({ width: 1280, height: 900 });
+    await expect.poll(() => listHeight(picker)).toBe(6 * 62);
     await dragGrip(page, picker, 100);
+    await expect.poll(() => listHeight(picker)).toBeGreaterThan(6 * 62);
     const chosen = await listHeight(picker);
-    expect(chosen).toBeGreaterThan(6 * 62);
     await page.setViewportSize({ width: 900, height: 600 });
     await expect.poll(() => listHeight(picker)).toBeLessThan(chosen);
     await expectMaterialPickerFits(page, picker);
