@@ -8,11 +8,15 @@ import { expand, projectRow, treeRow } from '../e2e/browser/sidebarPage';
 import { buildMaterialEntries, searchFields } from '../src/editors/pickers/materialEntries';
 import { matchesQuery } from '../src/editors/pickers/search';
 import { ratioLine, type Benchmark } from './support/benchmark';
+import { keyToPaintLines } from './support/keyToPaint';
 import { nodeBaselines, pickerTimings } from './support/pickerTiming';
 import { withSampleEditor } from './support/sampleEditor';
 
 const SIZES = { gearMaterials: 20000, gearMeshes: 100, itemMaterials: 5000, itemMeshes: 100 };
 const TYPED = 'gear stock paint';
+/** Typed and deleted again for key-to-paint: 54 keystrokes. */
+const WORDS = ['gear stock paint', 'grip rubber'];
+const SEARCH = 'Search by material, shader, texture or gear name…';
 const ROUNDS = 5;
 
 const baselines = (modDataDir: string) =>
@@ -73,11 +77,12 @@ const bench: Benchmark = {
       const { opens, perKey, shown } = await pickerTimings(page, {
         button: 'Select Material',
         dialog: 'Select Material',
-        searchPlaceholder: 'Search by material, shader, texture or gear name…',
+        searchPlaceholder: SEARCH,
         typed: TYPED,
         rounds: ROUNDS,
       });
       const first = opens.first;
+      const paint = await keyToPaintLines(page, page.getByPlaceholder(SEARCH), WORDS);
 
       const node = baselines(modDataDir);
       return [
@@ -86,6 +91,7 @@ const bench: Benchmark = {
         `first open after that: dialog shown after ${first.dialog.toFixed(0)} ms, rows after ${first.rows.toFixed(0)} ms (aim: at most 150 ms)`,
         ratioLine('open, dump loaded', ['chromium', opens.median], ['node entry build', node.build]),
         ratioLine('script per keystroke', ['chromium', perKey], ['node plain filter', node.perKey]),
+        ...paint,
       ];
     }),
 };
