@@ -182,7 +182,11 @@ export const CPU_SLOWDOWN = 4;
  * The bench lines of key-to-paint in `search`, at full speed and with the CPU slowed
  * CPU_SLOWDOWN times: both measures' p50 and p95 beside the main-thread time per keystroke.
  */
-export async function keyToPaintLines(page: Page, search: Locator, words: readonly string[]): Promise<string[]> {
+export async function keyToPaintLines(
+  page: Page,
+  search: Locator,
+  words: readonly string[],
+): Promise<string[]> {
   const line = (label: string, m: KeyToPaint, aim: string) =>
     `key to paint, ${label}, ${m.keystrokes} keystrokes: Event Timing ${percentiles(m.eventTiming, EVENT_TIMING_FLOOR)}${aim}; ` +
     `next frame ${percentiles(m.nextFrame)}; results painted ${percentiles(m.results)}; per keystroke script ${m.perKey.script.toFixed(1)} ms, ` +

@@ -1,11 +1,13 @@
-import type { ReactNode } from 'react';
+import { startTransition, useOptimistic, type ReactNode } from 'react';
 import { listStepOfKey } from './listSteps';
 import { ResizableList } from './ResizableList';
 import { VirtualList } from './VirtualList';
 
 /**
  * A picker's search field: focused on opening; the arrow keys, PageUp/PageDown and Ctrl+Home/End
- * move the active row by `pageRows` a page.
+ * move the active row by `pageRows` a page. The field shows each key at once; the picker gets the
+ * new query as a transition, so filtering and redrawing the rows never hold up the typed text and
+ * a quicker key interrupts them.
  */
 export function PickerSearch({
   value,
@@ -20,14 +22,21 @@ export function PickerSearch({
   onStep(delta: number): void;
   pageRows?: number;
 }) {
+  const [shown, showTyped] = useOptimistic(value);
   return (
     <input
       className="input material-picker__search"
       data-autofocus
-      value={value}
+      value={shown}
       placeholder={placeholder}
       aria-label={placeholder}
-      onChange={(e) => onChange(e.target.value)}
+      onChange={(e) => {
+        const typed = e.target.value;
+        startTransition(() => {
+          showTyped(typed);
+          onChange(typed);
+        });
+      }}
       onKeyDown={(e) => {
         const delta = listStepOfKey(e.key, pageRows, { inTextField: true, ctrl: e.ctrlKey || e.metaKey });
         if (delta === null) return;

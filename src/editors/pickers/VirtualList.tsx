@@ -2,7 +2,9 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 
 /**
  * A scrolling list of equally tall rows that renders only the rows in view (and a few around),
- * so tens of thousands of rows cost no more than a screenful.
+ * so tens of thousands of rows cost no more than a screenful. The list and each row are sized by
+ * their own styles alone (`contain: strict`), so new rows lay out and paint inside them and never
+ * send the dialog around them through layout again.
  */
 export function VirtualList({
   count,
@@ -10,7 +12,7 @@ export function VirtualList({
   height,
   renderRow,
   scrollToIndex,
-  overscan = 6,
+  overscan = 2,
   label,
   className = '',
   onKeyDown,
@@ -46,7 +48,11 @@ export function VirtualList({
   const rows: ReactNode[] = [];
   for (let i = first; i < last; i++) {
     rows.push(
-      <div key={i} className="virtual-list__row" style={{ top: i * rowHeight, height: rowHeight }}>
+      <div
+        key={i}
+        className="virtual-list__row"
+        style={{ top: i * rowHeight, height: rowHeight, contain: 'strict' }}
+      >
         {renderRow(i)}
       </div>,
     );
@@ -55,7 +61,7 @@ export function VirtualList({
     <div
       ref={ref}
       className={`virtual-list ${className}`}
-      style={{ height }}
+      style={{ height, contain: 'strict' }}
       role="listbox"
       aria-label={label}
       {...(onKeyDown && { tabIndex: 0, onKeyDown })}

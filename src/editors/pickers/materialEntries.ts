@@ -9,7 +9,7 @@ import {
 } from '../../formats/dumps';
 import { isJsonObject } from '../../formats/documentJson';
 import type { ShaderPropertyInfo } from '../../formats/internalData';
-import { searchTextOf } from './search';
+import { rememberingFilter, searchTextOf } from './search';
 
 export type EntrySource = 'gear' | 'item';
 export type SourceFilter = 'all' | EntrySource;
@@ -92,15 +92,18 @@ export function searchFields(entry: EntryFields): string[] {
   return fields;
 }
 
+const matchingEntries = rememberingFilter((e: MaterialEntry, words) =>
+  words.every((w) => e.searchText.includes(w)),
+);
+
+/** The entries shown for a query; typing on and deleting again look only through recent answers. */
 export function visibleEntries(
   entries: readonly MaterialEntry[],
   options: { showInactive: boolean; source: SourceFilter; words: readonly string[] },
 ): MaterialEntry[] {
-  return entries.filter(
-    (e) =>
-      (e.active || options.showInactive) &&
-      (options.source === 'all' || e.source === options.source) &&
-      options.words.every((w) => e.searchText.includes(w)),
+  const { showInactive, source } = options;
+  return matchingEntries(entries, options.words).filter(
+    (e) => (e.active || showInactive) && (source === 'all' || e.source === source),
   );
 }
 

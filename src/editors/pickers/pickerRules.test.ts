@@ -14,7 +14,7 @@ import {
   visibleEntries,
 } from './materialEntries';
 import { materialKey } from '../../formats/dumps';
-import { highlightParts, matchesQuery, queryWords } from './search';
+import { highlightParts, matchesQuery, narrows, queryWords, rememberingFilter } from './search';
 import { formTags, idsAndRundowns, sightingPreview } from './sightings';
 import { addTypedTag, slotSuggestions } from './slotTags';
 
@@ -76,6 +76,43 @@ describe('search rule and highlight', () => {
       { text: 'ame', hit: false },
     ]);
     expect(highlightParts('abc', [])).toEqual([{ text: 'abc', hit: false }]);
+  });
+
+  it.each([
+    [['gear', 's'], ['gear'], true],
+    [['gear'], ['ge'], true],
+    [['rubber', 'grip'], ['grip'], true],
+    [['ge'], ['gear'], false],
+    [['gear'], ['gear', 's'], false],
+    [['gears'], ['gear', 's'], true],
+    [[], [], true],
+  ])('%j narrows %j: %s', (words, earlier, expected) => {
+    expect(narrows(words, earlier)).toBe(expected);
+  });
+
+  it('answers, while typing on, deleting and retyping, what a plain filter over the whole list answers', () => {
+    const list = ['gear stock', 'gear grip', 'grip rubber', 'stock', 'gearbox', 'rubber', 'g s'];
+    const filter = rememberingFilter((e: string, words) => words.every((w) => e.includes(w)));
+    const typed = 'gear s';
+    const queries = [
+      ...[...typed].map((_, i) => typed.slice(0, i + 1)),
+      ...[...typed].map((_, i) => typed.slice(0, typed.length - i - 1)),
+      's',
+      'st',
+      's',
+      'g s',
+      'gear grip',
+      'grip',
+      'rubber grip',
+      'rub',
+      'ru',
+      // More queries than the filter remembers, so the oldest are dropped on the way.
+      ...Array.from({ length: 20 }, (_, i) => `${'gear'.slice(0, (i % 4) + 1)} ${i % 2 ? 's' : ''}`),
+    ];
+    for (const q of queries) {
+      const words = queryWords(q);
+      expect(filter(list, words), q).toEqual(list.filter((e) => words.every((w) => e.includes(w))));
+    }
   });
 });
 

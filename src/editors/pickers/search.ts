@@ -54,3 +54,47 @@ export function highlightParts(text: string, words: readonly string[]): TextPart
   if (plainStart < text.length) parts.push({ text: text.slice(plainStart), hit: false });
   return parts;
 }
+
+/** Whether every match of `words` also matches `earlier`: each earlier word lies inside one of them. */
+export function narrows(words: readonly string[], earlier: readonly string[]): boolean {
+  return earlier.every((e) => words.some((w) => w.includes(e)));
+}
+
+/** How many answers a remembering filter keeps per list. */
+const REMEMBERED_QUERIES = 16;
+
+/**
+ * A filter of a list by query words that remembers its last answers per list: a query asked
+ * again (as when a word is deleted key by key) is answered at once, and one that narrows an
+ * earlier query (as when a word is typed on) looks only through that query's rows. Every answer is
+ * the list's matching entries in its order, as filtering the whole list gives; the empty query
+ * answers the list itself.
+ */
+export function rememberingFilter<E>(
+  matches: (entry: E, words: readonly string[]) => boolean,
+): (entries: readonly E[], words: readonly string[]) => readonly E[] {
+  const answersOf = new WeakMap<
+    readonly E[],
+    Map<string, { words: readonly string[]; rows: readonly E[] }>
+  >();
+  return (entries, words) => {
+    if (words.length === 0) return entries;
+    let answers = answersOf.get(entries);
+    if (!answers) answersOf.set(entries, (answers = new Map()));
+    const key = words.join(' ');
+    const known = answers.get(key);
+    if (known) {
+      // Most recent last, so the oldest answer is the one dropped.
+      answers.delete(key);
+      answers.set(key, known);
+      return known.rows;
+    }
+    let base = entries;
+    for (const a of answers.values())
+      if (a.rows.length < base.length && narrows(words, a.words)) base = a.rows;
+    const rows = base.filter((e) => matches(e, words));
+    answers.set(key, { words, rows });
+    if (answers.size > REMEMBERED_QUERIES) answers.delete(answers.keys().next().value!);
+    return rows;
+  };
+}
