@@ -13,6 +13,7 @@ import { VANILLA_RUNDOWN } from '../../formats/references';
 import { useT } from '../../shell/i18n';
 import { valueHint } from './liveryForm';
 import type { LiveryEditorModel } from './useLiveryEditor';
+import { IconButton } from '../../shell/common/IconButton';
 
 /** The keys of an object the editor does not show, as one read-only line each. */
 function KeptKeys({ source, shown }: { source: JsonObject | undefined; shown: readonly string[] }) {
@@ -41,15 +42,7 @@ function KeptEntry({
   return (
     <div className="lv-condition lv-condition--kept" title={t('lv.kept.entry')}>
       <code className="lv-kept__line">{toDocumentText(value)}</code>
-      <button
-        type="button"
-        className="icon-btn"
-        title={removeLabel}
-        aria-label={removeLabel}
-        onClick={onRemove}
-      >
-        ✕
-      </button>
+      <IconButton size="toolbar" icon="close" label={removeLabel} onClick={onRemove} />
     </div>
   );
 }
@@ -109,36 +102,27 @@ function ConditionRow({
         {hint && <span className="lv-value__hint">{hint}</span>}
       </span>
       {pickKind && (
-        <button
-          type="button"
-          className="icon-btn"
-          title={t(pickKind === 'gear' ? 'tooltip.pickGearId' : 'tooltip.pickItemId')}
-          aria-label={t(pickKind === 'gear' ? 'tooltip.pickGearId' : 'tooltip.pickItemId')}
+        <IconButton
+          size="toolbar"
+          icon="search"
+          label={t(pickKind === 'gear' ? 'tooltip.pickGearId' : 'tooltip.pickItemId')}
           onClick={() => model.openPicker({ clause: clauseIndex, index, kind: pickKind })}
-        >
-          ⌕
-        </button>
+        />
       )}
       {condition.type === RUNDOWN_FILTER_TYPE && (
-        <button
-          type="button"
-          className="icon-btn"
-          title={t('tooltip.resetVanillaRundown')}
-          aria-label={t('tooltip.resetVanillaRundown')}
+        <IconButton
+          size="toolbar"
+          icon="reload"
+          label={t('tooltip.resetVanillaRundown')}
           onClick={() => update({ value: VANILLA_RUNDOWN })}
-        >
-          ↺
-        </button>
+        />
       )}
-      <button
-        type="button"
-        className="icon-btn"
-        title={t('lv.filter.removeCondition')}
-        aria-label={t('lv.filter.removeCondition')}
+      <IconButton
+        size="toolbar"
+        icon="close"
+        label={t('lv.filter.removeCondition')}
         onClick={() => model.removeCondition(clauseIndex, index)}
-      >
-        ✕
-      </button>
+      />
       <KeptKeys source={condition.source} shown={['type', 'value', 'invert']} />
     </div>
   );

@@ -4,6 +4,7 @@ import { insertionPoint } from '../materialtarget/editorRules';
 import { keptLanguageEntries } from './liveryForm';
 import type { LiveryEditorModel } from './useLiveryEditor';
 import { textOr } from '../../formats/jsonRead';
+import { IconButton } from '../../shell/common/IconButton';
 
 /** One card per language, the fallback hint, "+ Add Language", then the GUID field. */
 export function IdentitySection({ model }: { model: LiveryEditorModel }) {
@@ -103,15 +104,12 @@ export function IdentitySection({ model }: { model: LiveryEditorModel }) {
                 ))}
               </select>
               {rows.length > 1 && (
-                <button
-                  type="button"
-                  className="icon-btn"
-                  title={t('tooltip.removeLocale')}
-                  aria-label={t('tooltip.removeLocale')}
+                <IconButton
+                  size="toolbar"
+                  icon="close"
+                  label={t('tooltip.removeLocale')}
                   onClick={() => model.removeRow(index)}
-                >
-                  ✕
-                </button>
+                />
               )}
             </div>
             <label className="field">
