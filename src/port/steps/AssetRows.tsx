@@ -120,7 +120,9 @@ function ChildRow({
   );
 }
 
+// Only keys pressed on the row itself tick it: its fold and properties buttons answer their own.
 const onKey = (act: () => void) => (e: KeyboardEvent) => {
+  if (e.target !== e.currentTarget) return;
   if (e.key === ' ' || e.key === 'Enter') {
     e.preventDefault();
     act();

@@ -170,7 +170,7 @@ export function AssetsStep({
         <IconButton
           label={t(preview ? 'port.step3.preview.on' : 'port.step3.preview.off')}
           icon="eye"
-          aria-pressed={preview}
+          pressed={preview}
           onClick={() => setPreview((p) => !p)}
         />
       </div>

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, useRef } from 'react';
 import type { Port } from '../../formats/portRecord';
 import { referenceKey, VANILLA_RUNDOWN, type GearOrItemRef } from '../../formats/references';
 import { Icon } from '../../shell/common/Icon';
@@ -12,6 +12,7 @@ import { addReferences, removeReference, type SelectionContext } from './selecti
 import { Marked } from './Marked';
 import { SearchBox, Tabs } from './StepControls';
 import type { PortModel } from './usePortModel';
+import { useListFocus } from './useListFocus';
 import type { StepViews } from './useStepViews';
 
 const KIND_TABS: { filter: KindFilter; key: TextKey }[] = [
@@ -104,6 +105,8 @@ export function GearStep({ port, model, views }: { port: Port; model: PortModel;
   const { gear, selection, usable, imported } = model;
   const ctx: SelectionContext = { gear, usable, views: model.views };
   const selectedKeys = useMemo(() => new Set(selection.map(referenceKey)), [selection]);
+  const searchBox = useRef<HTMLInputElement>(null);
+  const keepFocus = useListFocus(searchBox);
   const allSuggestions = useMemo(
     () => (usable.length > 0 ? suggestions(gear.groups.values(), selection, imported) : []),
     [usable, gear, selection, imported],
@@ -138,7 +141,12 @@ export function GearStep({ port, model, views }: { port: Port; model: PortModel;
           onChange={setKind}
         />
       )}
-      <SearchBox value={search} placeholder={t('port.step2.searchPlaceholder')} onChange={setSearch} />
+      <SearchBox
+        value={search}
+        placeholder={t('port.step2.searchPlaceholder')}
+        onChange={setSearch}
+        inputRef={searchBox}
+      />
       <section className="port-list" aria-label={t('port.step2.results', { count: results.length })}>
         <h3 className="port-list__head">{t('port.step2.results', { count: results.length })}</h3>
         <ul className="port-list__rows">
@@ -153,7 +161,7 @@ export function GearStep({ port, model, views }: { port: Port; model: PortModel;
               <IconButton
                 label={t('action.add')}
                 icon="plus"
-                onClick={(e) => (e.stopPropagation(), add([entry.ref]))}
+                onClick={(e) => (e.stopPropagation(), keepFocus(e.currentTarget), add([entry.ref]))}
               />
             </li>
           ))}
@@ -209,7 +217,7 @@ export function GearStep({ port, model, views }: { port: Port; model: PortModel;
               <IconButton
                 label={t('action.add')}
                 icon="plus"
-                onClick={(e) => (e.stopPropagation(), add(s.variants))}
+                onClick={(e) => (e.stopPropagation(), keepFocus(e.currentTarget), add(s.variants))}
               />
             </li>
           ))}
@@ -232,7 +240,7 @@ export function GearStep({ port, model, views }: { port: Port; model: PortModel;
                 <IconButton
                   label={t('action.remove')}
                   icon="trash"
-                  onClick={() => removeReference(portDeps, port.id, ref, ctx)}
+                  onClick={(e) => (keepFocus(e.currentTarget), removeReference(portDeps, port.id, ref, ctx))}
                 />
               </li>
             );

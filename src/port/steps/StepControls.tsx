@@ -1,4 +1,5 @@
 // Small controls the port steps share: a row of tabs and a search box.
+import type { Ref } from 'react';
 
 export function Tabs<V extends string>({
   value,
@@ -33,13 +34,16 @@ export function SearchBox({
   value,
   placeholder,
   onChange,
+  inputRef,
 }: {
   value: string;
   placeholder: string;
   onChange(value: string): void;
+  inputRef?: Ref<HTMLInputElement>;
 }) {
   return (
     <input
+      ref={inputRef}
       type="search"
       className="port-search"
       placeholder={placeholder}

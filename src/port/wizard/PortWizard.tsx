@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { parsePortRecord, shownStep, type Port, type SourceFileEntry } from '../../formats/portRecord';
 import { Icon } from '../../shell/common/Icon';
 import { IconButton } from '../../shell/common/IconButton';
@@ -81,6 +81,11 @@ function WizardFrame({
   const model = usePortModel(port, usable);
   const target = useExportTarget(port, model);
   const views = useStepViews();
+  const content = useRef<HTMLDivElement>(null);
+  // Each step starts at its top, not at the scroll position the step before was left at.
+  useLayoutEffect(() => {
+    if (content.current) content.current.scrollTop = 0;
+  }, [step]);
   const facts: StepFacts = {
     selected: model.counts.selected,
     shaderBlocked: model.counts.shaderBlock.total,
@@ -106,7 +111,7 @@ function WizardFrame({
         />
       </header>
       <StepBar port={port} step={step} usable={usable} facts={facts} onGo={goTo} />
-      <div className="port-wizard__content">
+      <div className="port-wizard__content" ref={content}>
         {step === 0 && <AssetFilesStep port={port} />}
         {step === 1 && <GearStep port={port} model={model} views={views} />}
         {step === 2 && <AssetsStep port={port} model={model} stepViews={views} />}

@@ -1,0 +1,181 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { writeStandInAsset, type StandInAsset } from '../../test/fixtures/extractor/standIn';
+import { browserAvailable, type EditorSession } from '../support/editor';
+import type { TestHome } from '../support/serveHost';
+import { createPort, fileRow, openWithStandIn, pickFiles, showPorts } from './portPage';
+
+const assetsOf = (home: TestHome) => path.join(home.home, 'assets');
+const GEARS = Array.from({ length: 6 }, (_, i) => ({ offlineGearId: 700 + i, name: `Gun ${i}` }));
+const MATERIALS = 40;
+
+/**
+ * many.assets: forty materials with a texture and a float each, and one mesh at the end; the
+ * dumps record each of the first six materials on a gear of its own.
+ */
+async function prepare(home: TestHome): Promise<void> {
+  const materials = Array.from({ length: MATERIALS }, (_, i) => ({
+    pathId: String(200 + i),
+    name: `Part_${String(i).padStart(2, '0')}`,
+    shaderFileId: 0,
+    shaderPathId: '300',
+    texEnvs: [{ slot: '_MainTex', textureFileId: 0, texturePathId: '100' }],
+    floats: [{ slot: '_Glossiness', value: 0.5 }],
+  }));
+  const asset: StandInAsset = {
+    textures: [{ pathId: '100', name: 'Albedo', width: 2, height: 2, color: '#336699' }],
+    materials,
+    meshes: [{ pathId: '400', name: 'Last_Mesh' }],
+    shaders: [
+      {
+        pathId: '300',
+        name: 'Test/Shader',
+        properties: [
+          { name: '_MainTex', type: 'Texture2D' },
+          { name: '_Glossiness', type: 'Float' },
+        ],
+      },
+    ],
+  };
+  await writeStandInAsset(assetsOf(home), 'many.assets', asset);
+  fs.writeFileSync(
+    path.join(home.modDataDir, 'tailor_gear_material_dump.json'),
+    JSON.stringify({
+      materials: GEARS.map((gear, i) => ({
+        materialName: materials[i]!.name,
+        textures: { _MainTex: 'Vanilla' },
+        seenOnGears: [gear],
+      })),
+    }),
+  );
+}
+
+async function importMany(page: Page, home: TestHome): Promise<void> {
+  await showPorts(page);
+  await createPort(page, 'Keys');
+  await page.getByRole('button', { name: 'Add Files…' }).click();
+  await pickFiles(page, assetsOf(home), ['many.assets']);
+  await page.getByRole('button', { name: 'Import All' }).click();
+  await fileRow(page, 'many.assets').getByText('Imported').waitFor();
+}
+
+const stepButton = (page: Page, name: string) => page.getByRole('button', { name: new RegExp(name) });
+const focusedText = (page: Page) => page.evaluate(() => document.activeElement?.textContent ?? '');
+const region = (page: Page, name: RegExp) => page.getByRole('region', { name });
+
+describe.skipIf(!browserAvailable)('port steps from the keyboard', () => {
+  let session: EditorSession | undefined;
+  afterEach(async () => {
+    await session?.close();
+    session = undefined;
+  });
+
+  it('adds and removes gear with Enter and keeps the focus in the list it was in', async () => {
+    session = await openWithStandIn({}, prepare);
+    const { page, testHome: home } = session;
+    await importMany(page, home);
+    await stepButton(page, 'Select Gear and Items').click();
+
+    const results = region(page, /^Search results/);
+    await results.getByRole('listitem').filter({ hasText: 'Gun 0' }).getByRole('button').focus();
+    await page.keyboard.press('Enter');
+    await region(page, /^Selected \(1\)/)
+      .getByText('Gun 0')
+      .waitFor();
+    // The row went away; the focus moved on to the next one, so Enter adds that one too.
+    await expect.poll(() => page.evaluate(() => document.activeElement?.tagName)).toBe('BUTTON');
+    await page.keyboard.press('Enter');
+    await region(page, /^Selected \(2\)/)
+      .getByText('Gun 1')
+      .waitFor();
+
+    const suggested = region(page, /^Suggested from imported files/);
+    await suggested.getByRole('listitem').filter({ hasText: 'Gun 2' }).getByRole('button').focus();
+    await page.keyboard.press('Enter');
+    await region(page, /^Selected \(3\)/)
+      .getByText('Gun 2')
+      .waitFor();
+    expect(await suggested.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+
+    const selected = region(page, /^Selected/);
+    await selected.getByRole('listitem').filter({ hasText: 'Gun 0' }).getByRole('button').focus();
+    await page.keyboard.press('Enter');
+    await region(page, /^Selected \(2\)/).waitFor();
+    await page.keyboard.press('Enter');
+    await region(page, /^Selected \(1\)/).waitFor();
+    await page.keyboard.press('Enter');
+    await region(page, /^Selected \(0\)/).waitFor();
+    // With the list emptied the focus goes to the search box, not to the page.
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('type'))).toBe('search');
+  });
+
+  it('folds and opens properties from their buttons without ticking, and reaches the last row by Tab', async () => {
+    session = await openWithStandIn({}, prepare);
+    const { page, testHome: home } = session;
+    await importMany(page, home);
+    await stepButton(page, 'Materials & Meshes').click();
+    const tree = page.getByRole('tree', { name: 'Materials & Meshes' });
+    const first = tree.getByRole('treeitem', { name: /Part_00/ }).first();
+    await first.getByText('Test/Shader').waitFor();
+    expect(await first.getAttribute('aria-selected')).toBe('false');
+
+    await first.getByRole('button', { name: 'Collapse' }).focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => first.getAttribute('aria-expanded')).toBe('false');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => first.getAttribute('aria-expanded')).toBe('true');
+    await first.getByRole('button', { name: '1 other properties' }).focus();
+    await page.keyboard.press('Space');
+    await tree
+      .getByRole('treeitem', { name: /_Glossiness/ })
+      .first()
+      .waitFor();
+    expect(await first.getAttribute('aria-selected')).toBe('false');
+    await page.keyboard.press('Enter');
+    await tree
+      .getByRole('treeitem', { name: /_Glossiness/ })
+      .first()
+      .waitFor({ state: 'detached' });
+    await first.focus();
+    await page.keyboard.press('Space');
+    await expect.poll(() => first.getAttribute('aria-selected')).toBe('true');
+
+    // Tab walks every row of the virtual tree down to the mesh at its end.
+    let reached = false;
+    for (let i = 0; i < 300 && !reached; i++) {
+      await page.keyboard.press('Tab');
+      if (!(await tree.evaluate((el) => el.contains(document.activeElement)))) break;
+      reached = (await focusedText(page)) === 'Last_Mesh';
+    }
+    expect(reached).toBe(true);
+  });
+
+  it('shows each step from its top, a short tree without a scroll bar, and the preview switch state', async () => {
+    session = await openWithStandIn({}, prepare);
+    const { page, testHome: home } = session;
+    await page.setViewportSize({ width: 900, height: 600 });
+    await importMany(page, home);
+    await stepButton(page, 'Select Gear and Items').click();
+    const content = page.locator('.port-wizard__content');
+    await content.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(() => content.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
+    await stepButton(page, 'Materials & Meshes').click();
+    await page.getByRole('heading', { name: 'Materials & Meshes', level: 2 }).waitFor();
+    expect(await content.evaluate((el) => el.scrollTop)).toBe(0);
+
+    // A tree shorter than its limit has no scroll bar of its own.
+    await page.getByPlaceholder('Search materials, textures, meshes, properties…').fill('Part_00');
+    await page.getByText(/· 3 of \d+ shown/).waitFor();
+    const tree = page.getByRole('tree', { name: 'Materials & Meshes' });
+    expect(await tree.evaluate((el) => el.scrollHeight - el.clientHeight)).toBe(0);
+    // The preview switch says whether it is on.
+    const preview = page.getByRole('button', { name: /^Texture previews on/ });
+    expect(await preview.getAttribute('aria-pressed')).toBe('true');
+    await preview.click();
+    expect(
+      await page.getByRole('button', { name: /^Texture previews off/ }).getAttribute('aria-pressed'),
+    ).toBe('false');
+  });
+});
