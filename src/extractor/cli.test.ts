@@ -1,7 +1,6 @@
 import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { EXIT, runCli } from './cli';
 import { TextureFormat as F } from './codecs/textureFormats';
@@ -16,6 +15,7 @@ import {
   texture,
   type FixtureFile,
 } from './testing/assetFixtures';
+import { pngPixels } from './testing/pngPixels';
 import { COMPRESSION } from './unity/bundle';
 
 async function run(...argv: string[]) {
@@ -31,18 +31,6 @@ function put(dir: string, name: string, bytes: Uint8Array): string {
   const file = path.join(dir, name);
   writeFileSync(file, bytes);
   return file;
-}
-
-/** The pixels of a PNG written by the tool, top row first, from its single IDAT chunk. */
-function pngPixels(file: string): number[] {
-  const png = readFileSync(file);
-  const width = png.readUInt32BE(16);
-  const idat = png.indexOf('IDAT');
-  const raw = inflateSync(png.subarray(idat + 4, idat + 4 + png.readUInt32BE(idat - 4)));
-  const out: number[] = [];
-  for (let at = 0; at < raw.length; at += width * 4 + 1)
-    out.push(...raw.subarray(at + 1, at + 1 + width * 4));
-  return out;
 }
 
 // 2×2 RGBA: bottom row red, green; top row blue, white.

@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { ByteReader } from '../binary/byteReader';
-import { FileSource } from '../binary/byteSource';
+import { FileSource, type Scratch } from '../binary/byteSource';
 import { formatError } from '../binary/errors';
 import { entrySource, isUnityFs, readBundle, type Bundle } from '../unity/bundle';
 import type { ClassDataSource } from '../unity/classDatabase';
@@ -92,8 +92,9 @@ export class AssetFile {
     );
   }
 
-  read(object: ObjectInfo): UValue {
-    const bytes = this.file.source.read(object.byteStart, object.byteSize);
+  /** The object's value; its byte arrays may be views of `into`'s buffer. */
+  read(object: ObjectInfo, into?: Scratch): UValue {
+    const bytes = this.file.source.read(object.byteStart, object.byteSize, into);
     return readValue(new ByteReader(bytes, this.file.littleEndian), this.layout(object));
   }
 
@@ -101,12 +102,12 @@ export class AssetFile {
    * Bytes kept beside the objects (".resS"): an entry of the same bundle, or a file of that name
    * in the asset file's own folder. Only the base name counts, so a file cannot point elsewhere.
    */
-  streamData(streamPath: string, offset: number, size: number): Uint8Array {
+  streamData(streamPath: string, offset: number, size: number, into?: Scratch): Uint8Array {
     const name = streamPath.split(/[\\/]/).pop() ?? '';
     if (!name) formatError('Empty stream path');
     if (this.bundle) {
       const entry = this.bundle.entries.find((e) => e.path === name || e.path.split('/').pop() === name);
-      if (entry) return entrySource(this.bundle, entry).read(offset, size);
+      if (entry) return entrySource(this.bundle, entry).read(offset, size, into);
     }
     let source = this.streams.get(name);
     if (!source) {
@@ -116,7 +117,7 @@ export class AssetFile {
       this.streams.set(name, source);
       this.opened.push(source);
     }
-    return source.read(offset, size);
+    return source.read(offset, size, into);
   }
 
   /** The file names of the external references; file id n is entry n - 1. */

@@ -1,5 +1,6 @@
-import { decodeTexture, type DecodeResult } from '../codecs/decodeTexture';
+import { textureRows, type RowsResult } from '../codecs/decodeTexture';
 import { field, numberField, textField, bytesField, type UValue } from '../unity/values';
+import type { Scratch } from '../binary/byteSource';
 import type { AssetFile } from './assetFile';
 
 export interface TextureInfo {
@@ -18,19 +19,19 @@ export function textureInfo(value: UValue): TextureInfo {
   };
 }
 
-/** The texture's pixel bytes: inline, or in the stream file its m_StreamData names. */
-export function textureBytes(asset: AssetFile, value: UValue): Uint8Array {
+/** The texture's pixel bytes: inline, or in the stream file its m_StreamData names (read into `into`). */
+export function textureBytes(asset: AssetFile, value: UValue, into?: Scratch): Uint8Array {
   const inline = bytesField(value, 'image data');
   if (inline && inline.length > 0) return inline;
   const stream = field(value, 'm_StreamData');
   const size = numberField(stream, 'size');
   const streamPath = textField(stream, 'path');
   if (!streamPath || size === 0) return new Uint8Array(0);
-  return asset.streamData(streamPath, numberField(stream, 'offset'), size);
+  return asset.streamData(streamPath, numberField(stream, 'offset'), size, into);
 }
 
-/** Mip 0 as RGBA8, bottom row first, or why not. */
-export function decodeTextureObject(asset: AssetFile, value: UValue, target?: Uint8Array): DecodeResult {
+/** A decoder of mip 0, or why there is none. */
+export function textureRowsOf(asset: AssetFile, value: UValue, into?: Scratch): RowsResult {
   const info = textureInfo(value);
-  return decodeTexture(info.format, info.width, info.height, textureBytes(asset, value), target);
+  return textureRows(info.format, info.width, info.height, textureBytes(asset, value, into));
 }

@@ -5,8 +5,12 @@ import { MAX_BUFFER_BYTES } from './limits';
 /** Random access to bytes that need not all be in memory: a file, a bundle entry, a buffer. */
 export interface ByteSource {
   readonly size: number;
-  /** Exactly `length` bytes from `offset`; a range past the end is a format error. */
-  read(offset: number, length: number): Uint8Array;
+  /**
+   * Exactly `length` bytes from `offset`; a range past the end is a format error. Bytes that must
+   * be copied go into `into`'s buffer, which serves read after read; the answer may also be a
+   * view of memory the source holds.
+   */
+  read(offset: number, length: number, into?: Scratch): Uint8Array;
 }
 
 export function checkRange(source: { size: number }, offset: number, length: number): void {
@@ -16,6 +20,20 @@ export function checkRange(source: { size: number }, offset: number, length: num
     formatError(`Range ${offset}+${length} lies past the end of the data (${source.size} bytes)`);
   if (length > MAX_BUFFER_BYTES)
     formatError(`A piece of ${length} bytes is larger than the tool reads at once`);
+}
+
+/** Pieces larger than this are read into buffers of their own rather than kept for the next read. */
+const SCRATCH_KEPT_BYTES = 32 * 1024 * 1024;
+
+/** A buffer lent to read after read, so reading many large pieces does not leave them all to the collector. */
+export class Scratch {
+  private bytes = Buffer.alloc(0);
+
+  take(length: number): Buffer {
+    if (length > SCRATCH_KEPT_BYTES) return Buffer.allocUnsafe(length);
+    if (this.bytes.length < length) this.bytes = Buffer.allocUnsafeSlow(length);
+    return this.bytes.subarray(0, length);
+  }
 }
 
 export class MemorySource implements ByteSource {
@@ -39,10 +57,10 @@ export class FileSource implements ByteSource {
     this.size = fstatSync(this.fd).size;
   }
 
-  read(offset: number, length: number): Uint8Array {
+  read(offset: number, length: number, into?: Scratch): Uint8Array {
     checkRange(this, offset, length);
     if (this.fd === null) throw new Error('File source is closed');
-    const out = Buffer.allocUnsafe(length);
+    const out = into?.take(length) ?? Buffer.allocUnsafe(length);
     let done = 0;
     while (done < length) {
       const n = readSync(this.fd, out, done, length - done, offset + done);
@@ -69,8 +87,8 @@ export class SliceSource implements ByteSource {
     if (start + size > parent.size)
       formatError(`Entry of ${size} bytes at ${start} lies past the end of its container`);
   }
-  read(offset: number, length: number): Uint8Array {
+  read(offset: number, length: number, into?: Scratch): Uint8Array {
     checkRange(this, offset, length);
-    return this.parent.read(this.start + offset, length);
+    return this.parent.read(this.start + offset, length, into);
   }
 }

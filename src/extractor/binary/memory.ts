@@ -2,10 +2,12 @@ import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
 // Large Buffers that are no longer used are freed only when V8 next collects garbage, which it
-// does late while its own heap is small. The tool asks for a collection when such memory piles
-// up, so a file of many large textures runs in memory near a few textures' worth.
+// does late while its own heap is small. The tool counts the short-lived Buffers it lets go (the
+// compressed output of the PNG files) and asks for a collection of the young generation, which
+// is quick, whenever they add up to a few megabytes. (Buffers that live longer are pooled and
+// reused instead; a young-generation collection would not free them.)
 
-type Collect = () => void;
+type Collect = (options?: { type: 'minor' | 'major' }) => void;
 let collect: Collect | null | undefined;
 
 function collector(): Collect | null {
@@ -20,7 +22,30 @@ function collector(): Collect | null {
   return collect;
 }
 
-/** Collects garbage when memory held in ArrayBuffers passes `budget` bytes. */
-export function keepBuffersWithin(budget: number): void {
-  if (process.memoryUsage().arrayBuffers > budget) collector()?.();
+const GARBAGE_BUDGET = 8 * 1024 * 1024;
+let released = 0;
+
+/** Notes `bytes` of Buffers let go of; collects the young generation when enough have piled up. */
+export function letGo(bytes: number): void {
+  released += bytes;
+  if (released < GARBAGE_BUDGET) return;
+  released = 0;
+  collector()?.({ type: 'minor' });
+}
+
+/** Buffers handed out and given back, so files made one after another reuse them. */
+export class BufferPool {
+  private readonly free: Buffer[] = [];
+
+  constructor(private readonly keep: number) {}
+
+  /** A buffer of at least `length` bytes; give it back whole. */
+  take(length: number): Buffer {
+    const i = this.free.findIndex((b) => b.length >= length);
+    return i >= 0 ? this.free.splice(i, 1)[0]! : Buffer.allocUnsafeSlow(length);
+  }
+
+  give(buffer: Buffer): void {
+    if (this.free.length < this.keep) this.free.push(buffer);
+  }
 }

@@ -31,17 +31,26 @@ export function mipZeroSize(format: number, width: number, height: number): numb
   return pixel ? width * height * pixel.bytes : null;
 }
 
-/**
- * Mip 0 of a texture as RGBA8 rows in stored order (Unity stores the bottom row first), written
- * into `target` when it is large enough (so one buffer can serve texture after texture).
- */
-export function decodeTexture(
-  format: number,
-  width: number,
-  height: number,
-  data: Uint8Array,
-  target?: Uint8Array,
-): DecodeResult {
+/** Mip 0 of a texture, decodable a band of rows at a time. */
+export interface TextureRows {
+  width: number;
+  height: number;
+  /** Rows decode in bands of a multiple of this many (a row of blocks for block formats). */
+  bandRows: number;
+  /** Whether the pixels come out of block compression (runs of equal colours rather than gradients). */
+  blockCompressed: boolean;
+  /**
+   * Rows `first` .. `first + count - 1` in stored order (Unity stores the bottom row first) as
+   * RGBA8 at the start of `out`. `first` is a multiple of `bandRows`, and so is `count` unless
+   * the band ends at the last row.
+   */
+  decode(first: number, count: number, out: Uint8Array): void;
+}
+
+export type RowsResult = { ok: true; rows: TextureRows } | { ok: false; status: string; reason: string };
+
+/** A decoder of a texture's mip 0, or why there is none. */
+export function textureRows(format: number, width: number, height: number, data: Uint8Array): RowsResult {
   if (!Number.isInteger(width) || !Number.isInteger(height) || width <= 0 || height <= 0)
     return { ok: false, status: 'Empty', reason: `Texture has no pixels (${width}×${height})` };
   if (width > MAX_TEXTURE_EDGE || height > MAX_TEXTURE_EDGE || width * height * 4 > MAX_DECODED_BYTES)
@@ -70,9 +79,41 @@ export function decodeTexture(
       reason: `Texture data holds ${data.length} bytes, mip 0 needs ${size}`,
     };
   const block = BLOCK_FORMATS[format];
+  const rows: TextureRows = block
+    ? {
+        width,
+        height,
+        bandRows: 4,
+        blockCompressed: true,
+        decode: (first, count, out) =>
+          decodeBlocks(block, data, width, height, out, first / 4, Math.ceil(count / 4)),
+      }
+    : {
+        width,
+        height,
+        bandRows: 1,
+        blockCompressed: false,
+        decode: (first, count, out) =>
+          decodePixels(PIXEL_FORMATS[format]!, data, width, height, out, first, count),
+      };
+  return { ok: true, rows };
+}
+
+/**
+ * Mip 0 of a texture as RGBA8 rows in stored order (Unity stores the bottom row first), written
+ * into `target` when it is large enough (so one buffer can serve texture after texture).
+ */
+export function decodeTexture(
+  format: number,
+  width: number,
+  height: number,
+  data: Uint8Array,
+  target?: Uint8Array,
+): DecodeResult {
+  const result = textureRows(format, width, height, data);
+  if (!result.ok) return result;
   const n = width * height * 4;
   const out = target && target.length >= n ? target.subarray(0, n) : new Uint8Array(n);
-  if (block) decodeBlocks(block, data, width, height, out);
-  else decodePixels(PIXEL_FORMATS[format]!, data, width, height, out);
+  result.rows.decode(0, height, out);
   return { ok: true, rgba: out };
 }

@@ -1,23 +1,42 @@
-import { promisify } from 'node:util';
-import { crc32, deflate, deflateSync } from 'node:zlib';
+import { closeSync, openSync, rmSync, writeSync, writevSync } from 'node:fs';
+import { crc32, createDeflate, deflateSync } from 'node:zlib';
+import { BufferPool, letGo } from '../binary/memory';
 
-const deflateAsync = promisify(deflate);
+const SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+function chunkHead(type: string, length: number): Buffer {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(length, 0);
+  head.write(type, 4, 'latin1');
+  return head;
+}
+
+function chunkCrc(head: Buffer, data: Uint8Array): Buffer {
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(data, crc32(head.subarray(4))) >>> 0, 0);
+  return crc;
+}
 
 /** One PNG chunk: length, type, data and the CRC over type and data. */
 export function pngChunk(type: string, data: Uint8Array): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'latin1');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(data, crc32(head.subarray(4))) >>> 0, 0);
-  return Buffer.concat([head, data, crc]);
+  const head = chunkHead(type, data.length);
+  return Buffer.concat([head, data, chunkCrc(head, data)]);
 }
 
-/** PNG rows: a filter byte (none) before each row, top row first; into `into` when it is large enough. */
-function pngRows(rgba: Uint8Array, width: number, height: number, bottomUp: boolean, into?: Buffer): Buffer {
+/** Signature and IHDR of an RGBA8 image. */
+function pngStart(width: number, height: number): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bit depth
+  header[9] = 6; // RGBA
+  return Buffer.concat([SIGNATURE, pngChunk('IHDR', header)]);
+}
+
+/** PNG rows: a filter byte (none) before each row, top row first. */
+function pngRows(rgba: Uint8Array, width: number, height: number, bottomUp: boolean): Buffer {
   const stride = width * 4;
-  const size = (stride + 1) * height;
-  const raw = into && into.length >= size ? into.subarray(0, size) : Buffer.allocUnsafe(size);
+  const raw = Buffer.allocUnsafe((stride + 1) * height);
   for (let y = 0; y < height; y++) {
     const from = (bottomUp ? height - 1 - y : y) * stride;
     raw[y * (stride + 1)] = 0;
@@ -26,43 +45,154 @@ function pngRows(rgba: Uint8Array, width: number, height: number, bottomUp: bool
   return raw;
 }
 
-function pngFile(width: number, height: number, compressed: Uint8Array): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8; // bit depth
-  header[9] = 6; // RGBA
+/**
+ * An RGBA8 PNG in memory. `bottomUp` rows (Unity's order) are written top row first, so the image
+ * shows the right way up.
+ */
+export function encodePng(rgba: Uint8Array, width: number, height: number, bottomUp = true): Buffer {
   return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    pngChunk('IHDR', header),
-    pngChunk('IDAT', compressed),
+    pngStart(width, height),
+    pngChunk('IDAT', deflateSync(pngRows(rgba, width, height, bottomUp), { level: 6 })),
     pngChunk('IEND', new Uint8Array(0)),
   ]);
 }
 
-/**
- * An RGBA8 PNG. `bottomUp` rows (Unity's order) are written top row first, so the image shows
- * the right way up.
- */
-export function encodePng(rgba: Uint8Array, width: number, height: number, bottomUp = true): Buffer {
-  return pngFile(width, height, deflateSync(pngRows(rgba, width, height, bottomUp), { level: 6 }));
+/** The row filters the writer uses: none, or each byte less the byte one pixel to its left. */
+export const PngFilter = { none: 0, sub: 1 } as const;
+export type PngFilter = (typeof PngFilter)[keyof typeof PngFilter];
+
+export interface PngOptions {
+  filter: PngFilter;
+  /** zlib compression level. */
+  level: number;
 }
 
-/** The bytes the rows of an image take, for callers that lend `encodePngAsync` a buffer. */
-export const pngRowBytes = (width: number, height: number) => (width * 4 + 1) * height;
+/** The rows an image source wrote: how many, and in which order. */
+export interface PngBand {
+  count: number;
+  bottomUp: boolean;
+}
+
+/** An image handed to the PNG writer a band of rows at a time. */
+export interface PngSource {
+  width: number;
+  height: number;
+  /** `maxRows` is always at least this many (rows that decode together). */
+  rowStep: number;
+  /**
+   * RGBA8 rows from `top` on (counted from the top), at most `maxRows` and at least one, at the
+   * start of `out` (top row first or bottom row first).
+   */
+  readRows(top: number, maxRows: number, out: Uint8Array): PngBand;
+}
+
+const H = 0x80808080;
 
 /**
- * The same PNG, compressed on one of zlib's worker threads while the caller goes on. The pixels are
- * copied before the first wait, so the caller may reuse `rgba` at once; `rowBuffer`, when given,
- * is in use until the promise settles.
+ * Sub-filters whole RGBA rows in place: each pixel less the one to its left, byte by byte (four
+ * bytes at a time, without borrows across bytes).
  */
-export async function encodePngAsync(
-  rgba: Uint8Array,
-  width: number,
-  height: number,
-  rowBuffer?: Buffer,
-  bottomUp = true,
-): Promise<Buffer> {
-  const rows = pngRows(rgba, width, height, bottomUp, rowBuffer);
-  return pngFile(width, height, await deflateAsync(rows, { level: 6, chunkSize: 1 << 20 }));
+function subFilter(rows: Uint8Array, width: number, count: number): void {
+  const words = new Uint32Array(rows.buffer, rows.byteOffset, width * count);
+  for (let y = 0; y < count; y++) {
+    const start = y * width;
+    for (let x = start + width - 1; x > start; x--) {
+      const a = words[x]!;
+      const b = words[x - 1]!;
+      words[x] = ((a | H) - (b & ~H)) ^ ((a ^ ~b) & H);
+    }
+  }
+}
+
+/** The rows top row first, each with its filter byte in front, as the compressed stream takes them. */
+function withFilterBytes(
+  pixels: Uint8Array,
+  band: PngBand,
+  stride: number,
+  filter: PngFilter,
+  into: Buffer,
+): Buffer {
+  const { count, bottomUp } = band;
+  for (let y = 0; y < count; y++) {
+    const at = (bottomUp ? count - 1 - y : y) * (stride + 1);
+    into[at] = filter;
+    into.set(pixels.subarray(y * stride, (y + 1) * stride), at + 1);
+  }
+  return into.subarray(0, count * (stride + 1));
+}
+
+/** Bytes of filtered rows handed to zlib at once: large enough to keep its thread busy, small for memory. */
+const BAND_BYTES = 128 * 1024;
+/** Bands queued for zlib's thread, so it need not wait while this thread serves other files. */
+const BANDS_QUEUED = 3;
+/**
+ * Compressed bytes per IDAT chunk. zlib's stream makes a new output buffer for each; small ones
+ * are written and dropped before the next young-generation collection, so they never pile up
+ * in the old generation.
+ */
+const CHUNK_BYTES = 32 * 1024;
+/** Band buffers, used again file after file. */
+const bandBuffers = new BufferPool(64);
+
+/**
+ * Writes an RGBA8 PNG file while the rows come in. The compression runs on one of zlib's threads
+ * while the caller's thread makes the next rows, so several files can be written side by side;
+ * neither the whole image nor its compressed bytes are held at once.
+ */
+export async function writePngFile(filePath: string, image: PngSource, options: PngOptions): Promise<void> {
+  const { width, height, rowStep } = image;
+  const stride = width * 4;
+  const bandRows = Math.max(rowStep, Math.floor(BAND_BYTES / (stride + 1) / rowStep) * rowStep);
+  const fd = openSync(filePath, 'w');
+  const deflate = createDeflate({ level: options.level, chunkSize: CHUNK_BYTES });
+  let failure: { error: unknown } | null = null;
+  const compressed = new Promise<void>((resolve, reject) => {
+    deflate.on('data', (data: Buffer) => {
+      try {
+        const head = chunkHead('IDAT', data.length);
+        writevSync(fd, [head, data, chunkCrc(head, data)]);
+        letGo(data.length);
+      } catch (error) {
+        deflate.destroy(error as Error);
+      }
+    });
+    deflate.on('end', resolve);
+    deflate.on('error', (error) => {
+      failure = { error };
+      reject(error);
+    });
+  });
+  compressed.catch(() => {}); // awaited below; a failure while rows are still made ends the loop
+  const pixels = bandBuffers.take(bandRows * stride);
+  const bands = Array.from({ length: BANDS_QUEUED }, () => bandBuffers.take(bandRows * (stride + 1)));
+  const free = [...bands];
+  let wake: (() => void) | null = null;
+  const release = (band: Buffer) => {
+    free.push(band);
+    wake?.();
+  };
+  try {
+    writeSync(fd, pngStart(width, height));
+    for (let top = 0; top < height;) {
+      while (free.length === 0) await Promise.race([new Promise<void>((r) => (wake = r)), compressed]);
+      wake = null;
+      if (failure) throw (failure as { error: unknown }).error;
+      const band = free.pop()!;
+      const rows = image.readRows(top, Math.min(bandRows, height - top), pixels);
+      if (options.filter === PngFilter.sub) subFilter(pixels, width, rows.count);
+      top += rows.count;
+      deflate.write(withFilterBytes(pixels, rows, stride, options.filter, band), () => release(band));
+    }
+    deflate.end();
+    await compressed;
+    writeSync(fd, pngChunk('IEND', new Uint8Array(0)));
+    closeSync(fd);
+    for (const buffer of [pixels, ...bands]) bandBuffers.give(buffer);
+  } catch (error) {
+    // zlib may still hold the bands; they are left to the collector.
+    deflate.destroy();
+    closeSync(fd);
+    rmSync(filePath, { force: true });
+    throw error;
+  }
 }

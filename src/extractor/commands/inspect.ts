@@ -1,12 +1,10 @@
 import { mkdirSync } from 'node:fs';
-import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { AssetFile, ClassId } from '../assets/assetFile';
 import { materialRecord, type MaterialRecord } from '../assets/material';
-import { decodeTextureObject, textureInfo } from '../assets/texture';
-import { encodePngAsync, pngRowBytes } from '../codecs/png';
-import { MAX_DECODED_BYTES } from '../binary/limits';
-import { keepBuffersWithin } from '../binary/memory';
+import { textureInfo, textureRowsOf } from '../assets/texture';
+import { writeTexturePng } from '../codecs/texturePng';
+import { Scratch } from '../binary/byteSource';
 import type { ClassDataSource } from '../unity/classDatabase';
 import { textField } from '../unity/values';
 
@@ -36,13 +34,22 @@ export interface InspectResult {
 
 const reasonOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
+interface TextureBuffers {
+  object: Scratch;
+  stream: Scratch;
+}
+
 /** A file name part that is safe on every system. */
 function safeName(name: string): string {
   return name.replace(/[^A-Za-z0-9._-]+/g, '_').slice(0, 80) || 'texture';
 }
 
-/** PNG files being compressed and written while the next textures decode; more would cost memory. */
-const PNGS_IN_FLIGHT = 3;
+/**
+ * PNG files written side by side: each compresses on one of zlib's threads (four by default)
+ * while this thread decodes rows for them all. More files than threads keep every thread busy
+ * while this one is away decoding; each costs its texture data and a few bands of rows.
+ */
+const PNGS_IN_FLIGHT = 6;
 
 /** Every texture decoded to a PNG in the output folder, every material and mesh listed. */
 export async function inspect(
@@ -59,25 +66,22 @@ export async function inspect(
     const textureObjects = asset.objectsOf(ClassId.Texture2D);
     const textures: TextureEntry[] = [];
     const writing = new Set<Promise<void>>();
-    // One decode buffer and a row buffer per PNG in flight, reused texture after texture, keep
-    // memory near a few times the largest texture.
-    let decodeBuffer = new Uint8Array(0);
-    const freeRowBuffers: Buffer[] = [];
+    // Each PNG in flight reads its texture into buffers of its own, used again by later textures.
+    const freeBuffers: TextureBuffers[] = [];
     for (const [i, object] of textureObjects.entries()) {
       const pathId = object.pathId.toString();
       let name = '';
+      const buffers = freeBuffers.pop() ?? { object: new Scratch(), stream: new Scratch() };
+      let lent = false;
       try {
-        const value = asset.read(object);
+        const value = asset.read(object, buffers.object);
         const info = textureInfo(value);
         name = info.name;
         progress(`Decoding texture ${name} (${i + 1}/${textureObjects.length})`);
         const base = { pathId, name, width: info.width, height: info.height, format: info.format };
-        const rgbaBytes = info.width * info.height * 4;
-        if (decodeBuffer.length < rgbaBytes && rgbaBytes > 0 && rgbaBytes <= MAX_DECODED_BYTES)
-          decodeBuffer = new Uint8Array(rgbaBytes);
-        const decoded = decodeTextureObject(asset, value, decodeBuffer);
-        if (!decoded.ok) {
-          textures.push({ ...base, status: decoded.status, reason: decoded.reason });
+        const decoder = textureRowsOf(asset, value, buffers.stream);
+        if (!decoder.ok) {
+          textures.push({ ...base, status: decoder.status, reason: decoder.reason });
           continue;
         }
         const entry: TextureEntry = {
@@ -86,26 +90,23 @@ export async function inspect(
           decodedPngPath: path.join(outDir, `${pathId}_${safeName(name)}.png`),
         };
         textures.push(entry);
-        let rows = freeRowBuffers.pop();
-        if (!rows || rows.length < pngRowBytes(info.width, info.height))
-          rows = Buffer.allocUnsafeSlow(pngRowBytes(info.width, info.height));
-        const lent = rows;
-        const write = encodePngAsync(decoded.rgba, info.width, info.height, lent)
-          .then((png) => {
-            freeRowBuffers.push(lent);
-            return writeFile(entry.decodedPngPath!, png);
-          })
+        lent = true;
+        const write = writeTexturePng(entry.decodedPngPath!, decoder.rows)
           .catch((error: unknown) => {
             entry.status = 'Error';
             entry.reason = `Could not write the PNG: ${reasonOf(error)}`;
             delete entry.decodedPngPath;
           })
-          .finally(() => writing.delete(write));
+          .finally(() => {
+            freeBuffers.push(buffers);
+            writing.delete(write);
+          });
         writing.add(write);
         if (writing.size >= PNGS_IN_FLIGHT) await Promise.race(writing);
-        keepBuffersWithin(4 * decodeBuffer.length + PNGS_IN_FLIGHT * rows.length);
       } catch (error) {
         textures.push({ pathId, name, status: 'Error', reason: reasonOf(error) });
+      } finally {
+        if (!lent) freeBuffers.push(buffers);
       }
     }
     await Promise.all(writing);

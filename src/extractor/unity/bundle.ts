@@ -1,5 +1,5 @@
 import { ByteReader } from '../binary/byteReader';
-import { checkRange, SliceSource, type ByteSource } from '../binary/byteSource';
+import { checkRange, SliceSource, type ByteSource, type Scratch } from '../binary/byteSource';
 import { formatError } from '../binary/errors';
 import { MAX_BUFFER_BYTES, MAX_METADATA_BYTES, MAX_TABLE_ENTRIES } from '../binary/limits';
 import { lz4Decompress } from '../compression/lz4';
@@ -107,18 +107,20 @@ class BlockStream implements ByteSource {
     return lo;
   }
 
-  read(offset: number, length: number): Uint8Array {
+  /** Whether the range lies in a run of stored blocks (which lie one after another in the file). */
+  private stored(index: number, end: number): boolean {
+    for (let i = index; i < this.blocks.length && this.starts[i]! < end; i++)
+      if ((this.blocks[i]!.flags & 0x3f) !== COMPRESSION.none) return false;
+    return true;
+  }
+
+  read(offset: number, length: number, into?: Scratch): Uint8Array {
     checkRange(this, offset, length);
     let index = this.blockAt(offset);
     // Stored blocks are read straight from the file, without a copy through the cache.
-    const first = this.blocks[index];
-    if (
-      first &&
-      (first.flags & 0x3f) === COMPRESSION.none &&
-      offset + length <= this.starts[index]! + first.size
-    )
-      return this.file.read(this.fileOffsets[index]! + offset - this.starts[index]!, length);
-    const out = new Uint8Array(length);
+    if (this.stored(index, offset + length))
+      return this.file.read(this.fileOffsets[index]! + offset - this.starts[index]!, length, into);
+    const out = into?.take(length) ?? new Uint8Array(length);
     let done = 0;
     while (done < length) {
       const bytes = this.block(index);
