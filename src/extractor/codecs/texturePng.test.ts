@@ -3,21 +3,12 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { readPng } from '../testing/pngPixels';
+import { pseudoRandom } from '../testing/pseudoRandom';
 import { decodeTexture, mipZeroSize, textureRows } from './decodeTexture';
 import { writeTexturePng } from './texturePng';
 import { TextureFormat as F, textureFormatName } from './textureFormats';
 
 const dir = mkdtempSync(path.join(tmpdir(), 'texture-png-'));
-
-function noise(n: number, seed: number): Uint8Array {
-  const out = new Uint8Array(n);
-  let x = seed;
-  for (let i = 0; i < n; i++) {
-    x = (Math.imul(x, 1103515245) + 12345) >>> 0;
-    out[i] = x >>> 24;
-  }
-  return out;
-}
 
 /** The decoded texture, top row first, as the PNG should hold it. */
 function topRowFirst(rgba: Uint8Array, width: number, height: number): Uint8Array {
@@ -40,7 +31,7 @@ describe('texture PNGs written band by band', () => {
     [F.BC7, 64, 3],
     [F.DXT1, 8200, 8],
   ])('%s %i×%i holds the decoded pixels the right way up', async (format, width, height) => {
-    const data = noise(mipZeroSize(format, width, height)!, format * 7919 + width);
+    const data = pseudoRandom(mipZeroSize(format, width, height)!, format * 7919 + width);
     const rows = textureRows(format, width, height, data);
     const decoded = decodeTexture(format, width, height, data);
     if (!rows.ok || !decoded.ok) throw new Error('not decodable');
@@ -54,7 +45,7 @@ describe('texture PNGs written band by band', () => {
   });
 
   it('writes a large image in several IDAT chunks', async () => {
-    const rows = textureRows(F.RGBA32, 512, 512, noise(512 * 512 * 4, 1));
+    const rows = textureRows(F.RGBA32, 512, 512, pseudoRandom(512 * 512 * 4, 1));
     if (!rows.ok) throw new Error(rows.reason);
     const file = path.join(dir, 'large.png');
     await writeTexturePng(file, rows.rows);

@@ -2,16 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FormatError } from '../binary/errors';
 import { lz4Compress, lz4Decompress } from './lz4';
 import { lzmaDecompress, lzmaEncodeLiterals } from './lzma';
-
-function pseudoRandom(n: number, seed = 7): Uint8Array {
-  const out = new Uint8Array(n);
-  let x = seed;
-  for (let i = 0; i < n; i++) {
-    x = (Math.imul(x, 1103515245) + 12345) >>> 0;
-    out[i] = x >>> 24;
-  }
-  return out;
-}
+import { pseudoRandom } from '../testing/pseudoRandom';
 
 const text = (s: string) => new TextEncoder().encode(s);
 const samples: [string, Uint8Array][] = [
