@@ -198,7 +198,7 @@ export function AssetRow({ row, actions }: { row: TreeRow; actions: RowActions }
             <span title={t('port.step3.material')}>
               <Icon name="material" size={14} />
             </span>
-            <span className="port-tree__name">
+            <span className="port-tree__name" title={name}>
               <Marked text={name} tokens={actions.tokens} />
             </span>
             {matches && <span className="badge">{t('port.step3.presetMatch', { weapons: matches })}</span>}
@@ -304,7 +304,7 @@ export function AssetRow({ row, actions }: { row: TreeRow; actions: RowActions }
           <span title={t('port.step3.mesh')}>
             <Icon name="mesh" size={14} />
           </span>
-          <span className="port-tree__name">
+          <span className="port-tree__name" title={name}>
             <Marked text={name} tokens={actions.tokens} />
           </span>
           {matches && <span className="badge">{t('port.step3.presetMatch', { weapons: matches })}</span>}
