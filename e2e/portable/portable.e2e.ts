@@ -100,6 +100,7 @@ describe('a portable copy', () => {
   let feedServer: https.Server;
   let feedUrl: string;
   const served = path.join(work, 'served');
+  const requested: string[] = [];
 
   beforeAll(async () => {
     fs.mkdirSync(served, { recursive: true });
@@ -131,10 +132,9 @@ describe('a portable copy', () => {
     feedServer = https.createServer(
       { key: fs.readFileSync(key), cert: fs.readFileSync(cert) },
       (req, res) => {
-        const file = path.join(
-          served,
-          path.basename(decodeURIComponent(new URL(req.url ?? '/', 'https://x').pathname)),
-        );
+        const name = path.basename(decodeURIComponent(new URL(req.url ?? '/', 'https://x').pathname));
+        requested.push(name);
+        const file = path.join(served, name);
         if (!fs.existsSync(file)) return void res.writeHead(404).end();
         res.writeHead(200, { 'Content-Length': fs.statSync(file).size });
         fs.createReadStream(file).pipe(res);
@@ -178,6 +178,11 @@ describe('a portable copy', () => {
       const env = { NODE_EXTRA_CA_CERTS: path.join(work, 'feed-cert.pem') };
       const copy = await startCopy(root, home, env);
       expect(await copy.call('getAppVersion')).toBe('1.0.0');
+      // The copy's own first check comes a few seconds after start; let it find no feed first, so
+      // it cannot start a download that one of the checks below would join.
+      await expect
+        .poll(() => requested.includes('latest.json'), { timeout: 60_000, interval: 100 })
+        .toBe(true);
 
       // A feed whose signature does not match, then one whose archive digest does not.
       fs.copyFileSync(newArchive!, path.join(served, path.basename(newArchive!)));
