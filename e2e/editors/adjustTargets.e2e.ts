@@ -71,6 +71,15 @@ describe.skipIf(!browserAvailable)('mesh, transform and FPS target editors', () 
     await second.getByRole('textbox', { name: 'Child path' }).fill('Lens');
     await second.getByRole('tab', { name: 'Override' }).click();
     await second.getByText('Replaces the vanilla value outright.').waitFor();
+    // The arrow keys move along the tabs and choose as they go.
+    await page.keyboard.press('ArrowLeft');
+    await second.getByRole('tab', { name: 'Override', selected: false }).waitFor();
+    expect(
+      await second.getByRole('tab', { selected: true }).evaluate((el) => el === document.activeElement),
+    ).toBe(true);
+    await page.keyboard.press('ArrowRight');
+    await second.getByRole('tab', { name: 'Override', selected: true }).waitFor();
+    await second.getByText('Replaces the vanilla value outright.').waitFor();
     await second.getByRole('checkbox', { name: /Position/ }).uncheck();
     await second.getByText('This adjustment sets nothing', { exact: false }).waitFor();
     await second.getByRole('checkbox', { name: /Scale/ }).check();

@@ -1,3 +1,5 @@
+import { SegmentedSwitch, type Segment } from '../../shell/common/SegmentedSwitch';
+
 /**
  * A row of tabs over a list of choices. A stored value the list lacks is shown as one more,
  * disabled tab, so what a file holds is seen (and kept) even where it cannot be chosen.
@@ -17,27 +19,17 @@ export function ChoiceTabs({
   disabled?: boolean;
   onChoose(choice: string): void;
 }) {
-  const unknown = value !== null && !choices.includes(value);
+  const options: Segment<string>[] = choices.map((choice) => ({ value: choice, label: labelOf(choice) }));
+  if (value !== null && !choices.includes(value))
+    options.push({ value, label: value, disabled: true, className: 'mono' });
   return (
-    <div className="segmented choice-tabs" role="tablist" aria-label={label}>
-      {choices.map((choice) => (
-        <button
-          key={choice}
-          type="button"
-          role="tab"
-          className="segmented__item"
-          aria-selected={choice === value}
-          disabled={disabled}
-          onClick={() => onChoose(choice)}
-        >
-          {labelOf(choice)}
-        </button>
-      ))}
-      {unknown && (
-        <button type="button" role="tab" className="segmented__item mono" aria-selected disabled>
-          {value}
-        </button>
-      )}
-    </div>
+    <SegmentedSwitch
+      className="choice-tabs"
+      label={label}
+      options={options}
+      value={value}
+      disabled={disabled}
+      onChange={onChoose}
+    />
   );
 }

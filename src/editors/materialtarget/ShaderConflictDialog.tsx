@@ -2,6 +2,7 @@ import { useT } from '../../shell/i18n';
 import { normaliseShader } from '../../formats/materialTarget';
 import { ModalDialog } from '../pickers/ModalDialog';
 import type { PasteMode } from './editorRules';
+import { SegmentedSwitch } from '../../shell/common/SegmentedSwitch';
 
 /**
  * Asks whether a paste takes over the copied properties' shader override. `target` is the
@@ -56,28 +57,23 @@ export function ShaderConflictDialog({
       </dl>
       <div className="field">
         <span className="field__label">{t('mt.shaderPaste.choice')}</span>
-        <div className="segmented" role="radiogroup" aria-label={t('mt.shaderPaste.choice')}>
-          {(['overwrite', 'skip'] as const).map((m) => (
-            <button
-              key={m}
-              type="button"
-              role="radio"
-              aria-checked={mode === m}
-              aria-selected={mode === m}
-              className="segmented__item"
-              onClick={() => onMode(m)}
-              onKeyDown={(e) => {
-                // Enter confirms the choice just made rather than pressing the switch again.
-                if (e.key === 'Enter') {
-                  e.preventDefault();
-                  onConfirm();
-                }
-              }}
-            >
-              {t(m === 'overwrite' ? 'mt.shaderPaste.overwrite' : 'mt.shaderPaste.skip')}
-            </button>
-          ))}
-        </div>
+        <SegmentedSwitch
+          kind="radios"
+          label={t('mt.shaderPaste.choice')}
+          options={(['overwrite', 'skip'] as const).map((m) => ({
+            value: m,
+            label: t(m === 'overwrite' ? 'mt.shaderPaste.overwrite' : 'mt.shaderPaste.skip'),
+          }))}
+          value={mode}
+          onChange={onMode}
+          onKeyDown={(e) => {
+            // Enter confirms the choice just made rather than pressing the switch again.
+            if (e.key === 'Enter') {
+              e.preventDefault();
+              onConfirm();
+            }
+          }}
+        />
         <span className="field__hint">
           {mode === 'overwrite'
             ? t('mt.shaderPaste.overwrite.hint', { shader: shown(copied) })

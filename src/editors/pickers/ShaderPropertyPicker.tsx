@@ -3,6 +3,7 @@ import type { ShaderPropertyInfo } from '../../formats/internalData';
 import { useT } from '../../shell/i18n';
 import { AnchoredPopup } from './AnchoredPopup';
 import { PROPERTY_TYPE_FILTERS, pickerShaders, type PropertyTypeFilter } from './shaderPropertyRules';
+import { SegmentedSwitch } from '../../shell/common/SegmentedSwitch';
 
 export { PROPERTY_TYPE_FILTERS, type PropertyTypeFilter } from './shaderPropertyRules';
 
@@ -52,20 +53,14 @@ export function ShaderPropertyPicker({
               ))}
             </select>
           )}
-          <div className="segmented" role="tablist">
-            {PROPERTY_TYPE_FILTERS.map((type) => (
-              <button
-                key={type}
-                type="button"
-                role="tab"
-                className="segmented__item"
-                aria-selected={typeFilter === type}
-                onClick={() => setTypeFilter(type)}
-              >
-                {type === 'All' ? t('shaderProps.typeAll') : type}
-              </button>
-            ))}
-          </div>
+          <SegmentedSwitch<PropertyTypeFilter>
+            options={PROPERTY_TYPE_FILTERS.map((type) => ({
+              value: type,
+              label: type === 'All' ? t('shaderProps.typeAll') : type,
+            }))}
+            value={typeFilter}
+            onChange={setTypeFilter}
+          />
         </div>
       )}
       {shaders.length === 0 ? (

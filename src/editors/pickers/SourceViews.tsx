@@ -1,6 +1,7 @@
 import { LineIcon } from '../../shell/common/Icon';
 import { useT, type TextKey } from '../../shell/i18n';
 import type { EntrySource, SourceFilter } from './materialEntries';
+import { SegmentedSwitch } from '../../shell/common/SegmentedSwitch';
 
 const gearPath =
   'M10 6.5a3.5 3.5 0 100 7 3.5 3.5 0 000-7zM10 1.5v2.2M10 16.3v2.2M1.5 10h2.2M16.3 10h2.2M4 4l1.6 1.6M14.4 14.4L16 16M4 16l1.6-1.6M14.4 5.6L16 4';
@@ -38,19 +39,18 @@ export function SourceFilterTabs({
 }) {
   const t = useT();
   return (
-    <div className="segmented source-tabs" role="tablist">
-      {tabs.map((tab) => (
-        <button
-          key={tab.filter}
-          type="button"
-          role="tab"
-          className="segmented__item"
-          aria-selected={value === tab.filter}
-          onClick={() => onChange(tab.filter)}
-        >
-          <Glyph path={tab.path} size={12} /> {t(tab.key)}
-        </button>
-      ))}
-    </div>
+    <SegmentedSwitch
+      className="source-tabs"
+      options={tabs.map((tab) => ({
+        value: tab.filter,
+        label: (
+          <>
+            <Glyph path={tab.path} size={12} /> {t(tab.key)}
+          </>
+        ),
+      }))}
+      value={value}
+      onChange={onChange}
+    />
   );
 }

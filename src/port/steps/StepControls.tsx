@@ -1,5 +1,6 @@
 // Small controls the port steps share: a row of tabs and a search box.
 import type { Ref } from 'react';
+import { SegmentedSwitch } from '../../shell/common/SegmentedSwitch';
 
 export function Tabs<V extends string>({
   value,
@@ -13,20 +14,12 @@ export function Tabs<V extends string>({
   label?: string;
 }) {
   return (
-    <div className="segmented" role="tablist" aria-label={label}>
-      {options.map((o) => (
-        <button
-          key={o.value}
-          type="button"
-          role="tab"
-          className="segmented__item"
-          aria-selected={value === o.value}
-          onClick={() => onChange(o.value)}
-        >
-          {o.text}
-        </button>
-      ))}
-    </div>
+    <SegmentedSwitch
+      label={label}
+      options={options.map((o) => ({ value: o.value, label: o.text }))}
+      value={value}
+      onChange={onChange}
+    />
   );
 }
 

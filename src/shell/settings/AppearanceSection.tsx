@@ -5,6 +5,7 @@ import { useAppStore } from '../store';
 import { settingsSaver } from './defaultSettingsSaver';
 import { SettingsSection } from './SettingsParts';
 import { zoomPercent } from './settingsRules';
+import { SegmentedSwitch } from '../common/SegmentedSwitch';
 
 const LANGUAGE_LABELS: Record<Locale, TextKey> = { en: 'settings.lang.en', zh: 'settings.lang.zh' };
 
@@ -34,20 +35,12 @@ export function AppearanceSection() {
     <SettingsSection title={t('settings.section.appearance')}>
       <div className="field" role="group" aria-label={t('settings.language')}>
         <span className="field__label">{t('settings.language')}</span>
-        <div className="segmented">
-          {locales.map((l) => (
-            <button
-              key={l}
-              type="button"
-              className="segmented__item"
-              aria-pressed={l === locale}
-              aria-selected={l === locale}
-              onClick={() => setLocale(l)}
-            >
-              {t(LANGUAGE_LABELS[l])}
-            </button>
-          ))}
-        </div>
+        <SegmentedSwitch
+          kind="toggles"
+          options={locales.map((l) => ({ value: l, label: t(LANGUAGE_LABELS[l]) }))}
+          value={locale}
+          onChange={setLocale}
+        />
       </div>
       <div className="field" role="group" aria-label={t('settings.zoom')}>
         <span className="field__label">{t('settings.zoom')}</span>

@@ -7,6 +7,7 @@ import { useAppStore } from '../store';
 import { settingsSaver } from './defaultSettingsSaver';
 import { PathField, SettingsSection } from './SettingsParts';
 import { overrideLine, parallelImportsValue } from './settingsRules';
+import { SegmentedSwitch } from '../common/SegmentedSwitch';
 
 const DOTNET_FILTERS = [{ name: 'dotnet', extensions: ['exe', '*'] }];
 const EXTRACTOR_FILTERS = [
@@ -65,20 +66,15 @@ export function PortSection({ status }: { status: RuntimeStatus | null }) {
         <span className="field__label" id="settings-dotnet-label">
           {t('settings.dotnet')}
         </span>
-        <div className="segmented" role="tablist" aria-labelledby="settings-dotnet-label">
-          {(['auto', 'custom'] as const).map((mode) => (
-            <button
-              key={mode}
-              type="button"
-              role="tab"
-              className="segmented__item"
-              aria-selected={fields.dotnetMode === mode}
-              onClick={() => save('dotnetMode', mode)}
-            >
-              {t(`settings.dotnet.${mode}`)}
-            </button>
-          ))}
-        </div>
+        <SegmentedSwitch
+          labelledBy="settings-dotnet-label"
+          options={(['auto', 'custom'] as const).map((mode) => ({
+            value: mode,
+            label: t(`settings.dotnet.${mode}`),
+          }))}
+          value={fields.dotnetMode}
+          onChange={(mode) => save('dotnetMode', mode)}
+        />
         {custom ? (
           <PathField
             label={t('settings.dotnet.custom')}
