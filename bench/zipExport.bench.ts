@@ -5,6 +5,7 @@ import { randomBytes } from 'node:crypto';
 import * as fs from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { rpcCaller } from '../src/host/server/launchClient.testing';
 import { ratioLine, type Benchmark } from './support/benchmark';
 import { startHostClient } from './support/hostClient';
@@ -58,6 +59,8 @@ interface HostRound {
   seconds: number;
   probe: ProbeReport;
   pings: PingFigures;
+  /** The longest event-loop delay of this, nearly idle, process meanwhile: the machine's share. */
+  idleLoopMax: number;
 }
 
 /**
@@ -70,15 +73,18 @@ async function exportThroughHost(pkg: string, out: string, livery: string): Prom
   try {
     const call = rpcCaller(client.socket);
     const probe = await client.probe();
+    const idleLoop = monitorEventLoopDelay({ resolution: 1 });
+    idleLoop.enable();
     const start = performance.now();
     const { result: answer, pings } = await pingWhile(call, PING_EVERY_MS, () =>
       call('exportTailorpkg', pkg, out, { [GUID]: livery }),
     );
     const seconds = (performance.now() - start) / 1000;
+    idleLoop.disable();
     const report = await probe.stop();
     const result = 'result' in answer ? (answer.result as { ok: boolean; error?: string }) : null;
     if (!result?.ok) throw new Error(`export failed: ${JSON.stringify(answer)}`);
-    return { seconds, probe: report, pings };
+    return { seconds, probe: report, pings, idleLoopMax: idleLoop.max / 1e6 };
   } finally {
     await client.close();
   }
@@ -124,6 +130,7 @@ const benchmark: Benchmark = {
       const zipSize = (await fs.stat(path.join(dir, 'zip0.zip'))).size;
       const mb = bytes / MB;
       const growth = rounds.map((r) => r.probe.rssGrowth / MB);
+      const live = rounds.map((r) => r.probe.liveGrowth / MB);
       return [
         `livery: ${files} files, ${mb.toFixed(0)} MB, largest file ${(largest / MB).toFixed(2)} MB; ${ROUNDS} rounds`,
         ratioLine('throughput', ['host', mb / seconds], ['zip -6', mb / infoZip], 'MB/s') +
@@ -139,8 +146,16 @@ const benchmark: Benchmark = {
             rounds.map((r) => r.pings.max),
             rounds.map((r) => r.pings.p99),
           ),
+        `the same 1 ms timer in the benchmark's own, nearly idle, process meanwhile (the machine's share): max ${worstWithSpread(
+          rounds.map((r) => r.idleLoopMax),
+          'ms',
+        )}`,
         `host peak memory growth during export (resident size, ${rounds[0]!.probe.peakSource}, fresh host each round): ` +
           `${worstWithSpread(growth, 'MB')}, ${(Math.max(...growth) / (largest / MB)).toFixed(1)}× the largest file`,
+        `host memory held after full collections during export (buffers and JS heap, ${rounds
+          .map((r) => r.probe.fullCollections)
+          .join('/')} collections): ` +
+          `${worstWithSpread(live, 'MB')}, ${(Math.max(...live) / (largest / MB)).toFixed(1)}× the largest file`,
       ];
     } finally {
       await fs.rm(dir, { recursive: true, force: true });

@@ -1,60 +1,110 @@
-import { once } from 'node:events';
-import * as fs from 'node:fs';
+import * as fs from 'node:fs/promises';
 
-const BUFFER_SIZE = 1 << 20;
+// Small writes are gathered up to this size; one gathered write is on its way while the next fills.
+const GATHER_BYTES = 256 << 10;
 
 /**
- * The temporary file an archive is written to: writes go on at once while the stream takes more
- * and wait for it to drain when its buffer is full; finishing flushes to disk before closing.
+ * The temporary file an archive is written to, by position: entries go on one after another,
+ * a local header is filled in once its entry's data is written, and an entry can be written
+ * again from its start (stored after Deflate did not pay). At most one write is on its way and
+ * one gathering, so no more than those buffers are held. Finishing cuts the file at the end of
+ * what was written and flushes it to disk before closing.
  */
 export class ArchiveFile {
-  private readonly stream: fs.WriteStream;
-  private error: Error | null = null;
-  private readonly closed: Promise<void>;
+  private end = 0;
+  private gathered: Buffer[] = [];
+  private gatheredBytes = 0;
+  private writing: Promise<void> = Promise.resolve();
+  private readonly fillIns: { position: number; buffer: Buffer }[] = [];
 
-  private constructor(readonly path: string) {
-    this.stream = fs.createWriteStream(path, { flags: 'w', flush: true, highWaterMark: BUFFER_SIZE });
-    this.stream.on('error', (error) => {
-      this.error ??= error;
-    });
-    // Not events.once: that would reject on an error, and closing after a failure must not.
-    this.closed = new Promise((resolve) => this.stream.once('close', () => resolve()));
-  }
+  private constructor(
+    readonly path: string,
+    private readonly handle: fs.FileHandle,
+  ) {}
 
   /** Creates or empties the file; fails when it cannot be opened. */
   static async open(path: string): Promise<ArchiveFile> {
-    const file = new ArchiveFile(path);
-    await Promise.race([once(file.stream, 'ready'), file.closed.then(() => file.throwIfFailed())]);
-    return file;
+    return new ArchiveFile(path, await fs.open(path, 'w'));
   }
 
-  private throwIfFailed(): void {
-    if (this.error) throw this.error;
+  /** Where the next write goes. */
+  get position(): number {
+    return this.end;
   }
 
-  /** Hands the buffers over as one write; waits only when the stream's buffer is full. */
+  /** Appends the buffers at the current position; waits only while an earlier write is on its way. */
   async write(buffers: readonly Buffer[]): Promise<void> {
-    this.throwIfFailed();
-    this.stream.cork();
-    for (const b of buffers) if (b.length > 0) this.stream.write(b);
-    this.stream.uncork();
-    if (this.stream.writableNeedDrain) {
-      await Promise.race([once(this.stream, 'drain'), this.closed]);
+    for (const b of buffers) {
+      if (b.length === 0) continue;
+      this.gathered.push(b);
+      this.gatheredBytes += b.length;
+      this.end += b.length;
     }
-    this.throwIfFailed();
+    if (this.gatheredBytes >= GATHER_BYTES) await this.sendGathered();
   }
 
-  /** Flushes everything to disk and closes the file. */
+  /** Starts writing what was gathered once the write before it is done. */
+  private async sendGathered(): Promise<void> {
+    await this.writing;
+    const buffers = this.gathered;
+    const at = this.end - this.gatheredBytes;
+    this.gathered = [];
+    this.gatheredBytes = 0;
+    this.writing = this.writeOut(at, buffers);
+    this.writing.catch(() => undefined); // its failure is answered by the next write or by finish
+  }
+
+  /** Everything handed over is on disk (in the page cache) when this answers. */
+  private async settle(): Promise<void> {
+    if (this.gatheredBytes > 0) await this.sendGathered();
+    await this.writing;
+  }
+
+  /**
+   * Writes `buffer` over what was written at `position` (a local header whose fields are now
+   * known) when the file is finished; that place must not be rewound past.
+   */
+  fillIn(position: number, buffer: Buffer): void {
+    this.fillIns.push({ position, buffer });
+  }
+
+  /** Makes `position` the place of the next write; what lies past it is written over or cut off. */
+  async rewind(position: number): Promise<void> {
+    await this.settle();
+    this.end = position;
+  }
+
+  private async writeOut(position: number, buffers: readonly Buffer[]): Promise<void> {
+    let pending = buffers;
+    let at = position;
+    while (pending.length > 0) {
+      // A write can stop short (a full disk answers with an error on the next one).
+      let { bytesWritten } = await this.handle.writev(pending, at);
+      if (bytesWritten === 0) throw new Error(`Nothing more could be written to ${this.path}`);
+      at += bytesWritten;
+      while (pending.length > 0 && bytesWritten >= pending[0]!.length) {
+        bytesWritten -= pending[0]!.length;
+        pending = pending.slice(1);
+      }
+      if (bytesWritten > 0) pending = [pending[0]!.subarray(bytesWritten), ...pending.slice(1)];
+    }
+  }
+
+  /** Cuts the file at the end of what was written, flushes it to disk and closes it. */
   async finish(): Promise<void> {
-    this.throwIfFailed();
-    this.stream.end();
-    await this.closed;
-    this.throwIfFailed();
+    try {
+      await this.settle();
+      for (const { position, buffer } of this.fillIns) await this.writeOut(position, [buffer]);
+      await this.handle.truncate(this.end);
+      await this.handle.sync();
+    } finally {
+      await this.handle.close();
+    }
   }
 
   /** Closes the file without finishing it (after a failure). */
   async abandon(): Promise<void> {
-    if (!this.stream.destroyed) this.stream.destroy();
-    await this.closed;
+    await this.writing.catch(() => undefined);
+    await this.handle.close().catch(() => undefined);
   }
 }

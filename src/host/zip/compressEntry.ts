@@ -12,7 +12,7 @@ const deflateRaw = promisify(zlib.deflateRaw);
  * with the 32 KiB before it as its dictionary and ended on a byte boundary (sync flush), so the
  * pieces join into one ordinary Deflate stream that compresses as well as a single pass.
  */
-export const PIECE_SIZE = 1 << 20;
+export const PIECE_SIZE = 256 << 10;
 export const WINDOW = 32 * 1024;
 
 export interface CompressedEntry {
@@ -24,23 +24,22 @@ export interface CompressedEntry {
 }
 
 /**
- * Deflates `source[start, end)`, primed with the 32 KiB before `start`. Every piece but the last
- * of an entry ends on a byte boundary, so the pieces join into one stream.
+ * Deflates one piece, primed with `dictionary` (the 32 KiB before it, when it is not the first).
+ * Every piece but the last of an entry ends on a byte boundary, so the pieces join into one stream.
  */
 export function deflatePiece(
-  source: Buffer,
-  start: number,
-  end: number,
+  piece: Buffer,
+  dictionary: Buffer | null,
   last: boolean,
   limiter: Limiter,
 ): Promise<Buffer> {
   return limiter(() =>
-    deflateRaw(source.subarray(start, end), {
+    deflateRaw(piece, {
       level: 6,
       // Room for the whole output at once (Deflate grows incompressible data only slightly), so
       // zlib allocates one output buffer instead of a series to be joined.
-      chunkSize: end - start + ((end - start) >> 10) + 1024,
-      ...(start > 0 ? { dictionary: source.subarray(Math.max(0, start - WINDOW), start) } : {}),
+      chunkSize: piece.length + (piece.length >> 10) + 1024,
+      ...(dictionary ? { dictionary } : {}),
       finishFlush: last ? zlib.constants.Z_FINISH : zlib.constants.Z_SYNC_FLUSH,
     }),
   );
@@ -71,7 +70,8 @@ export async function compressEntry(content: Buffer, limiter: Limiter): Promise<
   const pieces: Promise<Buffer>[] = [];
   for (let start = 0; start < content.length; start += PIECE_SIZE) {
     const end = Math.min(start + PIECE_SIZE, content.length);
-    pieces.push(deflatePiece(content, start, end, end >= content.length, limiter));
+    const dictionary = start > 0 ? content.subarray(Math.max(0, start - WINDOW), start) : null;
+    pieces.push(deflatePiece(content.subarray(start, end), dictionary, end >= content.length, limiter));
   }
   const [crc, deflated] = await Promise.all([crcOf(content), allPieces(pieces)]);
   const compressedSize = deflated.reduce((sum, b) => sum + b.length, 0);

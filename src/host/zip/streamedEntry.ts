@@ -1,128 +1,172 @@
 import * as fs from 'node:fs/promises';
 import type { Limiter } from '../files/limiter';
 import type { ArchiveFile } from './archiveFile';
-import { allPieces, deflatePiece, PIECE_SIZE, WINDOW } from './compressEntry';
+import { deflatePiece, PIECE_SIZE, WINDOW } from './compressEntry';
 import { crc32 } from './crc32';
 import { METHOD_DEFLATE, METHOD_STORED } from './zipFormat';
 
-// A large file is never held whole (Node cannot read one of 2 GiB or more at once, and the
-// memory would be wasted). The local header needs the CRC and the stored size before the data,
-// and the archive has no data descriptors, so the file is read twice: once to measure, once to
-// write. Its pieces are deflated exactly as an entry held in memory would be, so both passes
-// give the same bytes.
+// A file larger than one piece is never held whole: it is read a piece at a time, each piece
+// deflated on a zlib thread as soon as it is read, and written at the archive's end once the ones
+// before it are, so memory stays a few pieces whatever the file's size. Reading runs a few pieces
+// ahead of writing, across files, so the zlib threads stay busy from one file to the next. The
+// local header in front was written with blank fields and is filled in afterwards. When Deflate
+// turns out no smaller, the file is read again and written stored over what was deflated. The
+// pieces are deflated exactly as those of an entry held in memory, so both give the same bytes.
 
-const CHUNK_SIZE = 8 * PIECE_SIZE;
-// Deflated output up to this size is kept from the first pass and written as it is.
-const KEEP_DEFLATED_UP_TO = 4 * CHUNK_SIZE;
+export interface StreamedFile {
+  path: string;
+  size: number;
+  name: string;
+}
 
-export interface Measured {
+interface Piece {
+  input: Buffer;
+  /** Its deflated form, on its way. */
+  output: Promise<Buffer>;
+}
+
+export interface StreamedData {
   method: number;
   crc: number;
   compressedSize: number;
-  /** The deflated data from the first pass, when it was small enough to keep. */
-  kept?: Buffer[];
 }
 
 const changedError = (name: string) => new Error(`"${name}" changed while the archive was being written`);
 
-/** The file's content in chunks of CHUNK_SIZE; fails when it is not `size` bytes long. */
-async function* chunksOf(file: string, size: number, name: string): AsyncGenerator<Buffer> {
-  const handle = await fs.open(file, 'r');
-  try {
-    for (let position = 0; position < size;) {
-      const chunk = Buffer.allocUnsafe(Math.min(CHUNK_SIZE, size - position));
-      for (let filled = 0; filled < chunk.length;) {
-        const { bytesRead } = await handle.read(chunk, filled, chunk.length - filled, position + filled);
-        if (bytesRead === 0) throw changedError(name);
-        filled += bytesRead;
+/** Reads `length` bytes at `position`; fails when the file ends before them. */
+async function readPiece(handle: fs.FileHandle, position: number, length: number, name: string) {
+  const piece = Buffer.allocUnsafe(length);
+  for (let filled = 0; filled < length;) {
+    const { bytesRead } = await handle.read(piece, filled, length - filled, position + filled);
+    if (bytesRead === 0) throw changedError(name);
+    filled += bytesRead;
+  }
+  return piece;
+}
+
+/** Fails when the file has grown past `size` since it was measured. */
+async function expectEnd(handle: fs.FileHandle, size: number, name: string): Promise<void> {
+  const { bytesRead } = await handle.read(Buffer.alloc(1), 0, 1, size);
+  if (bytesRead !== 0) throw changedError(name);
+}
+
+/** Every file's pieces in order, each read whole and handed on with its Deflate started. */
+async function* piecesOf(files: readonly StreamedFile[], limiter: Limiter): AsyncGenerator<Piece> {
+  for (const file of files) {
+    const handle = await fs.open(file.path, 'r');
+    try {
+      let previous: Buffer | null = null;
+      for (let position = 0; position < file.size; position += PIECE_SIZE) {
+        const input = await readPiece(
+          handle,
+          position,
+          Math.min(PIECE_SIZE, file.size - position),
+          file.name,
+        );
+        const last = position + input.length >= file.size;
+        // A file that grew is noticed before its last piece goes out.
+        if (last) await expectEnd(handle, file.size, file.name);
+        const dictionary = previous ? previous.subarray(Math.max(0, previous.length - WINDOW)) : null;
+        const output = deflatePiece(input, dictionary, last, limiter);
+        output.catch(() => undefined); // awaited in turn; a failure ahead must not go unhandled meanwhile
+        previous = input;
+        yield { input, output };
       }
-      position += chunk.length;
-      yield chunk;
+    } finally {
+      await handle.close();
     }
-    const { bytesRead } = await handle.read(Buffer.alloc(1), 0, 1, size);
-    if (bytesRead !== 0) throw changedError(name);
+  }
+}
+
+/** Writes the file as it is, read again; answers its CRC. */
+async function writeStored(archive: ArchiveFile, file: StreamedFile, signal?: AbortSignal): Promise<number> {
+  const handle = await fs.open(file.path, 'r');
+  try {
+    let crc = 0;
+    for (let position = 0; position < file.size; position += PIECE_SIZE) {
+      signal?.throwIfAborted();
+      const length = Math.min(PIECE_SIZE, file.size - position);
+      const piece = await readPiece(handle, position, length, file.name);
+      crc = crc32(piece, crc);
+      await archive.write([piece]);
+    }
+    await expectEnd(handle, file.size, file.name);
+    return crc;
   } finally {
     await handle.close();
   }
 }
 
-/** Deflates the file as one raw Deflate stream, handing each chunk's output on in order. */
-async function deflateFile(
-  file: string,
-  size: number,
-  name: string,
-  limiter: Limiter,
-  onOutput: (pieces: Buffer[]) => Promise<void>,
-): Promise<{ crc: number; compressedSize: number }> {
-  let crc = 0;
-  let compressedSize = 0;
-  let read = 0;
-  let window = Buffer.alloc(0);
-  for await (const chunk of chunksOf(file, size, name)) {
-    crc = crc32(chunk, crc);
-    read += chunk.length;
-    // The previous chunk's last 32 KiB stand before this one as the first piece's dictionary.
-    const source = window.length > 0 ? Buffer.concat([window, chunk]) : chunk;
-    const pieces: Promise<Buffer>[] = [];
-    for (let start = window.length; start < source.length; start += PIECE_SIZE) {
-      const end = Math.min(start + PIECE_SIZE, source.length);
-      pieces.push(deflatePiece(source, start, end, read === size && end === source.length, limiter));
+/**
+ * The streamed files' data, one file after another in the order given, with reading and Deflate
+ * running `ahead` pieces in front of writing.
+ */
+export class StreamedFiles {
+  private readonly pieces: AsyncGenerator<Piece>;
+  private readonly queue: Promise<IteratorResult<Piece>>[] = [];
+  private nextFile = 0;
+
+  constructor(
+    private readonly files: readonly StreamedFile[],
+    limiter: Limiter,
+    private readonly ahead: number,
+  ) {
+    this.pieces = piecesOf(files, limiter);
+  }
+
+  /** Starts reading (an async generator queues the calls and runs them one after another). */
+  private refill(): void {
+    while (this.queue.length < this.ahead) {
+      const next = this.pieces.next();
+      next.catch(() => undefined); // awaited in turn
+      this.queue.push(next);
     }
-    const output = await allPieces(pieces);
-    for (const piece of output) compressedSize += piece.length;
-    await onOutput(output);
-    window = Buffer.from(source.subarray(Math.max(0, source.length - WINDOW)));
   }
-  return { crc, compressedSize };
-}
 
-/** The first pass: CRC, deflated size and the method the entry will be stored with. */
-export async function measureFile(
-  file: string,
-  size: number,
-  name: string,
-  limiter: Limiter,
-): Promise<Measured> {
-  const kept: Buffer[] = [];
-  let keptSize = 0;
-  const { crc, compressedSize } = await deflateFile(file, size, name, limiter, async (pieces) => {
-    for (const piece of pieces) keptSize += piece.length;
-    if (keptSize <= KEEP_DEFLATED_UP_TO) kept.push(...pieces);
-    else kept.length = 0;
-  });
-  if (compressedSize >= size) return { method: METHOD_STORED, crc, compressedSize: size };
-  return {
-    method: METHOD_DEFLATE,
-    crc,
-    compressedSize,
-    ...(keptSize <= KEEP_DEFLATED_UP_TO ? { kept } : {}),
-  };
-}
-
-/** The second pass: writes the entry's data, failing when it no longer matches the first. */
-export async function writeFileData(
-  archive: ArchiveFile,
-  file: string,
-  size: number,
-  name: string,
-  measured: Measured,
-  limiter: Limiter,
-): Promise<void> {
-  if (measured.kept) {
-    await archive.write(measured.kept);
-    return;
+  private async take(): Promise<Piece> {
+    this.refill();
+    const next = await this.queue.shift()!;
+    this.refill();
+    if (next.done) throw new Error('Archive pieces ran out before their file ended');
+    return next.value;
   }
-  let again: { crc: number; compressedSize: number };
-  if (measured.method === METHOD_DEFLATE) {
-    again = await deflateFile(file, size, name, limiter, (pieces) => archive.write(pieces));
-  } else {
+
+  /**
+   * Writes the data of the next file at the archive's end, deflated, or stored when Deflate is no
+   * smaller; fails when the file changes meanwhile. `checkRoom` is called with the data size so
+   * far before it is written and throws when that cannot fit.
+   */
+  async writeNext(
+    archive: ArchiveFile,
+    checkRoom: (dataSize: number) => void,
+    signal?: AbortSignal,
+  ): Promise<StreamedData> {
+    const file = this.files[this.nextFile++]!;
+    const start = archive.position;
     let crc = 0;
-    for await (const chunk of chunksOf(file, size, name)) {
-      crc = crc32(chunk, crc);
-      await archive.write([chunk]);
+    let compressedSize = 0;
+    for (let position = 0; position < file.size; position += PIECE_SIZE) {
+      signal?.throwIfAborted();
+      const piece = await this.take();
+      crc = crc32(piece.input, crc);
+      const output = await piece.output;
+      compressedSize += output.length;
+      checkRoom(compressedSize);
+      await archive.write([output]);
     }
-    again = { crc, compressedSize: size };
+    if (compressedSize < file.size) return { method: METHOD_DEFLATE, crc, compressedSize };
+    await archive.rewind(start);
+    checkRoom(file.size);
+    if ((await writeStored(archive, file, signal)) !== crc) throw changedError(file.name);
+    return { method: METHOD_STORED, crc, compressedSize: file.size };
   }
-  if (again.crc !== measured.crc || again.compressedSize !== measured.compressedSize)
-    throw changedError(name);
+
+  /** Lets every read and Deflate in progress end, and closes the file being read. */
+  async close(): Promise<void> {
+    const pending = await Promise.allSettled(this.queue);
+    await Promise.allSettled(
+      pending.flatMap((p) => (p.status === 'fulfilled' && !p.value.done ? [p.value.value.output] : [])),
+    );
+    await this.pieces.return(undefined);
+  }
 }

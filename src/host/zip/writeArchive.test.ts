@@ -136,20 +136,30 @@ describe('writeArchive layout', () => {
     expect(parseArchive(await fs.readFile(at('same.zip'))).entries.map((e) => e.name)).toEqual(['b']);
   });
 
-  it('streams large files in chunks to the same bytes as files read whole', async () => {
-    // Several read chunks, compressible and not, with a piece that straddles a chunk border.
-    const text = Buffer.from('{"value": 12345, "name": "texture"}\n'.repeat((PIECE_SIZE * 19.5) / 36));
-    const sources: EntrySource[] = [
-      { name: 'text.json', path: await put('text.json', text) },
-      { name: 'noise.bin', path: await put('noise.bin', randomBytes(9 * PIECE_SIZE + 5)) },
-      { name: 'small.txt', path: await put('small.txt', 'small') },
-      { name: 'in-memory', data: Buffer.from('data') },
+  it('streams files larger than a piece to the same bytes as content held in memory', async () => {
+    // Many pieces, compressible and not (stored after Deflate did not pay), and small entries
+    // between them that are prepared ahead while a large one streams.
+    const contents: [string, Buffer][] = [
+      ['text.json', Buffer.from('{"value": 12345, "name": "texture"}\n'.repeat((PIECE_SIZE * 19.5) / 36))],
+      ['small.txt', Buffer.from('small')],
+      ['noise.bin', randomBytes(9 * PIECE_SIZE + 5)],
+      ['one piece.bin', randomBytes(PIECE_SIZE)],
+      ['more noise.bin', randomBytes(2 * PIECE_SIZE + 1)],
+      ['tail.json', Buffer.from('{"a": 1}\n'.repeat(PIECE_SIZE / 8))],
     ];
-    await writeArchive(at('whole.zip'), sources);
-    await writeArchive(at('streamed.zip'), sources, { streamedAbove: 0 });
+    const onDisk: EntrySource[] = [];
+    for (const [name, content] of contents) onDisk.push({ name, path: await put(name, content) });
+    await writeArchive(at('streamed.zip'), onDisk);
+    await writeArchive(
+      at('memory.zip'),
+      contents.map(([name, data]) => ({ name, data })),
+    );
     const streamed = await fs.readFile(at('streamed.zip'));
-    expect(streamed.equals(await fs.readFile(at('whole.zip')))).toBe(true);
-    expect(parseArchive(streamed).entries.map((e) => e.method)).toEqual([8, 0, 0, 0]);
+    expect(streamed.equals(await fs.readFile(at('memory.zip')))).toBe(true);
+    expect(parseArchive(streamed).entries.map((e) => e.method)).toEqual([8, 0, 0, 0, 0, 8]);
+    expect(readWithStandardTools(at('streamed.zip'))).toEqual(
+      contents.map(([name, content]) => [name, sha256(content)]),
+    );
   });
 
   it.runIf(process.env.LVE_LARGE_ARCHIVE_TESTS)(
@@ -219,7 +229,6 @@ describe('writeArchive failures', () => {
     await fs.writeFile(at('out.zip'), oldArchive);
     const source = await put('src/big.bin', randomBytes(3 * PIECE_SIZE));
     const write = writeArchive(at('out.zip'), [{ name: 'big.bin', path: source }], {
-      streamedAbove: 0,
       onProgress: (p) => p.filesDone === 0 && change(source),
     });
     await expect(write).rejects.toThrow('"big.bin" changed while the archive was being written');
@@ -227,17 +236,35 @@ describe('writeArchive failures', () => {
     expect(await listing()).toEqual(['out.zip', 'src']);
   });
 
-  it('refuses an archive past its 4-byte offsets before writing the entry that would cross them', async () => {
-    const limit = 100_000;
+  it('stops inside a streamed file when cancelled, keeping the old archive', async () => {
+    await fs.writeFile(at('out.zip'), oldArchive);
+    const source = await put('src/big.bin', randomBytes(40 * PIECE_SIZE));
+    const controller = new AbortController();
+    const write = writeArchive(at('out.zip'), [{ name: 'big.bin', path: source }], {
+      signal: controller.signal,
+      onProgress: (p) => p.filesDone === 0 && setImmediate(() => controller.abort()),
+    });
+    await expect(write).rejects.toMatchObject({ name: 'AbortError' });
+    expect(await fs.readFile(at('out.zip'))).toEqual(oldArchive);
+    expect(await listing()).toEqual(['out.zip', 'src']);
+  });
+
+  it.each([
+    ['held in memory', 40_000],
+    ['streamed', PIECE_SIZE + 40_000],
+  ])('refuses an archive past its 4-byte offsets before it crosses them (%s)', async (_, size) => {
+    const limit = Math.floor(size * 2.5);
     const records: ProgressRecord[] = [];
-    const sources = ['a', 'b', 'c'].map((name) => ({ name, data: randomBytes(40_000) }));
+    const sources: EntrySource[] = [];
+    for (const name of ['a', 'b', 'c'])
+      sources.push({ name, path: await put(`src/${name}`, randomBytes(size)) });
     const write = writeArchive(at('out.zip'), sources, {
       archiveLimit: limit,
       onProgress: (p) => records.push(p),
     });
     await expect(write).rejects.toThrow(new Error('Archive exceeds the ZIP limit of 4 GiB − 1 bytes'));
     expect(records.at(-1)).toMatchObject({ filesDone: 2, currentFile: 'c' });
-    expect(await listing()).toEqual([]);
+    expect(await listing()).toEqual(['src']);
   });
 
   it.each(['SIGTERM'] as const)(

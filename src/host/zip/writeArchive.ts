@@ -1,19 +1,23 @@
 import * as fsSync from 'node:fs';
 import * as fs from 'node:fs/promises';
 import * as path from 'node:path';
+import { setImmediate as nextTurn } from 'node:timers/promises';
 import type { ProgressRecord } from '../../contract';
 import { ArchiveFile } from './archiveFile';
-import { compressEntry, type CompressedEntry } from './compressEntry';
-import { measureFile, writeFileData } from './streamedEntry';
+import { compressEntry } from './compressEntry';
+import { PIECE_SIZE } from './compressEntry';
+import { StreamedFiles } from './streamedEntry';
 import { createLimiter } from '../files/limiter';
 import {
   ARCHIVE_TOO_LARGE,
   ArchiveLimitError,
   centralDirectory,
   endRecord,
+  LOCAL_HEADER_SIZE,
   localHeader,
   MAX_UINT16,
   MAX_UINT32,
+  METHOD_DEFLATE,
   type WrittenEntry,
 } from './zipFormat';
 
@@ -25,37 +29,32 @@ export type EntrySource = ({ name: string; data: Uint8Array } | { name: string; 
 
 export interface WriteArchiveOptions {
   onProgress?: (progress: ProgressRecord) => void;
-  /** Reads a source file whole; replaceable so that tests can change the disk mid-write. */
+  /**
+   * Reads a source file of at most one piece whole (larger ones are streamed); replaceable so that
+   * tests can change the disk mid-write.
+   */
   readFile?: (path: string) => Promise<Buffer>;
-  /** Files larger than this are read in chunks, twice, instead of whole. */
-  streamedAbove?: number;
   /** Where the archive's 4-byte offsets end; tests lower it to reach the limit with small data. */
   archiveLimit?: number;
   /** Stops the write between entries; the temporary file is removed as on any failure. */
   signal?: AbortSignal;
 }
 
-/** Above this a file is not held in memory whole (Node reads at most 2 GiB at once anyway). */
-export const STREAMED_ABOVE = 256 << 20;
-
-// Entries are read and compressed ahead of the one being written, within a memory budget: the
-// sizes of all entries in hand (read, compressing or being written) stay within the budget, except
-// that the entry next in line is always taken. Content plus compressed form is about twice that.
-const MIN_AHEAD_BYTES = 8 << 20;
+// Entries of at most one piece are read and compressed ahead of the one being written, within a
+// memory budget: the sizes of all entries in hand stay within it, except that the entry next in
+// line is always taken. Larger files are streamed when their turn comes, a few pieces at a time.
+const AHEAD_BYTES = 2 << 20;
 const MAX_AHEAD_ENTRIES = 32;
 const ZLIB_JOBS = Math.max(1, Number(process.env.UV_THREADPOOL_SIZE) || 4);
+const PIECES_AHEAD = 2 * ZLIB_JOBS;
+const DIRECTORY_SLICE = 500;
 
-/** An entry ready to be written: its header fields, and how its data goes into the archive. */
+/** An entry read and compressed whole: its header fields and data. */
 interface Prepared {
   method: number;
   crc: number;
   compressedSize: number;
-  /** Writes the local header and the entry's data. */
-  writeWith(file: ArchiveFile, header: Buffer): Promise<void>;
-}
-
-function inMemory(content: CompressedEntry): Prepared {
-  return { ...content, writeWith: (file, header) => file.write([header, ...content.data]) };
+  data: Buffer[];
 }
 
 function asBuffer(data: Uint8Array): Buffer {
@@ -172,42 +171,39 @@ async function writeThroughPart(
 
   const partPath = `${destination}.part`;
   const limiter = createLimiter(ZLIB_JOBS);
-  const streamedAbove = options.streamedAbove ?? STREAMED_ABOVE;
   const archiveLimit = options.archiveLimit ?? MAX_UINT32;
-  // What an entry holds in memory while in hand: a streamed file only a chunk or two.
-  const held = entries.map((entry, i) => ('path' in entry && sizes[i]! > streamedAbove ? 0 : sizes[i]!));
-  const budget = held.reduce((a, b) => Math.max(a, b), MIN_AHEAD_BYTES);
+  // A file larger than one piece is streamed in its turn; everything else is prepared ahead.
+  const streamed = entries.map((entry, i) => 'path' in entry && sizes[i]! > PIECE_SIZE);
+  const streamedFiles = new StreamedFiles(
+    entries.flatMap((entry, i) =>
+      'path' in entry && streamed[i] ? [{ path: entry.path, size: sizes[i]!, name: entry.name }] : [],
+    ),
+    limiter,
+    PIECES_AHEAD,
+  );
   const inHand = new Map<number, Promise<Prepared>>();
   let bytesInHand = 0;
   let nextToTake = 0;
 
   const prepare = async (i: number): Promise<Prepared> => {
     const entry = entries[i]!;
-    if ('path' in entry && held[i] === 0 && sizes[i]! > 0) {
-      const measured = await measureFile(entry.path, sizes[i]!, entry.name, limiter);
-      return {
-        ...measured,
-        writeWith: async (file, header) => {
-          await file.write([header]);
-          await writeFileData(file, entry.path, sizes[i]!, entry.name, measured, limiter);
-        },
-      };
-    }
     const content = 'data' in entry ? asBuffer(entry.data) : await readFile(entry.path);
     if (content.length !== sizes[i])
       throw new Error(`"${entry.name}" changed while the archive was being written`);
-    return inMemory(await compressEntry(content, limiter));
+    return compressEntry(content, limiter);
   };
   const takeAhead = () => {
     while (
       nextToTake < entries.length &&
       inHand.size < MAX_AHEAD_ENTRIES &&
-      (inHand.size === 0 || bytesInHand + held[nextToTake]! <= budget)
+      (inHand.size === 0 || bytesInHand + sizes[nextToTake]! <= AHEAD_BYTES || streamed[nextToTake])
     ) {
-      const task = prepare(nextToTake);
-      task.catch(() => undefined); // awaited in turn; a failure ahead must not go unhandled meanwhile
-      inHand.set(nextToTake, task);
-      bytesInHand += held[nextToTake]!;
+      if (!streamed[nextToTake]) {
+        const task = prepare(nextToTake);
+        task.catch(() => undefined); // awaited in turn; a failure ahead must not go unhandled meanwhile
+        inHand.set(nextToTake, task);
+        bytesInHand += sizes[nextToTake]!;
+      }
       nextToTake++;
     }
   };
@@ -215,44 +211,60 @@ async function writeThroughPart(
   let file: ArchiveFile | null = null;
   try {
     file = await ArchiveFile.open(partPath);
+    const archive = file;
     const written: WrittenEntry[] = [];
-    let offset = 0;
     for (let i = 0; i < entries.length; i++) {
       options.signal?.throwIfAborted();
       takeAhead();
-      const name = entries[i]!.name;
-      report(name);
-      const prepared = await inHand.get(i)!;
-      const entry: WrittenEntry = {
+      const source = entries[i]!;
+      report(source.name);
+      const offset = archive.position;
+      const fields = {
         nameBytes: names[i]!,
-        method: prepared.method,
-        crc: prepared.crc,
-        compressedSize: prepared.compressedSize,
         size: sizes[i]!,
         localHeaderOffset: offset,
-        ...(entries[i]!.mode !== undefined ? { unixMode: entries[i]!.mode } : {}),
+        ...(source.mode !== undefined ? { unixMode: source.mode } : {}),
       };
-      const header = localHeader(entry);
-      // Known before a byte of the entry is written: the offsets after it must still fit.
-      if (offset + header.length + prepared.compressedSize > archiveLimit)
-        throw new ArchiveLimitError(ARCHIVE_TOO_LARGE);
-      await prepared.writeWith(file, header);
-      inHand.delete(i);
-      bytesInHand -= held[i]!;
+      const headerSize = LOCAL_HEADER_SIZE + names[i]!.length;
+      // The offsets after the entry must still fit: known before a byte of a prepared entry is
+      // written, and checked as a streamed one goes.
+      const checkRoom = (dataSize: number) => {
+        if (offset + headerSize + dataSize > archiveLimit) throw new ArchiveLimitError(ARCHIVE_TOO_LARGE);
+      };
+      let entry: WrittenEntry;
+      if (streamed[i]) {
+        await archive.write([localHeader({ ...fields, method: METHOD_DEFLATE, crc: 0, compressedSize: 0 })]);
+        entry = { ...fields, ...(await streamedFiles.writeNext(archive, checkRoom, options.signal)) };
+        archive.fillIn(offset, localHeader(entry));
+      } else {
+        const { data, ...prepared } = await inHand.get(i)!;
+        entry = { ...fields, ...prepared };
+        checkRoom(entry.compressedSize);
+        await archive.write([localHeader(entry), ...data]);
+        inHand.delete(i);
+        bytesInHand -= sizes[i]!;
+      }
       written.push(entry);
-      offset += header.length + prepared.compressedSize;
       progress.bytesDone += sizes[i]!;
       progress.filesDone++;
-      report(name);
+      report(source.name);
     }
-    const directory = centralDirectory(written);
-    await file.write([directory, endRecord(written.length, directory.length, offset)]);
-    await file.finish();
+    const directoryOffset = archive.position;
+    // In slices: the headers of thousands of entries at once would hold the event loop.
+    for (let from = 0; from < written.length; from += DIRECTORY_SLICE) {
+      if (from > 0) await nextTurn();
+      await archive.write([centralDirectory(written.slice(from, from + DIRECTORY_SLICE))]);
+    }
+    const directorySize = archive.position - directoryOffset;
+    await archive.write([endRecord(written.length, directorySize, directoryOffset)]);
+    await archive.finish();
+    file = null;
     options.signal?.throwIfAborted();
     // rename replaces an existing destination in one step, so it stays whole if this fails.
     await fs.rename(partPath, destination);
   } catch (error) {
     await Promise.allSettled(inHand.values());
+    await streamedFiles.close();
     await file?.abandon();
     await removeQuietly(partPath);
     throw error;

@@ -2,6 +2,8 @@
 // No data descriptors, extra fields, comments, ZIP64 records or timestamps. Names that are not
 // plain ASCII carry the UTF-8 flag, without which unzip, Python and Thunderstore read them as CP437.
 
+import { isAscii } from 'node:buffer';
+
 export const LOCAL_HEADER_SIGNATURE = 0x04034b50;
 export const CENTRAL_HEADER_SIGNATURE = 0x02014b50;
 export const END_RECORD_SIGNATURE = 0x06054b50;
@@ -41,12 +43,13 @@ export const ARCHIVE_TOO_LARGE = 'Archive exceeds the ZIP limit of 4 GiB − 1 b
 const FLAG_UTF8_NAME = 0x0800;
 
 function nameFlags(nameBytes: Buffer): number {
-  return nameBytes.some((byte) => byte >= 0x80) ? FLAG_UTF8_NAME : 0;
+  return isAscii(nameBytes) ? 0 : FLAG_UTF8_NAME;
 }
 
-function checkUint32(value: number, what: string): void {
+/** `what` names the field; it is a function so that the text is only built for an error. */
+function checkUint32(value: number, what: () => string): void {
   if (value > MAX_UINT32) {
-    throw new ArchiveLimitError(`${what} exceeds the ZIP limit of 4 GiB − 1 bytes`);
+    throw new ArchiveLimitError(`${what()} exceeds the ZIP limit of 4 GiB − 1 bytes`);
   }
 }
 
@@ -54,9 +57,9 @@ function checkEntryFields(entry: Omit<WrittenEntry, 'localHeaderOffset'>): void 
   if (entry.nameBytes.length > MAX_UINT16) {
     throw new ArchiveLimitError(`Entry name is longer than ${MAX_UINT16} bytes`);
   }
-  const label = `Entry "${entry.nameBytes.toString('utf8')}"`;
-  checkUint32(entry.size, `${label} size`);
-  checkUint32(entry.compressedSize, `${label} compressed size`);
+  const label = () => `Entry "${entry.nameBytes.toString('utf8')}"`;
+  checkUint32(entry.size, () => `${label()} size`);
+  checkUint32(entry.compressedSize, () => `${label()} compressed size`);
 }
 
 export function localHeader(entry: Omit<WrittenEntry, 'localHeaderOffset'>): Buffer {
@@ -85,7 +88,7 @@ export function centralDirectory(entries: readonly WrittenEntry[]): Buffer {
   let at = 0;
   for (const e of entries) {
     checkEntryFields(e);
-    checkUint32(e.localHeaderOffset, 'Archive');
+    checkUint32(e.localHeaderOffset, () => 'Archive');
     b.writeUInt32LE(CENTRAL_HEADER_SIGNATURE, at);
     b.writeUInt16LE(e.unixMode === undefined ? VERSION : MADE_ON_UNIX | VERSION, at + 4); // made by
     b.writeUInt16LE(VERSION, at + 6); // needed to extract
@@ -108,8 +111,8 @@ export function endRecord(entryCount: number, directorySize: number, directoryOf
   if (entryCount > MAX_UINT16) {
     throw new ArchiveLimitError(`An archive holds at most ${MAX_UINT16} entries (${entryCount} given)`);
   }
-  checkUint32(directorySize, 'Central directory');
-  checkUint32(directoryOffset, 'Archive');
+  checkUint32(directorySize, () => 'Central directory');
+  checkUint32(directoryOffset, () => 'Archive');
   const b = Buffer.alloc(END_RECORD_SIZE);
   b.writeUInt32LE(END_RECORD_SIGNATURE, 0);
   b.writeUInt16LE(entryCount, 8);
