@@ -63,7 +63,7 @@ export function startProbe(): Probe {
   let fullCollections = 0;
   const collections = new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
-      const kind = (entry.detail as { kind?: number } | undefined)?.kind;
+      const kind = (entry as PerformanceEntry & { detail?: { kind?: number } }).detail?.kind;
       if (kind !== constants.NODE_PERFORMANCE_GC_MAJOR) continue;
       fullCollections++;
       live = Math.max(live, inUse());
