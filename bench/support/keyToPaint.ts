@@ -10,8 +10,8 @@
 import type { CDPSession, Locator, Page } from 'playwright-core';
 
 /** How long a key is held, and the pause before the next one (about 80 words a minute). */
-const HOLD_MS = 40;
-const GAP_MS = 110;
+const HOLD_MS = 80;
+const GAP_MS = 100;
 /** The smallest duration Event Timing reports. */
 export const EVENT_TIMING_FLOOR = 16;
 

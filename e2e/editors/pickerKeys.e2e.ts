@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { Locator } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { browserAvailable, type EditorSession } from '../support/editor';
+import type { TestHome } from '../support/serveHost';
 import { openTarget, openWithTargets } from './materialTargetPage';
 
 const names = Array.from({ length: 20 }, (_, i) => `GEAR_Key_${String(i).padStart(2, '0')}_mat`);
@@ -13,6 +14,12 @@ const dump = {
     textures: { _MainTex: `${materialName}_MainTex` },
     seenOnGears: [{ offlineGearId: 10, name: 'Shelling S49' }],
   })),
+};
+
+// Gear rows only, so the list's order is the dump's.
+const gearRowsOnly = (home: TestHome) => {
+  fs.writeFileSync(path.join(home.modDataDir, 'tailor_gear_material_dump.json'), JSON.stringify(dump));
+  fs.rmSync(path.join(home.modDataDir, 'tailor_item_material_dump.json'), { force: true });
 };
 
 const activeName = async (picker: Locator) =>
@@ -28,13 +35,7 @@ describe.skipIf(!browserAvailable)('the material picker by keyboard and mouse', 
   });
 
   it('moves by pages and to the ends, and applies a row on a double-click', async () => {
-    session = await openWithTargets({
-      // Gear rows only, so the list's order is the dump's.
-      prepare: (home) => {
-        fs.writeFileSync(path.join(home.modDataDir, 'tailor_gear_material_dump.json'), JSON.stringify(dump));
-        fs.rmSync(path.join(home.modDataDir, 'tailor_item_material_dump.json'), { force: true });
-      },
-    });
+    session = await openWithTargets({ prepare: gearRowsOnly });
     const { page } = session;
     await openTarget(page, 'grip', 'GEAR_Grip_Rubber_0002_mat');
     await page.getByRole('button', { name: 'Select Material' }).click();
@@ -67,5 +68,24 @@ describe.skipIf(!browserAvailable)('the material picker by keyboard and mouse', 
     await picker.getByRole('option', { name: new RegExp(names[16]!) }).dblclick();
     await picker.waitFor({ state: 'detached' });
     await page.getByRole('heading', { name: names[16] }).waitFor();
+  });
+
+  it('steps through the rows of the text just typed, even before they are drawn', async () => {
+    session = await openWithTargets({ prepare: gearRowsOnly });
+    const { page } = session;
+    await openTarget(page, 'grip', 'GEAR_Grip_Rubber_0002_mat');
+    await page.getByRole('button', { name: 'Select Material' }).click();
+    const picker = page.getByRole('dialog', { name: 'Select Material' });
+    const search = picker.getByRole('textbox', { name: 'Search by material, shader, texture or gear name…' });
+    await expect.poll(() => search.evaluate((el) => el === document.activeElement)).toBe(true);
+
+    // A slowed page is still drawing the rows of "1" when ArrowDown comes.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 8 });
+    await page.keyboard.type('1');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await expect.poll(() => activeName(picker)).toBe(names[10]);
   });
 });

@@ -1,4 +1,5 @@
-import { startTransition, useOptimistic, type ReactNode } from 'react';
+import { startTransition, useLayoutEffect, useOptimistic, useRef, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { listStepOfKey } from './listSteps';
 import { ResizableList } from './ResizableList';
 import { VirtualList } from './VirtualList';
@@ -7,7 +8,8 @@ import { VirtualList } from './VirtualList';
  * A picker's search field: focused on opening; the arrow keys, PageUp/PageDown and Ctrl+Home/End
  * move the active row by `pageRows` a page. The field shows each key at once; the picker gets the
  * new query as a transition, so filtering and redrawing the rows never hold up the typed text and
- * a quicker key interrupts them.
+ * a quicker key interrupts them. A step key while that is under way first brings the rows up to
+ * the typed text, then steps through them.
  */
 export function PickerSearch({
   value,
@@ -23,6 +25,14 @@ export function PickerSearch({
   pageRows?: number;
 }) {
   const [shown, showTyped] = useOptimistic(value);
+  const stepAfterQuery = useRef<number | null>(null);
+  // Runs in the commit of the typed query, where `onStep` sees its rows.
+  useLayoutEffect(() => {
+    const delta = stepAfterQuery.current;
+    if (delta === null) return;
+    stepAfterQuery.current = null;
+    onStep(delta);
+  });
   return (
     <input
       className="input material-picker__search"
@@ -41,7 +51,9 @@ export function PickerSearch({
         const delta = listStepOfKey(e.key, pageRows, { inTextField: true, ctrl: e.ctrlKey || e.metaKey });
         if (delta === null) return;
         e.preventDefault();
-        onStep(delta);
+        if (shown === value) return onStep(delta);
+        stepAfterQuery.current = delta;
+        flushSync(() => onChange(shown));
       }}
     />
   );
