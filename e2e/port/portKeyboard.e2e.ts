@@ -5,7 +5,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { writeStandInAsset, type StandInAsset } from '../../test/fixtures/extractor/standIn';
 import { browserAvailable, type EditorSession } from '../support/editor';
 import type { TestHome } from '../support/serveHost';
-import { createPort, fileRow, openWithStandIn, pickFiles, showPorts } from './portPage';
+import { confirmWith } from '../browser/sidebarPage';
+import { createPort, fileRow, openWithStandIn, pickFiles, portRow, showPorts } from './portPage';
 
 const assetsOf = (home: TestHome) => path.join(home.home, 'assets');
 const GEARS = Array.from({ length: 6 }, (_, i) => ({ offlineGearId: 700 + i, name: `Gun ${i}` }));
@@ -70,6 +71,35 @@ describe.skipIf(!browserAvailable)('port steps from the keyboard', () => {
   afterEach(async () => {
     await session?.close();
     session = undefined;
+  });
+
+  it('renames a port from the keyboard and keeps the focus on its row, then on the next row after a delete', async () => {
+    session = await openWithStandIn();
+    const { page } = session;
+    await showPorts(page);
+    for (const name of ['One', 'Two', 'Three']) await createPort(page, name);
+    const focusedRow = () =>
+      page.evaluate(() => document.activeElement?.closest('[role="treeitem"]')?.getAttribute('aria-label'));
+
+    await portRow(page, 'Two').getByRole('button', { name: 'Rename this port' }).focus();
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('Second');
+    await page.keyboard.press('Enter');
+    await portRow(page, 'Second').waitFor();
+    await expect.poll(focusedRow).toBe('Second');
+    await page.keyboard.press('Enter');
+    await page.getByRole('heading', { name: 'Second', level: 1 }).waitFor();
+
+    await portRow(page, 'Second').getByRole('button', { name: 'Rename this port' }).focus();
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Escape');
+    await expect.poll(focusedRow).toBe('Second');
+
+    await portRow(page, 'Second').getByRole('button', { name: 'Delete this port' }).focus();
+    await page.keyboard.press('Enter');
+    await confirmWith(page, 'Delete port "Second"? This cannot be undone.');
+    await portRow(page, 'Second').waitFor({ state: 'detached' });
+    await expect.poll(focusedRow).toBe('Three');
   });
 
   it('adds and removes gear with Enter and keeps the focus in the list it was in', async () => {

@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef, type RefObject } from 'react';
 import { parsePortRecord } from '../../formats/portRecord';
 import { useRowReorder } from '../../shell/common/useRowReorder';
 import { useT } from '../../shell/i18n';
@@ -17,10 +18,16 @@ export function PortList({ adding }: { adding: boolean }) {
     (next) => reorderPorts(next, portDeps),
   );
 
+  const list = useRef<HTMLDivElement>(null);
+  useFocusAfterDelete(
+    list,
+    rows.map((row) => row.id),
+  );
+
   if (rows.length === 0 && !adding) return <p className="sidebar__empty">{t('sidebar.noPorts')}</p>;
 
   return (
-    <div className="project-list port-list" role="tree" aria-label={t('sidebar.mode.port')}>
+    <div className="project-list port-list" role="tree" aria-label={t('sidebar.mode.port')} ref={list}>
       {rows.map((row, index) => (
         <PortRow
           key={row.id}
@@ -32,4 +39,21 @@ export function PortList({ adding }: { adding: boolean }) {
       ))}
     </div>
   );
+}
+
+/**
+ * A deleted port's row takes the focus with it; the row now at its place (or the last row) gets
+ * it, unless the focus went somewhere else meanwhile.
+ */
+function useFocusAfterDelete(list: RefObject<HTMLDivElement | null>, ids: readonly string[]) {
+  const before = useRef(ids);
+  useLayoutEffect(() => {
+    const previous = before.current;
+    before.current = ids;
+    const gone = previous.findIndex((id) => !ids.includes(id));
+    const active = document.activeElement;
+    if (gone < 0 || (active && active !== document.body && active.isConnected)) return;
+    const rows = list.current?.querySelectorAll<HTMLElement>('[role="treeitem"]') ?? [];
+    rows[Math.min(gone, rows.length - 1)]?.focus();
+  });
 }

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Icon } from '../../shell/common/Icon';
 import { ReorderableRow, type RowDragView } from '../../shell/common/ReorderableRow';
 import { IconButton } from '../../shell/common/IconButton';
@@ -11,6 +11,15 @@ export function PortRow(props: { id: string; name: string; selected: boolean; re
   const t = useT();
   const { id, name } = props;
   const [renaming, setRenaming] = useState(false);
+  const text = useRef<HTMLSpanElement>(null);
+  // An edit ended from its field (Enter, Escape) gives the focus back to the row; one ended by
+  // the focus moving elsewhere leaves it there.
+  const endRename = () => {
+    const field = text.current?.querySelector('input');
+    if (field && field === document.activeElement)
+      text.current?.closest<HTMLElement>('[role="treeitem"]')?.focus();
+    setRenaming(false);
+  };
 
   return (
     <ReorderableRow
@@ -25,13 +34,13 @@ export function PortRow(props: { id: string; name: string; selected: boolean; re
       <span className="project-row__icon">
         <Icon name="port" size={16} />
       </span>
-      <span className="project-row__text">
+      <span className="project-row__text" ref={text}>
         {renaming ? (
           <RenameField
             initial={name}
             label={t('port.tooltip.rename')}
-            onCommit={(next) => renamePort(id, next, portDeps).finally(() => setRenaming(false))}
-            onCancel={() => setRenaming(false)}
+            onCommit={(next) => renamePort(id, next, portDeps).finally(endRename)}
+            onCancel={endRename}
           />
         ) : (
           <span className="project-row__name">{name}</span>
