@@ -7,6 +7,7 @@ import { generatedProject } from '../scripts/sample-data/generatedProject';
 import { writeFiles, writeSampleData } from '../scripts/sample-data/writeSampleData';
 import { openEditor } from '../e2e/support/editor';
 import { ratioLine, type Benchmark } from './support/benchmark';
+import { traceMainThread, type MainThreadTime } from './support/mainThreadTrace';
 
 const TARGETS = 5000;
 const GUID = 'com.bench.large';
@@ -32,10 +33,17 @@ const expandOnce = (page: Page) =>
     return elapsed;
   })()`);
 
+/** The tree's scroll box, so the plain page scrolls a box of the same size. */
+interface View {
+  width: number;
+  height: number;
+}
+
 /** The same number of plain rows put into a page that does nothing else, until painted. */
-const plainRowsOnce = (page: Page, count: number) =>
+const plainRowsOnce = (page: Page, count: number, view: View) =>
   page.evaluate<number>(`(async () => {
-    document.body.innerHTML = '<div id="list" style="height:700px;overflow:auto"></div>';
+    document.body.innerHTML =
+      '<div id="list" style="width:${view.width}px;height:${view.height}px;overflow:auto"></div>';
     const list = document.getElementById('list');
     const start = performance.now();
     const fragment = document.createDocumentFragment();
@@ -50,21 +58,59 @@ const plainRowsOnce = (page: Page, count: number) =>
     return performance.now() - start;
   })()`);
 
-/** Scrolls a list to the bottom one view at a time; answers the mean time per painted step. */
-const scrollThrough = (page: Page, selector: string) =>
-  page.evaluate<number>(`(async () => {
+/**
+ * Scrolls a list to the bottom one view at a time. Each step waits until the rows of the new view
+ * are in the page (`filled`, an in-page expression over `list`) and the frame that drew them has
+ * been painted; answers each step's time from the scroll to that frame.
+ */
+const scrollSteps = (page: Page, selector: string, filled: string) =>
+  page.evaluate<number[]>(`(async () => {
     const list = document.querySelector('${selector}');
+    const filled = () => ${filled};
     list.scrollTop = 0;
     await ${nextPaint};
-    let steps = 0;
-    const start = performance.now();
+    const steps = [];
     while (list.scrollTop + list.clientHeight < list.scrollHeight - 1) {
+      const start = performance.now();
       list.scrollTop += list.clientHeight;
+      while (!filled()) await new Promise(requestAnimationFrame);
       await new Promise(requestAnimationFrame);
-      steps++;
+      steps.push(performance.now() - start);
     }
-    return (performance.now() - start) / Math.max(1, steps);
+    return steps;
   })()`);
+
+// The tree draws the rows around the view between two spacers; the view is filled once the spacers
+// end above and start below it.
+const treeFilled = `(() => {
+  const top = parseFloat(list.firstElementChild.style.height) || 0;
+  const bottom = parseFloat(list.lastElementChild.style.height) || 0;
+  return top <= list.scrollTop && list.scrollHeight - bottom >= list.scrollTop + list.clientHeight;
+})()`;
+
+interface ScrollCost extends MainThreadTime {
+  /** Mean time per step from the scroll to the painted frame after it. */
+  step: number;
+}
+
+/**
+ * One pass through the list, timed, with the main thread's work per step taken from a trace. The
+ * pointer rests over the list, as it does for someone scrolling with the wheel, so both pages also
+ * keep their hover state up to date.
+ */
+async function scrollCost(page: Page, selector: string, filled: string): Promise<ScrollCost> {
+  const box = await page.locator(selector).boundingBox();
+  if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const { result: steps, time } = await traceMainThread(page, () => scrollSteps(page, selector, filled));
+  const n = Math.max(1, steps.length);
+  return {
+    step: steps.reduce((a, b) => a + b, 0) / n,
+    total: time.total / n,
+    script: time.script / n,
+    styleLayout: time.styleLayout / n,
+    paint: time.paint / n,
+  };
+}
 
 /** Counts the DOM changes inside the tree from now on (read with `treeMutations`). */
 const watchTree = (page: Page) =>
@@ -140,8 +186,9 @@ const bench: Benchmark = {
       const rows = Math.round(
         await page.evaluate<number>(`document.querySelector('[role="tree"]').scrollHeight / 26`),
       );
-      const scroll = await scrollThrough(page, '[role="tree"]');
-
+      const view = await page.evaluate<View>(
+        `(() => { const t = document.querySelector('[role="tree"]'); return { width: t.clientWidth, height: t.clientHeight }; })()`,
+      );
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Performance.enable');
       const taskTime = async () => {
@@ -155,8 +202,25 @@ const bench: Benchmark = {
 
       const plainPage = await browser.newPage({ viewport: { width: 1280, height: 800 } });
       const plain: number[] = [];
-      for (let i = 0; i < ROUNDS; i++) plain.push(await plainRowsOnce(plainPage, rows));
-      const plainScroll = await scrollThrough(plainPage, '#list');
+      for (let i = 0; i < ROUNDS; i++) plain.push(await plainRowsOnce(plainPage, rows, view));
+
+      // Taken in turns, so both pages see the same load from the rest of the machine.
+      const treeScroll: ScrollCost[] = [];
+      const plainScroll: ScrollCost[] = [];
+      for (let i = 0; i < ROUNDS; i++) {
+        treeScroll.push(await scrollCost(page, '[role="tree"]', treeFilled));
+        plainScroll.push(await scrollCost(plainPage, '#list', 'true'));
+      }
+      const spread = (costs: ScrollCost[], of: (c: ScrollCost) => number) => {
+        const values = costs.map(of);
+        return `${Math.min(...values).toFixed(1)}–${Math.max(...values).toFixed(1)}`;
+      };
+      const scrollLine = (label: string, of: (c: ScrollCost) => number) =>
+        `${ratioLine(
+          label,
+          ['editor', median(treeScroll.map(of))],
+          ['plain rows page', median(plainScroll.map(of))],
+        )} (medians of ${ROUNDS}; editor ${spread(treeScroll, of)}, plain ${spread(plainScroll, of)})`;
 
       return [
         ratioLine(
@@ -164,7 +228,11 @@ const bench: Benchmark = {
           ['editor', median(expand)],
           ['plain rows page', median(plain)],
         ),
-        ratioLine('scroll one view', ['editor', scroll], ['plain rows page', plainScroll]),
+        scrollLine(`scroll one view (${view.height} px), scroll to painted`, (c) => c.step),
+        scrollLine('  main-thread CPU per step', (c) => c.total),
+        scrollLine('  of which script', (c) => c.script),
+        scrollLine('  of which style and layout', (c) => c.styleLayout),
+        scrollLine('  of which paint', (c) => c.paint),
         ratioLine(
           'apply one refresh',
           ['page main thread', median(refreshes.map((r) => r.page))],

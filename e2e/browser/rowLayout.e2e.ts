@@ -32,5 +32,19 @@ describe.skipIf(!browserAvailable)('row layout', () => {
     const rowButtons = await box(warned.locator('.row-actions'));
     expect(badge.width).toBeGreaterThan(0);
     expect(badge.x + badge.width).toBeLessThanOrEqual(rowButtons.x);
+    await warned
+      .getByRole('button', { name: /^Rename / })
+      .locator('svg')
+      .waitFor();
+
+    // A row's buttons are drawn once it has the keyboard focus, without the pointer.
+    await page.mouse.move(0, 0);
+    await warned.focus();
+    await page.keyboard.press('ArrowDown');
+    const next = tree(page).locator('[role=treeitem]:focus');
+    await next
+      .getByRole('button', { name: /^Delete / })
+      .locator('svg')
+      .waitFor();
   });
 });

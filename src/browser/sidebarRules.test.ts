@@ -1,9 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { insertionIndexAt, reorderedPaths, showsLineAbove, showsLineBelow } from '../shell/common/listReorder';
+import {
+  insertionIndexAt,
+  reorderedPaths,
+  showsLineAbove,
+  showsLineBelow,
+} from '../shell/common/listReorder';
 import { clampSidebarWidth, sidebarWidthFromStored } from './sidebarWidth';
 import { placeNewItemMenu } from './tree/menuPlacement';
 import { nodeRowText, projectAuthor, projectRowText } from './tree/rowText';
-import { rowOffsets, visibleRange } from './tree/virtualWindow';
+import { drawnRange, rowOffsets, snappedTop, visibleRange } from './tree/virtualWindow';
 
 describe('sidebar width', () => {
   it.each([
@@ -102,6 +107,33 @@ describe('virtual window', () => {
 
   it('draws nothing for no rows', () => {
     expect(visibleRange(rowOffsets([]), 0, 500, 5)).toEqual({ start: 0, end: 0 });
+    expect(drawnRange(rowOffsets([]), 0, 500, 250)).toEqual({ start: 0, end: 0 });
+  });
+
+  it.each([
+    [0, 100, 0],
+    [99, 100, 0],
+    [250, 100, 200],
+    [-10, 100, 0],
+  ])('snaps a view at %i to steps of %i: %i', (top, step, snapped) => {
+    expect(snappedTop(top, step)).toBe(snapped);
+  });
+
+  // 100 rows of 10 px, a view of 50 px moved in steps of 25 px.
+  const even = rowOffsets(new Array<number>(100).fill(10));
+  it.each([0, 24, 200, 224, 950])(
+    'with the view at %i, the view and one view each side are drawn',
+    (scrollTop) => {
+      const { start, end } = drawnRange(even, snappedTop(scrollTop, 25), 50, 25);
+      expect(even[start]).toBeLessThanOrEqual(Math.max(0, scrollTop - 50));
+      expect(even[end]).toBeGreaterThanOrEqual(Math.min(1000, scrollTop + 100));
+    },
+  );
+
+  it('draws the same rows anywhere within one step', () => {
+    expect(drawnRange(even, snappedTop(200, 25), 50, 25)).toEqual(
+      drawnRange(even, snappedTop(224, 25), 50, 25),
+    );
   });
 });
 

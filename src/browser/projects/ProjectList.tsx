@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import type { TreeNode } from '../../contract';
 import { useT } from '../../shell/i18n';
 import { useAppStore } from '../../shell/store';
@@ -20,7 +21,7 @@ import {
 } from '../tree/rows';
 import { deleteNode, openTargetRow, renameNode } from '../tree/treeActions';
 import { nearestFocusable, treeKeyAction } from '../tree/treeKeys';
-import { rowOffsets, visibleRange } from '../tree/virtualWindow';
+import { drawnRange, rowOffsets, snappedTop } from '../tree/virtualWindow';
 import {
   closeProject,
   deleteProject,
@@ -42,7 +43,6 @@ import { NewItemDialogView } from '../presets/NewItemDialogs';
 import { extendSelection, toggleInSelection } from '../selection/selectionStore';
 
 const ROW_HEIGHT: Record<SidebarRow['kind'], number> = { project: 40, node: 26, form: 30, empty: 26 };
-const OVERSCAN = 12;
 
 interface MenuState {
   anchor: DOMRect;
@@ -101,6 +101,7 @@ export function ProjectList() {
   const [focusRequest, setFocusRequest] = useState(0);
   const [announcement, setAnnouncement] = useState('');
   const [drag, setDrag] = useState<DragState | null>(null);
+  // Taken when the drawn rows change; scrolling within one step does not draw again.
   const [scrollTop, setScrollTop] = useState(0);
   const [viewHeight, setViewHeight] = useState(600);
   const container = useRef<HTMLDivElement>(null);
@@ -140,14 +141,19 @@ export function ProjectList() {
     () => rowOffsets(rows.map((r) => (r.kind === 'form' ? formHeight : ROW_HEIGHT[r.kind]))),
     [rows, formHeight],
   );
-  const { start, end } = visibleRange(offsets, scrollTop, viewHeight, OVERSCAN);
+  const scrollStep = Math.max(ROW_HEIGHT.node, Math.floor(viewHeight / 2));
+  const drawnTop = snappedTop(scrollTop, scrollStep);
+  const { start, end } = drawnRange(offsets, drawnTop, viewHeight, scrollStep);
 
   // The list element comes and goes with the empty text, so it is measured again each time it comes.
   const listShown = projectPaths.length > 0;
   useLayoutEffect(() => {
     const el = container.current;
     if (!el) return;
-    const measure = () => setViewHeight(el.clientHeight || 600);
+    const measure = () => {
+      setViewHeight(el.clientHeight || 600);
+      setScrollTop(el.scrollTop);
+    };
     measure();
     const observer = new ResizeObserver(measure);
     observer.observe(el);
@@ -432,7 +438,13 @@ export function ProjectList() {
         role="tree"
         aria-multiselectable
         aria-label={t('sidebar.mode.projects')}
-        onScroll={(e) => setScrollTop(e.currentTarget.scrollTop)}
+        onScroll={(e) => {
+          const top = e.currentTarget.scrollTop;
+          if (snappedTop(top, scrollStep) === drawnTop) return;
+          // Drawn at once, before the frame that shows the scroll is painted: the rows for the next
+          // view are then ready by the time it is scrolled to, and a longer jump is not blank for a frame.
+          flushSync(() => setScrollTop(top));
+        }}
         onFocus={(e) => (lastFocus.current.element = e.target)}
         onKeyDown={onKeyDown}
       >

@@ -1,8 +1,8 @@
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import type { TreeNode } from '../../contract';
 import { useT } from '../../shell/i18n';
 import { IconButton } from '../../shell/common/IconButton';
-import { Icon } from '../../shell/common/Icon';
+import { Icon, type IconName } from '../../shell/common/Icon';
 import { nodeIcon } from './nodeIcons';
 import { nodeTextKeys } from './nodeTexts';
 import { RenameField } from '../../shell/common/RenameField';
@@ -41,6 +41,11 @@ export const NodeRowView = memo(function NodeRowView(props: NodeRowProps) {
   const buttonTab = tabbable ? 0 : -1;
   const warningTip = ghost ? t('sidebar.missingOnDisk') : t('sidebar.validationWarning');
   const multi = useIsMultiSelected(projectPath, node.path);
+  // The row's buttons are there from the start (for the keyboard, the pointer and screen readers),
+  // but hidden until the row is hovered or focused; their drawings are made only then, as hundreds
+  // of rows are made and dropped while the tree scrolls.
+  const [drawActions, setDrawActions] = useState(false);
+  const actionIcon = (icon: IconName) => (drawActions ? icon : undefined);
 
   const className = [
     'tree-row',
@@ -63,7 +68,11 @@ export const NodeRowView = memo(function NodeRowView(props: NodeRowProps) {
       data-row-index={props.index}
       tabIndex={tabbable ? 0 : -1}
       style={{ paddingLeft: indentOf(node, depth) }}
-      onFocus={() => handlers.focusRow(rowKey)}
+      onFocus={() => {
+        setDrawActions(true);
+        handlers.focusRow(rowKey);
+      }}
+      onPointerEnter={() => setDrawActions(true)}
       onClick={(e) => {
         if (editing) return;
         handlers.focusRow(rowKey);
@@ -115,7 +124,7 @@ export const NodeRowView = memo(function NodeRowView(props: NodeRowProps) {
         {!ghost && (
           <IconButton
             label={t(keys.rename)}
-            icon="pencil"
+            icon={actionIcon('pencil')}
             tabIndex={buttonTab}
             onClick={() => handlers.startEdit(rowKey)}
           />
@@ -123,7 +132,7 @@ export const NodeRowView = memo(function NodeRowView(props: NodeRowProps) {
         {isDir && (
           <IconButton
             label={t('sidebar.newItem')}
-            icon="plus"
+            icon={actionIcon('plus')}
             variant="text"
             popup
             tabIndex={buttonTab}
@@ -134,7 +143,7 @@ export const NodeRowView = memo(function NodeRowView(props: NodeRowProps) {
         )}
         <IconButton
           label={t(keys.remove)}
-          icon="trash"
+          icon={actionIcon('trash')}
           variant="danger"
           tabIndex={buttonTab}
           onClick={() => handlers.remove(projectPath, node)}

@@ -34,3 +34,20 @@ export function visibleRange(
   const last = rowAt(offsets, Math.max(0, scrollTop + height));
   return { start: Math.max(0, first - overscan), end: Math.min(count, last + 1 + overscan) };
 }
+
+/** The view's top rounded down to a multiple of `step`: the drawn rows change once per step scrolled. */
+export const snappedTop = (scrollTop: number, step: number): number =>
+  Math.floor(Math.max(0, scrollTop) / step) * step;
+
+/**
+ * Rows [start, end) to draw for a view of `height` whose top is anywhere in [top, top + step): the
+ * view and one more view each side, so a scroll of up to one view finds its rows already drawn.
+ */
+export function drawnRange(
+  offsets: readonly number[],
+  top: number,
+  height: number,
+  step: number,
+): { start: number; end: number } {
+  return visibleRange(offsets, top - height, step + 3 * height, 0);
+}
