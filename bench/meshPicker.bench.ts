@@ -8,11 +8,15 @@ import { openTarget } from '../e2e/editors/materialTargetPage';
 import { buildMeshEntries } from '../src/editors/pickers/meshEntries';
 import { matchesQuery } from '../src/editors/pickers/search';
 import { ratioLine, type Benchmark } from './support/benchmark';
+import { keyToPaintLines } from './support/keyToPaint';
 import { nodeBaselines, pickerTimings } from './support/pickerTiming';
 import { withSampleEditor } from './support/sampleEditor';
 
 const SIZES = { gearMaterials: 100, gearMeshes: 20000, itemMaterials: 100, itemMeshes: 5000 };
 const TYPED = 'barrel shelling';
+/** Typed and deleted again for key-to-paint in the mesh picker: 50 keystrokes. */
+const WORDS = [TYPED, 'sight lens'];
+const SEARCH = 'Search by mesh name, material or gear…';
 const ROUNDS = 5;
 
 const baselines = (modDataDir: string) =>
@@ -31,19 +35,27 @@ const baselines = (modDataDir: string) =>
     rounds: ROUNDS,
   });
 
-async function measure(page: Page, label: string, button: string, node: ReturnType<typeof baselines>) {
+async function measure(
+  page: Page,
+  label: string,
+  button: string,
+  node: ReturnType<typeof baselines>,
+  withKeyToPaint = false,
+) {
   const { opens, perKey, shown } = await pickerTimings(page, {
     button,
     dialog: 'Select Mesh',
-    searchPlaceholder: 'Search by mesh name, material or gear…',
+    searchPlaceholder: SEARCH,
     typed: TYPED,
     rounds: ROUNDS,
   });
+  const paint = withKeyToPaint ? await keyToPaintLines(page, page.getByPlaceholder(SEARCH), WORDS) : [];
   await page.keyboard.press('Escape');
   return [
     `${label}: first open ${opens.first.rows.toFixed(0)} ms; rows rendered after typing: ${shown}`,
     ratioLine(`${label} open`, ['chromium', opens.median], ['node entry build', node.build]),
     ratioLine(`${label} script per keystroke`, ['chromium', perKey], ['node plain filter', node.perKey]),
+    ...paint.map((line) => `${label} ${line}`),
   ];
 }
 
@@ -54,7 +66,7 @@ const bench: Benchmark = {
       const node = baselines(modDataDir);
       await projectRow(page, 'Crimson Tide').waitFor();
       await openTarget(page, 'barrel', 'Barrel_LOD0_12');
-      const mesh = await measure(page, 'mesh picker', 'Select Mesh', node);
+      const mesh = await measure(page, 'mesh picker', 'Select Mesh', node, true);
       await treeRow(page, 'sight_offset').click();
       await page.getByRole('heading', { name: 'Sight_A_3' }).waitFor();
       const match = await measure(page, 'match picker', 'Select…', node);

@@ -9,7 +9,7 @@ import {
 } from '../../formats/dumps';
 import { isJsonObject } from '../../formats/documentJson';
 import type { ShaderPropertyInfo } from '../../formats/internalData';
-import { rememberingFilter, searchTextOf } from './search';
+import { entriesMatching, searchTextOf } from './search';
 
 export type EntrySource = 'gear' | 'item';
 export type SourceFilter = 'all' | EntrySource;
@@ -92,17 +92,13 @@ export function searchFields(entry: EntryFields): string[] {
   return fields;
 }
 
-const matchingEntries = rememberingFilter((e: MaterialEntry, words) =>
-  words.every((w) => e.searchText.includes(w)),
-);
-
 /** The entries shown for a query; typing on and deleting again look only through recent answers. */
 export function visibleEntries(
   entries: readonly MaterialEntry[],
   options: { showInactive: boolean; source: SourceFilter; words: readonly string[] },
 ): MaterialEntry[] {
   const { showInactive, source } = options;
-  return matchingEntries(entries, options.words).filter(
+  return entriesMatching(entries, options.words).filter(
     (e) => (e.active || showInactive) && (source === 'all' || e.source === source),
   );
 }

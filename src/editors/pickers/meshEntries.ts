@@ -8,7 +8,7 @@ import {
 import { isJsonObject } from '../../formats/documentJson';
 import type { EntrySource, SourceFilter } from './materialEntries';
 import { cachedByDumps } from './dumpEntryCache';
-import { searchTextOf } from './search';
+import { entriesMatching, searchTextOf } from './search';
 
 export interface MeshEntry {
   source: EntrySource;
@@ -58,15 +58,13 @@ export function buildMeshEntries(gearDump: unknown, itemDump: unknown): MeshEntr
   return [...gear, ...items];
 }
 
+/** The entries shown for a query; typing on and deleting again look only through recent answers. */
 export function visibleMeshEntries(
   entries: readonly MeshEntry[],
   options: { source: SourceFilter; words: readonly string[] },
 ): MeshEntry[] {
-  return entries.filter(
-    (e) =>
-      (options.source === 'all' || e.source === options.source) &&
-      options.words.every((w) => e.searchText.includes(w)),
-  );
+  const { source } = options;
+  return entriesMatching(entries, options.words).filter((e) => source === 'all' || e.source === source);
 }
 
 /** A row is known by its source, mesh name and material name. */

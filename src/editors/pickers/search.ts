@@ -98,3 +98,16 @@ export function rememberingFilter<E>(
     return rows;
   };
 }
+
+const bySearchText = rememberingFilter((e: { searchText: string }, words) =>
+  words.every((w) => e.searchText.includes(w)),
+);
+
+/** The entries whose search text holds every word, answered by a remembering filter. */
+export function entriesMatching<E extends { searchText: string }>(
+  entries: readonly E[],
+  words: readonly string[],
+): readonly E[] {
+  // The answers are picked out of `entries`, so they are its own kind.
+  return bySearchText(entries, words) as readonly E[];
+}
