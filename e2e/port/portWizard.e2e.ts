@@ -63,6 +63,10 @@ describe.skipIf(!browserAvailable)('port wizard', () => {
     const failed = fileRow(page, 'fails-with-message.assets');
     await failed.getByText('Failed').waitFor();
     await failed.getByText('Unsupported serialized file version 9').waitFor();
+    // The tool's lines stay lines: its progress line does not run into the error.
+    expect(await failed.getByText('Unsupported serialized file version 9').innerText()).toBe(
+      'Reading header\nUnsupported serialized file version 9',
+    );
     await page.getByRole('alert').getByText('Unsupported serialized file version 9').first().waitFor();
 
     // The record on disk holds both results and the failure.
