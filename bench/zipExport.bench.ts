@@ -16,6 +16,8 @@ const GUID = '3f2c9a10-bench-livery';
 const MB = 1024 * 1024;
 const ROUNDS = 3;
 const PING_EVERY_MS = 5;
+const BIG_TEXTURE_MB = 100;
+const BIG_ROUNDS = 2;
 
 function ensureZip(): void {
   try {
@@ -53,6 +55,18 @@ async function generateLivery(root: string): Promise<{ bytes: number; files: num
     await write(`targets/group${i % 30}/m${i}.mattarget.json`, Buffer.from(JSON.stringify(doc, null, 2)));
   }
   return { bytes, files, largest };
+}
+
+/** The manifest and one incompressible texture of BIG_TEXTURE_MB. */
+async function generateBigLivery(root: string): Promise<void> {
+  await fs.mkdir(path.join(root, 'textures'), { recursive: true });
+  await fs.writeFile(path.join(root, 'manifest.livery.json'), JSON.stringify({ guid: GUID, name: 'Big' }));
+  const texture = await fs.open(path.join(root, 'textures', 'big.png'), 'w');
+  try {
+    for (let i = 0; i < BIG_TEXTURE_MB; i++) await texture.write(randomBytes(MB));
+  } finally {
+    await texture.close();
+  }
 }
 
 interface HostRound {
@@ -125,12 +139,19 @@ const benchmark: Benchmark = {
         rounds.push(await exportThroughHost(pkg, path.join(dir, `host${round}.tailorpkg`), livery));
         infoZip = Math.min(infoZip, timeInfoZip(liveryParent, path.join(dir, `zip${round}.zip`)));
       }
+      // Memory against the largest file once that file is large: a single big texture.
+      const bigParent = path.join(dir, 'big');
+      await generateBigLivery(path.join(bigParent, GUID));
+      const bigGrowth: number[] = [];
+      for (let round = 0; round < BIG_ROUNDS; round++) {
+        const big = await exportThroughHost(pkg, path.join(dir, 'big.tailorpkg'), path.join(bigParent, GUID));
+        bigGrowth.push(big.probe.rssGrowth / MB);
+      }
       const seconds = Math.min(...rounds.map((r) => r.seconds));
       const hostSize = (await fs.stat(path.join(dir, 'host0.tailorpkg'))).size;
       const zipSize = (await fs.stat(path.join(dir, 'zip0.zip'))).size;
       const mb = bytes / MB;
       const growth = rounds.map((r) => r.probe.rssGrowth / MB);
-      const live = rounds.map((r) => r.probe.liveGrowth / MB);
       return [
         `livery: ${files} files, ${mb.toFixed(0)} MB, largest file ${(largest / MB).toFixed(2)} MB; ${ROUNDS} rounds`,
         ratioLine('throughput', ['host', mb / seconds], ['zip -6', mb / infoZip], 'MB/s') +
@@ -152,10 +173,10 @@ const benchmark: Benchmark = {
         )}`,
         `host peak memory growth during export (resident size, ${rounds[0]!.probe.peakSource}, fresh host each round): ` +
           `${worstWithSpread(growth, 'MB')}, ${(Math.max(...growth) / (largest / MB)).toFixed(1)}× the largest file`,
-        `host memory held after full collections during export (buffers and JS heap, ${rounds
-          .map((r) => r.probe.fullCollections)
-          .join('/')} collections): ` +
-          `${worstWithSpread(live, 'MB')}, ${(Math.max(...live) / (largest / MB)).toFixed(1)}× the largest file`,
+        `  the same with one ${BIG_TEXTURE_MB} MB texture as the whole livery: ${worstWithSpread(
+          bigGrowth,
+          'MB',
+        )}, ${(Math.max(...bigGrowth) / BIG_TEXTURE_MB).toFixed(2)}× the largest file`,
       ];
     } finally {
       await fs.rm(dir, { recursive: true, force: true });

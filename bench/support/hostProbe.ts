@@ -1,7 +1,7 @@
 // What a benchmark reads from inside the host while it works: how late its event loop ran, and how
 // far its resident memory rose above where it stood at the start.
 import fs from 'node:fs';
-import { constants, monitorEventLoopDelay, PerformanceObserver } from 'node:perf_hooks';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 
 export interface ProbeReport {
   /** Longest and 99th-percentile delay of a 1 ms timer, in ms. */
@@ -11,12 +11,6 @@ export interface ProbeReport {
   rssGrowth: number;
   /** Where the peak came from: the kernel's high-water mark, or 2 ms samples where that is missing. */
   peakSource: 'VmHWM' | 'samples';
-  /**
-   * Buffers and JS heap in use right after each full collection, at most, above the start: what
-   * was really held, without the garbage V8 had not yet collected (the peak may fall between).
-   */
-  liveGrowth: number;
-  fullCollections: number;
 }
 
 export interface Probe {
@@ -54,26 +48,9 @@ export function startProbe(): Probe {
   const sampler = setInterval(() => (sampled = Math.max(sampled, process.memoryUsage.rss())), 2);
   const delay = monitorEventLoopDelay({ resolution: 1 });
   delay.enable();
-  const inUse = () => {
-    const usage = process.memoryUsage();
-    return usage.arrayBuffers + usage.heapUsed;
-  };
-  const liveBaseline = inUse();
-  let live = liveBaseline;
-  let fullCollections = 0;
-  const collections = new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      const kind = (entry as PerformanceEntry & { detail?: { kind?: number } }).detail?.kind;
-      if (kind !== constants.NODE_PERFORMANCE_GC_MAJOR) continue;
-      fullCollections++;
-      live = Math.max(live, inUse());
-    }
-  });
-  collections.observe({ entryTypes: ['gc'] });
   return {
     stop() {
       delay.disable();
-      collections.disconnect();
       clearInterval(sampler);
       sampled = Math.max(sampled, process.memoryUsage.rss());
       const peak = kernelPeak ? Math.max(highWaterMark() ?? 0, sampled) : sampled;
@@ -82,8 +59,6 @@ export function startProbe(): Probe {
         loopDelayP99: delay.percentile(99) / 1e6,
         rssGrowth: peak - baseline,
         peakSource: kernelPeak ? 'VmHWM' : 'samples',
-        liveGrowth: live - liveBaseline,
-        fullCollections,
       };
     },
   };
