@@ -1,6 +1,13 @@
-import { copyFile, mkdir } from 'node:fs/promises';
+import { access, copyFile, mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import type { FileCopy, ResultRecord } from '../../contract';
+import { errorCode } from '../files/errorCode';
+
+const missing = (file: string) =>
+  access(file).then(
+    () => false,
+    () => true,
+  );
 
 /** Copies each file in order, replacing what is there; the first failure stops the rest. */
 export async function copyExportFiles(copies: readonly FileCopy[]): Promise<ResultRecord> {
@@ -9,6 +16,10 @@ export async function copyExportFiles(copies: readonly FileCopy[]): Promise<Resu
       await mkdir(path.dirname(dest), { recursive: true });
       await copyFile(src, dest);
     } catch (error) {
+      // The sources are the extractor's decoded textures in the port cache: gone, they come back
+      // only from a new inspection.
+      if (errorCode(error) === 'ENOENT' && (await missing(src)))
+        return { ok: false, error: `Decoded texture not found: ${src}. Import its asset file again.` };
       return { ok: false, error: (error as Error).message };
     }
   }

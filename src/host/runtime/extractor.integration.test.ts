@@ -159,7 +159,7 @@ describe('the extractor through the runtime handlers', () => {
     expect(readFileSync(bundle, 'utf8')).toContain('"container":"assets/sight_16.asset"');
   });
 
-  it('file copies make their folders, replace what is there, and stop at the first failure', async () => {
+  it('file copies make their folders, replace what is there, and stop at the first failure, naming a missing decoded texture', async () => {
     const { handlers, ctx } = hostWith(direct);
     const dir = tempFolder();
     const src = path.join(dir, 'a.png');
@@ -175,7 +175,9 @@ describe('the extractor through the runtime handlers', () => {
       { src, dest: never },
     ]);
     expect(answer.ok).toBe(false);
-    expect(!answer.ok && answer.error).toContain('missing.png');
+    expect(!answer.ok && answer.error).toBe(
+      `Decoded texture not found: ${path.join(dir, 'missing.png')}. Import its asset file again.`,
+    );
     expect([readFileSync(replaced, 'utf8'), readFileSync(nested, 'utf8')]).toEqual(['new', 'new']);
     expect(() => readFileSync(never)).toThrow();
   });
