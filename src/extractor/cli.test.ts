@@ -15,7 +15,9 @@ import {
   texture,
   type FixtureFile,
 } from './testing/assetFixtures';
-import { pngPixels } from './testing/pngPixels';
+import { pngPixels, readPng } from './testing/pngPixels';
+import { pseudoRandom } from './testing/pseudoRandom';
+import { decodeTexture, mipZeroSize } from './codecs/decodeTexture';
 import { COMPRESSION } from './unity/bundle';
 
 async function run(...argv: string[]) {
@@ -138,6 +140,49 @@ describe('inspect', () => {
       'Read 2 material(s)',
       'Done: rifle.assets',
     ]);
+  });
+
+  describe('many textures larger than a bundle block, written side by side', () => {
+    const stack: FixtureFile = {
+      objects: Array.from({ length: 8 }, (_, i) => {
+        const [format, edge] = i % 2 ? [F.DXT1, 1024] : [F.RGBA32, 512];
+        const data = pseudoRandom(mipZeroSize(format, edge, edge)!, i + 1);
+        return {
+          pathId: BigInt(i + 1),
+          classId: Class.Texture2D,
+          value: texture(`T${i}`, edge, edge, format, data),
+        };
+      }),
+    };
+    const expected = stack.objects.map(({ value }) => {
+      const v = value as {
+        m_Width: number;
+        m_Height: number;
+        m_TextureFormat: number;
+        'image data': Uint8Array;
+      };
+      const decoded = decodeTexture(v.m_TextureFormat, v.m_Width, v.m_Height, v['image data']);
+      if (!decoded.ok) throw new Error(decoded.reason);
+      const stride = v.m_Width * 4;
+      const rows = Array.from({ length: v.m_Height }, (_, y) =>
+        decoded.rgba.subarray((v.m_Height - 1 - y) * stride, (v.m_Height - y) * stride),
+      );
+      return Buffer.concat(rows);
+    });
+    // Stored blocks are read a band at a time; compressed ones are unpacked once and held.
+    it.each([
+      ['stored blocks', () => bundleFixture(stack, { blockSize: 4096 })],
+      ['LZ4 blocks', () => bundleFixture(stack, { compression: COMPRESSION.lz4, blockSize: 4096 })],
+      ['a plain file', () => serializedFixture(stack)],
+    ])('%s give every texture its own pixels', async (_name, make) => {
+      const dir = temp();
+      const result = (
+        await withDb('inspect', put(dir, 'stack.assets', make()), path.join(dir, 'out'))
+      ).json();
+      result.textures.forEach((t: { decodedPngPath: string }, i: number) =>
+        expect(Buffer.from(readPng(readFileSync(t.decodedPngPath)).rgba).equals(expected[i]!)).toBe(true),
+      );
+    });
   });
 
   it('reads texture data kept in a .resS stream, inside a bundle or beside the file', async () => {

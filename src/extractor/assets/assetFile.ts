@@ -1,7 +1,14 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { ByteReader } from '../binary/byteReader';
-import { FileSource, type Scratch } from '../binary/byteSource';
+import {
+  FileSource,
+  heldRange,
+  sourceRange,
+  type ByteRange,
+  type ByteSource,
+  type Scratch,
+} from '../binary/byteSource';
 import { formatError } from '../binary/errors';
 import { entrySource, isUnityFs, readBundle, type Bundle } from '../unity/bundle';
 import type { ClassDataSource } from '../unity/classDatabase';
@@ -24,6 +31,13 @@ export const ClassId = {
 } as const;
 
 const STREAM_ENDINGS = ['.resS', '.resource', '.resources'];
+
+/** An object's value, and the way back to its byte arrays in the file. */
+export interface ObjectRead {
+  value: UValue;
+  /** A byte array of the value as a range read piece by piece into `into`, or null where that would cost more. */
+  rangeOf(view: Uint8Array, into: Scratch): ByteRange | null;
+}
 
 export class AssetFile {
   private readonly streams = new Map<string, FileSource>();
@@ -94,20 +108,52 @@ export class AssetFile {
 
   /** The object's value; its byte arrays may be views of `into`'s buffer. */
   read(object: ObjectInfo, into?: Scratch): UValue {
-    const bytes = this.file.source.read(object.byteStart, object.byteSize, into);
+    return this.readValueOf(object, this.file.source.read(object.byteStart, object.byteSize, into));
+  }
+
+  private readValueOf(object: ObjectInfo, bytes: Uint8Array): UValue {
     return readValue(new ByteReader(bytes, this.file.littleEndian), this.layout(object));
+  }
+
+  /**
+   * The object's value, and where the file holds its byte arrays reads them again piece by piece
+   * (into `into`) when that costs no decompression, so large arrays need not be kept.
+   */
+  readWithRanges(object: ObjectInfo, into: Scratch): ObjectRead {
+    const bytes = this.file.source.read(object.byteStart, object.byteSize, into);
+    const source = this.file.source;
+    return {
+      value: this.readValueOf(object, bytes),
+      rangeOf(view, pieces) {
+        const start = object.byteStart + view.byteOffset - bytes.byteOffset;
+        if (view.buffer !== bytes.buffer || !source.direct(start, view.length)) return null;
+        return sourceRange(source, start, view.length, pieces);
+      },
+    };
   }
 
   /**
    * Bytes kept beside the objects (".resS"): an entry of the same bundle, or a file of that name
    * in the asset file's own folder. Only the base name counts, so a file cannot point elsewhere.
    */
-  streamData(streamPath: string, offset: number, size: number, into?: Scratch): Uint8Array {
+  streamData(streamPath: string, offset: number, size: number): Uint8Array {
+    return this.streamSource(streamPath).read(offset, size);
+  }
+
+  /** The same bytes read piece by piece into `into`, or held there whole where they must be decompressed. */
+  streamRange(streamPath: string, offset: number, size: number, into: Scratch): ByteRange {
+    const source = this.streamSource(streamPath);
+    return source.direct(offset, size)
+      ? sourceRange(source, offset, size, into)
+      : heldRange(source.read(offset, size, into));
+  }
+
+  private streamSource(streamPath: string): ByteSource {
     const name = streamPath.split(/[\\/]/).pop() ?? '';
     if (!name) formatError('Empty stream path');
     if (this.bundle) {
       const entry = this.bundle.entries.find((e) => e.path === name || e.path.split('/').pop() === name);
-      if (entry) return entrySource(this.bundle, entry).read(offset, size, into);
+      if (entry) return entrySource(this.bundle, entry);
     }
     let source = this.streams.get(name);
     if (!source) {
@@ -117,7 +163,7 @@ export class AssetFile {
       this.streams.set(name, source);
       this.opened.push(source);
     }
-    return source.read(offset, size, into);
+    return source;
   }
 
   /** The file names of the external references; file id n is entry n - 1. */

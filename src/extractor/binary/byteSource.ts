@@ -11,6 +11,37 @@ export interface ByteSource {
    * view of memory the source holds.
    */
   read(offset: number, length: number, into?: Scratch): Uint8Array;
+  /** Whether the range reads piece by piece at no extra cost (nothing to decompress). */
+  direct(offset: number, length: number): boolean;
+}
+
+/** Bytes handed out a piece at a time: held in memory, or read from a source when asked for. */
+export interface ByteRange {
+  readonly length: number;
+  /** The piece at `offset`; valid until the next read. */
+  read(offset: number, length: number): Uint8Array;
+}
+
+export function heldRange(bytes: Uint8Array): ByteRange {
+  return {
+    length: bytes.length,
+    read: (offset, length) => {
+      checkRange({ size: bytes.length }, offset, length);
+      return bytes.subarray(offset, offset + length);
+    },
+  };
+}
+
+/** A range of a source, read piece by piece into `into` as it is asked for. */
+export function sourceRange(source: ByteSource, start: number, length: number, into: Scratch): ByteRange {
+  checkRange(source, start, length);
+  return {
+    length,
+    read: (offset, pieceLength) => {
+      checkRange({ size: length }, offset, pieceLength);
+      return source.read(start + offset, pieceLength, into);
+    },
+  };
 }
 
 export function checkRange(source: { size: number }, offset: number, length: number): void {
@@ -45,6 +76,9 @@ export class MemorySource implements ByteSource {
     checkRange(this, offset, length);
     return this.bytes.subarray(offset, offset + length);
   }
+  direct(): boolean {
+    return true;
+  }
 }
 
 /** A file read piece by piece; close it when done. */
@@ -70,6 +104,10 @@ export class FileSource implements ByteSource {
     return out;
   }
 
+  direct(): boolean {
+    return true;
+  }
+
   close(): void {
     if (this.fd !== null) closeSync(this.fd);
     this.fd = null;
@@ -90,5 +128,8 @@ export class SliceSource implements ByteSource {
   read(offset: number, length: number, into?: Scratch): Uint8Array {
     checkRange(this, offset, length);
     return this.parent.read(this.start + offset, length, into);
+  }
+  direct(offset: number, length: number): boolean {
+    return this.parent.direct(this.start + offset, length);
   }
 }

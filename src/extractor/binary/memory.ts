@@ -22,7 +22,7 @@ function collector(): Collect | null {
   return collect;
 }
 
-const GARBAGE_BUDGET = 8 * 1024 * 1024;
+const GARBAGE_BUDGET = 4 * 1024 * 1024;
 let released = 0;
 
 /** Notes `bytes` of Buffers let go of; collects the young generation when enough have piled up. */

@@ -143,31 +143,25 @@ export function blockDataSize(format: BlockFormat, width: number, height: number
   return Math.ceil(width / 4) * Math.ceil(height / 4) * format.blockBytes;
 }
 
-/**
- * Decodes block rows `firstBlockRow` .. `firstBlockRow + blockRows - 1` (all of them by default)
- * into RGBA8 rows, the first of them at the start of `out`; partial edge blocks are cropped.
- */
+/** Decodes a whole image of blocks into RGBA8 rows; partial edge blocks are cropped. */
 export function decodeBlocks(
   format: BlockFormat,
   data: Uint8Array,
   width: number,
   height: number,
   out: Uint8Array = new Uint8Array(width * height * 4),
-  firstBlockRow = 0,
-  blockRows = Math.ceil(height / 4) - firstBlockRow,
 ): Uint8Array {
   const pixels = new Uint8Array(64);
   const blocksX = Math.ceil(width / 4);
-  const rowsOut = Math.min(height - firstBlockRow * 4, blockRows * 4);
+  const blocksY = Math.ceil(height / 4);
   // Whole pixels move as 32-bit words when the output allows it.
-  const words =
-    out.byteOffset % 4 === 0 ? new Uint32Array(out.buffer, out.byteOffset, width * rowsOut) : null;
+  const words = out.byteOffset % 4 === 0 ? new Uint32Array(out.buffer, out.byteOffset, width * height) : null;
   const pixelWords = new Uint32Array(pixels.buffer);
-  let at = firstBlockRow * blocksX * format.blockBytes;
-  for (let by = 0; by < blockRows; by++) {
-    const rows = Math.min(4, rowsOut - by * 4);
+  let at = 0;
+  for (let by = 0; by < blocksY; by++) {
     for (let bx = 0; bx < blocksX; bx++, at += format.blockBytes) {
       format.decode(data, at, pixels);
+      const rows = Math.min(4, height - by * 4);
       const cols = Math.min(4, width - bx * 4);
       for (let y = 0; y < rows; y++) {
         const p = (by * 4 + y) * width + bx * 4;

@@ -1,3 +1,4 @@
+import { heldRange, type ByteRange } from '../binary/byteSource';
 import { MAX_DECODED_BYTES, MAX_TEXTURE_EDGE } from '../binary/limits';
 import { BC1, BC3, BC4, BC5, blockDataSize, decodeBlocks, type BlockFormat } from './bcBlocks';
 import { BC6H } from './bc6h';
@@ -50,7 +51,13 @@ export interface TextureRows {
 export type RowsResult = { ok: true; rows: TextureRows } | { ok: false; status: string; reason: string };
 
 /** A decoder of a texture's mip 0, or why there is none. */
-export function textureRows(format: number, width: number, height: number, data: Uint8Array): RowsResult {
+export function textureRows(
+  format: number,
+  width: number,
+  height: number,
+  bytes: Uint8Array | ByteRange,
+): RowsResult {
+  const data = bytes instanceof Uint8Array ? heldRange(bytes) : bytes;
   if (!Number.isInteger(width) || !Number.isInteger(height) || width <= 0 || height <= 0)
     return { ok: false, status: 'Empty', reason: `Texture has no pixels (${width}×${height})` };
   if (width > MAX_TEXTURE_EDGE || height > MAX_TEXTURE_EDGE || width * height * 4 > MAX_DECODED_BYTES)
@@ -79,22 +86,29 @@ export function textureRows(format: number, width: number, height: number, data:
       reason: `Texture data holds ${data.length} bytes, mip 0 needs ${size}`,
     };
   const block = BLOCK_FORMATS[format];
+  // Each band reads just its own bytes: rows of blocks, or rows of pixels.
   const rows: TextureRows = block
     ? {
         width,
         height,
         bandRows: 4,
         blockCompressed: true,
-        decode: (first, count, out) =>
-          decodeBlocks(block, data, width, height, out, first / 4, Math.ceil(count / 4)),
+        decode: (first, count, out) => {
+          const rowBytes = Math.ceil(width / 4) * block.blockBytes;
+          const piece = data.read((first / 4) * rowBytes, Math.ceil(count / 4) * rowBytes);
+          decodeBlocks(block, piece, width, count, out);
+        },
       }
     : {
         width,
         height,
         bandRows: 1,
         blockCompressed: false,
-        decode: (first, count, out) =>
-          decodePixels(PIXEL_FORMATS[format]!, data, width, height, out, first, count),
+        decode: (first, count, out) => {
+          const pixel = PIXEL_FORMATS[format]!;
+          const rowBytes = width * pixel.bytes;
+          decodePixels(pixel, data.read(first * rowBytes, count * rowBytes), width, count, out);
+        },
       };
   return { ok: true, rows };
 }

@@ -92,25 +92,21 @@ export const PIXEL_FORMATS: Partial<Record<number, PixelFormat>> = {
   },
 };
 
-/** Rows `firstRow` .. `firstRow + rows - 1` (all of them by default) as RGBA8, at the start of `out`. */
 export function decodePixels(
   format: PixelFormat,
   data: Uint8Array,
   width: number,
   height: number,
   out: Uint8Array = new Uint8Array(width * height * 4),
-  firstRow = 0,
-  rows = height - firstRow,
 ): Uint8Array {
   const view = new DataView(data.buffer, data.byteOffset, data.byteLength);
-  const n = width * rows;
+  const n = width * height;
   // Whole 8-bit RGBA needs no conversion.
   if (format === PIXEL_FORMATS[TextureFormat.RGBA32]) {
-    out.set(data.subarray(firstRow * width * 4, (firstRow + rows) * width * 4));
+    out.set(data.subarray(0, n * 4));
     return out;
   }
-  const start = firstRow * width * format.bytes;
-  for (let p = 0, i = start; p < n; p++, i += format.bytes) format.convert(view, i, out, p * 4);
+  for (let p = 0, i = 0; p < n; p++, i += format.bytes) format.convert(view, i, out, p * 4);
   return out;
 }
 

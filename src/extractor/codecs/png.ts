@@ -106,7 +106,7 @@ function subFilter(rows: Uint8Array, width: number, count: number): void {
 
 /** The rows top row first, each with its filter byte in front, as the compressed stream takes them. */
 function withFilterBytes(
-  pixels: Uint8Array,
+  pixels: Buffer,
   band: PngBand,
   stride: number,
   filter: PngFilter,
@@ -116,7 +116,7 @@ function withFilterBytes(
   for (let y = 0; y < count; y++) {
     const at = (bottomUp ? count - 1 - y : y) * (stride + 1);
     into[at] = filter;
-    into.set(pixels.subarray(y * stride, (y + 1) * stride), at + 1);
+    pixels.copy(into, at + 1, y * stride, (y + 1) * stride);
   }
   return into.subarray(0, count * (stride + 1));
 }
@@ -124,7 +124,7 @@ function withFilterBytes(
 /** Bytes of filtered rows handed to zlib at once: large enough to keep its thread busy, small for memory. */
 const BAND_BYTES = 128 * 1024;
 /** Bands queued for zlib's thread, so it need not wait while this thread serves other files. */
-const BANDS_QUEUED = 3;
+const BANDS_QUEUED = 2;
 /**
  * Compressed bytes per IDAT chunk. zlib's stream makes a new output buffer for each; small ones
  * are written and dropped before the next young-generation collection, so they never pile up
@@ -147,6 +147,8 @@ export async function writePngFile(filePath: string, image: PngSource, options: 
   const deflate = createDeflate({ level: options.level, chunkSize: CHUNK_BYTES });
   let failure: { error: unknown } | null = null;
   const compressed = new Promise<void>((resolve, reject) => {
+    // Written at once (into the page cache): data waiting for a write on libuv's threads would
+    // queue behind the compression there and pile up.
     deflate.on('data', (data: Buffer) => {
       try {
         const head = chunkHead('IDAT', data.length);

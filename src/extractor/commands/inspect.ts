@@ -34,11 +34,6 @@ export interface InspectResult {
 
 const reasonOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-interface TextureBuffers {
-  object: Scratch;
-  stream: Scratch;
-}
-
 /** A file name part that is safe on every system. */
 function safeName(name: string): string {
   return name.replace(/[^A-Za-z0-9._-]+/g, '_').slice(0, 80) || 'texture';
@@ -66,20 +61,24 @@ export async function inspect(
     const textureObjects = asset.objectsOf(ClassId.Texture2D);
     const textures: TextureEntry[] = [];
     const writing = new Set<Promise<void>>();
-    // Each PNG in flight reads its texture into buffers of its own, used again by later textures.
-    const freeBuffers: TextureBuffers[] = [];
+    // Objects are read into one buffer; each PNG in flight reads its texture's bytes (a band at a
+    // time, or whole where they are compressed in the file) into a buffer of its own, used again
+    // by later textures.
+    const objectBytes = new Scratch();
+    const freeBuffers: Scratch[] = [];
     for (const [i, object] of textureObjects.entries()) {
       const pathId = object.pathId.toString();
       let name = '';
-      const buffers = freeBuffers.pop() ?? { object: new Scratch(), stream: new Scratch() };
+      const buffer = freeBuffers.pop() ?? new Scratch();
       let lent = false;
       try {
-        const value = asset.read(object, buffers.object);
+        const read = asset.readWithRanges(object, objectBytes);
+        const value = read.value;
         const info = textureInfo(value);
         name = info.name;
         progress(`Decoding texture ${name} (${i + 1}/${textureObjects.length})`);
         const base = { pathId, name, width: info.width, height: info.height, format: info.format };
-        const decoder = textureRowsOf(asset, value, buffers.stream);
+        const decoder = textureRowsOf(asset, read, buffer);
         if (!decoder.ok) {
           textures.push({ ...base, status: decoder.status, reason: decoder.reason });
           continue;
@@ -98,7 +97,7 @@ export async function inspect(
             delete entry.decodedPngPath;
           })
           .finally(() => {
-            freeBuffers.push(buffers);
+            freeBuffers.push(buffer);
             writing.delete(write);
           });
         writing.add(write);
@@ -106,7 +105,7 @@ export async function inspect(
       } catch (error) {
         textures.push({ pathId, name, status: 'Error', reason: reasonOf(error) });
       } finally {
-        if (!lent) freeBuffers.push(buffers);
+        if (!lent) freeBuffers.push(buffer);
       }
     }
     await Promise.all(writing);

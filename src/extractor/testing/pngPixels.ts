@@ -49,13 +49,14 @@ export function readPng(bytes: Uint8Array): PngImage {
   const filters: number[] = [];
   for (let y = 0; y < height; y++) {
     const filter = raw[y * (stride + 1)]!;
+    if (filter > 4) throw new Error(`unknown filter ${filter}`);
     filters.push(filter);
     for (let x = 0; x < stride; x++) {
       const a = x >= 4 ? rgba[y * stride + x - 4]! : 0;
       const b = y > 0 ? rgba[(y - 1) * stride + x]! : 0;
       const c = x >= 4 && y > 0 ? rgba[(y - 1) * stride + x - 4]! : 0;
-      const predicted = [0, a, b, (a + b) >> 1, paeth(a, b, c)][filter];
-      if (predicted === undefined) throw new Error(`unknown filter ${filter}`);
+      const predicted =
+        filter === 0 ? 0 : filter === 1 ? a : filter === 2 ? b : filter === 3 ? (a + b) >> 1 : paeth(a, b, c);
       rgba[y * stride + x] = (raw[y * (stride + 1) + 1 + x]! + predicted) & 255;
     }
   }
@@ -64,5 +65,5 @@ export function readPng(bytes: Uint8Array): PngImage {
 
 /** The pixels of a PNG file, top row first. */
 export function pngPixels(file: string): number[] {
-  return [...readPng(readFileSync(file)).rgba];
+  return Array.from(readPng(readFileSync(file)).rgba);
 }

@@ -114,6 +114,10 @@ class BlockStream implements ByteSource {
     return true;
   }
 
+  direct(offset: number, length: number): boolean {
+    return this.stored(this.blockAt(offset), offset + length);
+  }
+
   read(offset: number, length: number, into?: Scratch): Uint8Array {
     checkRange(this, offset, length);
     let index = this.blockAt(offset);
