@@ -182,7 +182,7 @@ describe.skipIf(!browserAvailable)('port steps from the keyboard', () => {
     expect(reached).toBe(true);
   });
 
-  it('shows each step from its top, a short tree without a scroll bar, and the preview switch state', async () => {
+  it('shows each step from its top; the tree fits a small window, has no scroll bar when short, and its preview switch says its state', async () => {
     session = await openWithStandIn({}, prepare);
     const { page, testHome: home } = session;
     await page.setViewportSize({ width: 900, height: 600 });
@@ -195,10 +195,14 @@ describe.skipIf(!browserAvailable)('port steps from the keyboard', () => {
     await page.getByRole('heading', { name: 'Materials & Meshes', level: 2 }).waitFor();
     expect(await content.evaluate((el) => el.scrollTop)).toBe(0);
 
+    // A long tree fits in the small window as a whole, so it and the page need not scroll in turn.
+    const tree = page.getByRole('tree', { name: 'Materials & Meshes' });
+    const room = await content.evaluate((el) => el.clientHeight - 32);
+    expect((await tree.boundingBox())!.height).toBeLessThanOrEqual(room);
+
     // A tree shorter than its limit has no scroll bar of its own.
     await page.getByPlaceholder('Search materials, textures, meshes, properties…').fill('Part_00');
     await page.getByText(/· 3 of \d+ shown/).waitFor();
-    const tree = page.getByRole('tree', { name: 'Materials & Meshes' });
     expect(await tree.evaluate((el) => el.scrollHeight - el.clientHeight)).toBe(0);
     // The preview switch says whether it is on.
     const preview = page.getByRole('button', { name: /^Texture previews on/ });

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { meshNodeId, type Port } from '../../formats/portRecord';
 import { referenceKey } from '../../formats/references';
 import { IconButton } from '../../shell/common/IconButton';
@@ -19,6 +19,22 @@ import { VirtualTree } from './VirtualTree';
 import './steps.css';
 
 const TREE_HEIGHT = 520;
+
+/**
+ * The tree's height: at most 520, and short enough that the whole tree fits in a small window
+ * beside the step's head and navigation (as the gear step's lists do), so it never needs the
+ * page and itself scrolled in turn.
+ */
+function useTreeHeight(): number {
+  const fit = () => Math.max(200, Math.min(TREE_HEIGHT, window.innerHeight - 220));
+  const [height, setHeight] = useState(fit);
+  useEffect(() => {
+    const resized = () => setHeight(fit());
+    window.addEventListener('resize', resized);
+    return () => window.removeEventListener('resize', resized);
+  }, []);
+  return height;
+}
 
 function toggledIn(set: ReadonlySet<string>, id: string): Set<string> {
   const next = new Set(set);
@@ -45,6 +61,7 @@ export function AssetsStep({
   const ticked = useMemo(() => new Set(port.selectedNodeIds), [port.selectedNodeIds]);
   const deselected = useMemo(() => new Set(port.deselectedPropertyIds ?? []), [port.deselectedPropertyIds]);
   const ctx = { gear, usable, views };
+  const treeHeight = useTreeHeight();
 
   if (usable.length === 0)
     return (
@@ -178,7 +195,7 @@ export function AssetsStep({
         <VirtualTree
           label={t('port.step.review')}
           heights={tree.rows.map((r) => ROW_HEIGHTS[r.kind])}
-          height={TREE_HEIGHT}
+          height={treeHeight}
           renderRow={(i) => <AssetRow row={tree.rows[i]!} actions={actions} />}
         />
       )}
