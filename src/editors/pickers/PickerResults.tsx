@@ -4,12 +4,16 @@ import { listStepOfKey } from './listSteps';
 import { ResizableList } from './ResizableList';
 import { VirtualList } from './VirtualList';
 
+/** Resolves once the browser has drawn the next frame. */
+const afterNextPaint = () =>
+  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
 /**
  * A picker's search field: focused on opening; the arrow keys, PageUp/PageDown and Ctrl+Home/End
  * move the active row by `pageRows` a page. The field shows each key at once; the picker gets the
- * new query as a transition, so filtering and redrawing the rows never hold up the typed text and
- * a quicker key interrupts them. A step key while that is under way first brings the rows up to
- * the typed text, then steps through them.
+ * new query after that frame is drawn, as a transition, so filtering and redrawing the rows never
+ * hold up the typed text and a quicker key interrupts them. A step key while the query is on its
+ * way first brings the rows up to the typed text, then steps through them.
  */
 export function PickerSearch({
   value,
@@ -26,6 +30,7 @@ export function PickerSearch({
 }) {
   const [shown, showTyped] = useOptimistic(value);
   const stepAfterQuery = useRef<number | null>(null);
+  const latestTyped = useRef(value);
   // Runs in the commit of the typed query, where `onStep` sees its rows.
   useLayoutEffect(() => {
     const delta = stepAfterQuery.current;
@@ -42,9 +47,12 @@ export function PickerSearch({
       aria-label={placeholder}
       onChange={(e) => {
         const typed = e.target.value;
-        startTransition(() => {
+        latestTyped.current = typed;
+        startTransition(async () => {
           showTyped(typed);
-          onChange(typed);
+          await afterNextPaint();
+          // A later key brings its own query.
+          if (latestTyped.current === typed) startTransition(() => onChange(typed));
         });
       }}
       onKeyDown={(e) => {
