@@ -3,6 +3,7 @@ import type { Limiter } from '../files/limiter';
 import type { ArchiveFile } from './archiveFile';
 import { deflatePiece, PIECE_SIZE, WINDOW } from './compressEntry';
 import { crc32 } from './crc32';
+import { changedError, expectEnd, readPiece } from './sourceFile';
 import { METHOD_DEFLATE, METHOD_STORED } from './zipFormat';
 
 // A file larger than one piece is never held whole: it is read a piece at a time, each piece
@@ -29,25 +30,6 @@ export interface StreamedData {
   method: number;
   crc: number;
   compressedSize: number;
-}
-
-const changedError = (name: string) => new Error(`"${name}" changed while the archive was being written`);
-
-/** Reads `length` bytes at `position`; fails when the file ends before them. */
-async function readPiece(handle: fs.FileHandle, position: number, length: number, name: string) {
-  const piece = Buffer.allocUnsafe(length);
-  for (let filled = 0; filled < length;) {
-    const { bytesRead } = await handle.read(piece, filled, length - filled, position + filled);
-    if (bytesRead === 0) throw changedError(name);
-    filled += bytesRead;
-  }
-  return piece;
-}
-
-/** Fails when the file has grown past `size` since it was measured. */
-async function expectEnd(handle: fs.FileHandle, size: number, name: string): Promise<void> {
-  const { bytesRead } = await handle.read(Buffer.alloc(1), 0, 1, size);
-  if (bytesRead !== 0) throw changedError(name);
 }
 
 /** Every file's pieces in order, each read whole and handed on with its Deflate started. */

@@ -6,6 +6,7 @@ import type { ProgressRecord } from '../../contract';
 import { ArchiveFile } from './archiveFile';
 import { compressEntry } from './compressEntry';
 import { PIECE_SIZE } from './compressEntry';
+import { changedError, readWholeFile } from './sourceFile';
 import { StreamedFiles } from './streamedEntry';
 import { createLimiter } from '../files/limiter';
 import {
@@ -155,7 +156,6 @@ async function writeThroughPart(
   entries: readonly EntrySource[],
   options: WriteArchiveOptions,
 ): Promise<void> {
-  const readFile = options.readFile ?? ((path: string) => fs.readFile(path));
   const sizes = await sourceSizes(entries);
   const names = entries.map((e) => Buffer.from(e.name, 'utf8'));
   checkLimits(entries, names, sizes);
@@ -187,9 +187,13 @@ async function writeThroughPart(
 
   const prepare = async (i: number): Promise<Prepared> => {
     const entry = entries[i]!;
-    const content = 'data' in entry ? asBuffer(entry.data) : await readFile(entry.path);
-    if (content.length !== sizes[i])
-      throw new Error(`"${entry.name}" changed while the archive was being written`);
+    const content =
+      'data' in entry
+        ? asBuffer(entry.data)
+        : options.readFile
+          ? await options.readFile(entry.path)
+          : await readWholeFile(entry.path, sizes[i]!, entry.name);
+    if (content.length !== sizes[i]) throw changedError(entry.name);
     return compressEntry(content, limiter);
   };
   const takeAhead = () => {
