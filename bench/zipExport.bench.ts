@@ -160,7 +160,7 @@ const benchmark: Benchmark = {
         `host event-loop delay during export (1 ms timer): ${maxAndP99(
           rounds.map((r) => r.probe.loopDelayMax),
           rounds.map((r) => r.probe.loopDelayP99),
-        )}`,
+        )}; loop busy ${rounds.map((r) => `${(r.probe.loopUtilization * 100).toFixed(0)}%`).join('/')}`,
         `trivial request every ${PING_EVERY_MS} ms over the socket during export ` +
           `(${rounds.map((r) => r.pings.answers).join('/')} answers): ` +
           maxAndP99(

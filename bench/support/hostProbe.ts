@@ -1,12 +1,14 @@
 // What a benchmark reads from inside the host while it works: how late its event loop ran, and how
 // far its resident memory rose above where it stood at the start.
 import fs from 'node:fs';
-import { monitorEventLoopDelay } from 'node:perf_hooks';
+import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
 
 export interface ProbeReport {
   /** Longest and 99th-percentile delay of a 1 ms timer, in ms. */
   loopDelayMax: number;
   loopDelayP99: number;
+  /** Share of the time the event loop was busy rather than waiting. */
+  loopUtilization: number;
   /** Highest resident set size minus the one at the start, in bytes. */
   rssGrowth: number;
   /** Where the peak came from: the kernel's high-water mark, or 2 ms samples where that is missing. */
@@ -48,6 +50,7 @@ export function startProbe(): Probe {
   const sampler = setInterval(() => (sampled = Math.max(sampled, process.memoryUsage.rss())), 2);
   const delay = monitorEventLoopDelay({ resolution: 1 });
   delay.enable();
+  const utilization = performance.eventLoopUtilization();
   return {
     stop() {
       delay.disable();
@@ -57,6 +60,7 @@ export function startProbe(): Probe {
       return {
         loopDelayMax: delay.max / 1e6,
         loopDelayP99: delay.percentile(99) / 1e6,
+        loopUtilization: performance.eventLoopUtilization(utilization).utilization,
         rssGrowth: peak - baseline,
         peakSource: kernelPeak ? 'VmHWM' : 'samples',
       };

@@ -54,8 +54,8 @@ export class ArchiveFile {
     this.writing.catch(() => undefined); // its failure is answered by the next write or by finish
   }
 
-  /** Everything handed over is on disk (in the page cache) when this answers. */
-  private async settle(): Promise<void> {
+  /** Everything handed over is written (to the page cache) when this answers. */
+  async settle(): Promise<void> {
     if (this.gatheredBytes > 0) await this.sendGathered();
     await this.writing;
   }

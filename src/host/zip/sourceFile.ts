@@ -35,20 +35,19 @@ export async function readWholeFile(file: string, size: number, name: string): P
   }
 }
 
-/** Reads `length` bytes at `position`; fails when the file ends before them. */
+/** Fills `target` from `position`; fails when the file ends before it is full. */
 export async function readPiece(
   handle: fs.FileHandle,
   position: number,
-  length: number,
+  target: Buffer,
   name: string,
 ): Promise<Buffer> {
-  const piece = Buffer.allocUnsafe(length);
-  for (let filled = 0; filled < length;) {
-    const { bytesRead } = await handle.read(piece, filled, length - filled, position + filled);
+  for (let filled = 0; filled < target.length;) {
+    const { bytesRead } = await handle.read(target, filled, target.length - filled, position + filled);
     if (bytesRead === 0) throw changedError(name);
     filled += bytesRead;
   }
-  return piece;
+  return target;
 }
 
 /** Fails when the file has grown past `size` since it was measured. */

@@ -22,8 +22,26 @@ export interface StreamedFile {
 
 interface Piece {
   input: Buffer;
+  /** The pooled buffer `input` lies in. */
+  slot: Buffer;
   /** Its deflated form, on its way. */
   output: Promise<Buffer>;
+}
+
+/**
+ * Piece-sized buffers used over and over: thousands of fresh ones would each wait for a garbage
+ * collection to be freed, and the collections they bring on hold the event loop.
+ */
+class PiecePool {
+  private readonly free: Buffer[] = [];
+
+  take(): Buffer {
+    return this.free.pop() ?? Buffer.allocUnsafeSlow(PIECE_SIZE);
+  }
+
+  give(slot: Buffer): void {
+    this.free.push(slot);
+  }
 }
 
 export interface StreamedData {
@@ -33,18 +51,19 @@ export interface StreamedData {
 }
 
 /** Every file's pieces in order, each read whole and handed on with its Deflate started. */
-async function* piecesOf(files: readonly StreamedFile[], limiter: Limiter): AsyncGenerator<Piece> {
+async function* piecesOf(
+  files: readonly StreamedFile[],
+  limiter: Limiter,
+  pool: PiecePool,
+): AsyncGenerator<Piece> {
   for (const file of files) {
     const handle = await fs.open(file.path, 'r');
     try {
       let previous: Buffer | null = null;
       for (let position = 0; position < file.size; position += PIECE_SIZE) {
-        const input = await readPiece(
-          handle,
-          position,
-          Math.min(PIECE_SIZE, file.size - position),
-          file.name,
-        );
+        const slot = pool.take();
+        const length = Math.min(PIECE_SIZE, file.size - position);
+        const input = await readPiece(handle, position, slot.subarray(0, length), file.name);
         const last = position + input.length >= file.size;
         // A file that grew is noticed before its last piece goes out.
         if (last) await expectEnd(handle, file.size, file.name);
@@ -52,7 +71,7 @@ async function* piecesOf(files: readonly StreamedFile[], limiter: Limiter): Asyn
         const output = deflatePiece(input, dictionary, last, limiter);
         output.catch(() => undefined); // awaited in turn; a failure ahead must not go unhandled meanwhile
         previous = input;
-        yield { input, output };
+        yield { input, slot, output };
       }
     } finally {
       await handle.close();
@@ -60,19 +79,27 @@ async function* piecesOf(files: readonly StreamedFile[], limiter: Limiter): Asyn
   }
 }
 
-/** Writes the file as it is, read again; answers its CRC. */
-async function writeStored(archive: ArchiveFile, file: StreamedFile, signal?: AbortSignal): Promise<number> {
+/** Writes the file as it is, read again through one pooled buffer; answers its CRC. */
+async function writeStored(
+  archive: ArchiveFile,
+  file: StreamedFile,
+  pool: PiecePool,
+  signal?: AbortSignal,
+): Promise<number> {
   const handle = await fs.open(file.path, 'r');
+  const slot = pool.take();
   try {
     let crc = 0;
     for (let position = 0; position < file.size; position += PIECE_SIZE) {
       signal?.throwIfAborted();
       const length = Math.min(PIECE_SIZE, file.size - position);
-      const piece = await readPiece(handle, position, length, file.name);
+      const piece = await readPiece(handle, position, slot.subarray(0, length), file.name);
       crc = crc32(piece, crc);
       await archive.write([piece]);
+      await archive.settle(); // the buffer is read into again next
     }
     await expectEnd(handle, file.size, file.name);
+    pool.give(slot);
     return crc;
   } finally {
     await handle.close();
@@ -84,6 +111,7 @@ async function writeStored(archive: ArchiveFile, file: StreamedFile, signal?: Ab
  * running `ahead` pieces in front of writing.
  */
 export class StreamedFiles {
+  private readonly pool = new PiecePool();
   private readonly pieces: AsyncGenerator<Piece>;
   private readonly queue: Promise<IteratorResult<Piece>>[] = [];
   private nextFile = 0;
@@ -93,7 +121,7 @@ export class StreamedFiles {
     limiter: Limiter,
     private readonly ahead: number,
   ) {
-    this.pieces = piecesOf(files, limiter);
+    this.pieces = piecesOf(files, limiter, this.pool);
   }
 
   /** Starts reading (an async generator queues the calls and runs them one after another). */
@@ -127,19 +155,25 @@ export class StreamedFiles {
     const start = archive.position;
     let crc = 0;
     let compressedSize = 0;
+    let previous: Piece | null = null;
     for (let position = 0; position < file.size; position += PIECE_SIZE) {
       signal?.throwIfAborted();
       const piece = await this.take();
       crc = crc32(piece.input, crc);
       const output = await piece.output;
+      // The piece before stood as this one's dictionary; this one's Deflate is over, so its
+      // buffer can be read into again.
+      if (previous) this.pool.give(previous.slot);
+      previous = piece;
       compressedSize += output.length;
       checkRoom(compressedSize);
       await archive.write([output]);
     }
+    if (previous) this.pool.give(previous.slot);
     if (compressedSize < file.size) return { method: METHOD_DEFLATE, crc, compressedSize };
     await archive.rewind(start);
     checkRoom(file.size);
-    if ((await writeStored(archive, file, signal)) !== crc) throw changedError(file.name);
+    if ((await writeStored(archive, file, this.pool, signal)) !== crc) throw changedError(file.name);
     return { method: METHOD_STORED, crc, compressedSize: file.size };
   }
 
