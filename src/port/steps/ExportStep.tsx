@@ -1,13 +1,14 @@
-import { useState, type ComponentType } from 'react';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
 import type { ExportSettings, Port } from '../../formats/portRecord';
 import { useT } from '../../shell/i18n';
 import { portDeps } from '../defaultPortDeps';
+import { IDLE_RUN, runStateOf, setRunState, useRunState } from '../run/runState';
 import { startExport } from '../run/startExport';
 import { updateExportSettings } from './selectionActions';
 import { Tabs } from './StepControls';
 import type { ExportTarget } from './useExportTarget';
 import type { PortModel } from './usePortModel';
-import { IDLE_RUN, type StepViews } from './useStepViews';
+import type { StepViews } from './useStepViews';
 
 /** The livery picker the composition root hands in (it lists the open projects). */
 export type PortLiveryPickerView = ComponentType<{
@@ -31,7 +32,14 @@ export function ExportStep({
   views: StepViews;
 }) {
   const t = useT();
-  const { value: run, set: setRun } = views.run;
+  const run = useRunState(port.id);
+  // The end of a run, also of one started before this wizard opened, brings the checks up to date.
+  const { refresh } = target;
+  const wasRunning = useRef(run.running);
+  useEffect(() => {
+    if (wasRunning.current && !run.running) refresh();
+    wasRunning.current = run.running;
+  }, [run.running, refresh]);
   const [picking, setPicking] = useState(false);
   const { value: written, set: setWritten } = views.written;
   const settings = port.exportSettings;
@@ -41,7 +49,8 @@ export function ExportStep({
   const onClash = settings.onClash ?? 'replace';
 
   const exportNow = async () => {
-    if (run.running) return;
+    if (runStateOf(port.id).running) return;
+    const setRun = (state: typeof run) => setRunState(port.id, state);
     setRun({ running: true, progress: 0, status: null });
     setWritten(null);
     try {
@@ -52,7 +61,6 @@ export function ExportStep({
         setWritten({ failedFile: result.failedFile, paths: result.written });
     } finally {
       setRun(IDLE_RUN);
-      target.refresh();
     }
   };
 

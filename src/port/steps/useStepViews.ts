@@ -1,19 +1,11 @@
 // The steps' view state, kept by the wizard frame so that it lasts as long as the wizard of the
 // port, not only while one step is shown: search texts, tabs, folding, the preview switch, and
-// the export run (which goes on when the user turns to another step).
+// what the last export run wrote before it stopped (the run's own state is in run/runState.ts).
 import { useState } from 'react';
 import { VANILLA_RUNDOWN } from '../../formats/references';
 import type { FoldState } from '../assets/assetTree';
 import type { KindFilter } from '../gear/gearData';
 import type { RundownChoice } from '../gear/suggestions';
-import type { RunMessage } from '../run/exportRun';
-
-export interface RunState {
-  running: boolean;
-  progress: number;
-  status: RunMessage | null;
-}
-export const IDLE_RUN: RunState = { running: false, progress: 0, status: null };
 
 export type Written = { failedFile: string | null; paths: string[] } | null;
 
@@ -30,7 +22,6 @@ export function useStepViews() {
     assetSearch: useField(''),
     fold: useField<FoldState>(() => ({ folded: new Set(), propertiesOpen: new Set() })),
     preview: useField(true),
-    run: useField<RunState>(IDLE_RUN),
     written: useField<Written>(null),
   };
 }
