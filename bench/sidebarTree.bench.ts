@@ -58,24 +58,33 @@ const plainRowsOnce = (page: Page, count: number, view: View) =>
     return performance.now() - start;
   })()`);
 
+interface Step {
+  /** From the scroll to the painted frame after the one that drew the new view. */
+  ms: number;
+  /** Frames begun in that time: 1 when the new view is drawn in the frame that shows the scroll. */
+  frames: number;
+}
+
 /**
  * Scrolls a list to the bottom one view at a time. Each step waits until the rows of the new view
  * are in the page (`filled`, an in-page expression over `list`) and the frame that drew them has
- * been painted; answers each step's time from the scroll to that frame.
+ * been painted.
  */
 const scrollSteps = (page: Page, selector: string, filled: string) =>
-  page.evaluate<number[]>(`(async () => {
+  page.evaluate<Step[]>(`(async () => {
     const list = document.querySelector('${selector}');
     const filled = () => ${filled};
+    const frame = () => new Promise(requestAnimationFrame);
     list.scrollTop = 0;
     await ${nextPaint};
     const steps = [];
     while (list.scrollTop + list.clientHeight < list.scrollHeight - 1) {
       const start = performance.now();
+      let frames = 1;
       list.scrollTop += list.clientHeight;
-      while (!filled()) await new Promise(requestAnimationFrame);
-      await new Promise(requestAnimationFrame);
-      steps.push(performance.now() - start);
+      for (; !filled(); frames++) await frame();
+      await frame();
+      steps.push({ ms: performance.now() - start, frames });
     }
     return steps;
   })()`);
@@ -89,8 +98,9 @@ const treeFilled = `(() => {
 })()`;
 
 interface ScrollCost extends MainThreadTime {
-  /** Mean time per step from the scroll to the painted frame after it. */
+  /** Means per step. */
   step: number;
+  frames: number;
 }
 
 /**
@@ -104,7 +114,8 @@ async function scrollCost(page: Page, selector: string, filled: string): Promise
   const { result: steps, time } = await traceMainThread(page, () => scrollSteps(page, selector, filled));
   const n = Math.max(1, steps.length);
   return {
-    step: steps.reduce((a, b) => a + b, 0) / n,
+    step: steps.reduce((sum, s) => sum + s.ms, 0) / n,
+    frames: steps.reduce((sum, s) => sum + s.frames, 0) / n,
     total: time.total / n,
     script: time.script / n,
     styleLayout: time.styleLayout / n,
@@ -215,11 +226,12 @@ const bench: Benchmark = {
         const values = costs.map(of);
         return `${Math.min(...values).toFixed(1)}–${Math.max(...values).toFixed(1)}`;
       };
-      const scrollLine = (label: string, of: (c: ScrollCost) => number) =>
+      const scrollLine = (label: string, of: (c: ScrollCost) => number, unit?: string) =>
         `${ratioLine(
           label,
           ['editor', median(treeScroll.map(of))],
           ['plain rows page', median(plainScroll.map(of))],
+          unit,
         )} (medians of ${ROUNDS}; editor ${spread(treeScroll, of)}, plain ${spread(plainScroll, of)})`;
 
       return [
@@ -228,7 +240,8 @@ const bench: Benchmark = {
           ['editor', median(expand)],
           ['plain rows page', median(plain)],
         ),
-        scrollLine(`scroll one view (${view.height} px), scroll to painted`, (c) => c.step),
+        scrollLine(`scroll one view (${view.height} px), frames until painted`, (c) => c.frames, 'frames'),
+        scrollLine('  time until painted', (c) => c.step),
         scrollLine('  main-thread CPU per step', (c) => c.total),
         scrollLine('  of which script', (c) => c.script),
         scrollLine('  of which style and layout', (c) => c.styleLayout),
