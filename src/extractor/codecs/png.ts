@@ -144,7 +144,7 @@ export async function writePngFile(filePath: string, image: PngSource, options: 
   const stride = width * 4;
   const bandRows = Math.max(rowStep, Math.floor(BAND_BYTES / (stride + 1) / rowStep) * rowStep);
   const fd = openSync(filePath, 'w');
-  // The larger hash table of memLevel 9 compresses a little faster for 256 KiB more per file in flight.
+  // The larger hash table of memLevel 9 compresses a little faster for 128 KiB more per file in flight.
   const deflate = createDeflate({ level: options.level, memLevel: 9, chunkSize: CHUNK_BYTES });
   let failure: { error: unknown } | null = null;
   const compressed = new Promise<void>((resolve, reject) => {
