@@ -1,7 +1,8 @@
 // The material picker over a large gear dump (20,000 materials) and item dump (5,000), measured in
-// Chromium through the served editor: how long it takes to open, and the script time each
-// keystroke in its search costs. Baselines: building the entries, and a plain filter over the
-// same entries in Node (every field lower-cased again on every keystroke).
+// Chromium through the served editor: how long it takes to open, the script time each keystroke
+// in its search costs, and each keystroke's key-to-paint (./support/keyToPaint.ts) at full speed
+// and with the CPU slowed 4×. Baselines: building the entries, and a plain filter over the same
+// entries in Node (every field lower-cased again on every keystroke).
 import { performance } from 'node:perf_hooks';
 import type { Page } from 'playwright-core';
 import { expand, projectRow, treeRow } from '../e2e/browser/sidebarPage';

@@ -9,7 +9,10 @@
 // page outside the field (the rows, the count), which a deferred list update paints later.
 import type { CDPSession, Locator, Page } from 'playwright-core';
 
-/** How long a key is held, and the pause before the next one (about 80 words a minute). */
+/**
+ * How long a key is held, and the pause before the next one: 180 ms a key (about 65 words a
+ * minute), a quick typist's rhythm.
+ */
 const HOLD_MS = 80;
 const GAP_MS = 100;
 /** The smallest duration Event Timing reports. */
