@@ -141,7 +141,7 @@ describe.skipIf(!browserAvailable)('port steps from the keyboard', () => {
     await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('type'))).toBe('search');
   });
 
-  it('folds and opens properties from their buttons without ticking, and reaches the last row by Tab', async () => {
+  it('folds and opens properties from their buttons without ticking, previews a focused texture, and reaches the last row by Tab', async () => {
     session = await openWithStandIn({}, prepare);
     const { page, testHome: home } = session;
     await importMany(page, home);
@@ -171,6 +171,15 @@ describe.skipIf(!browserAvailable)('port steps from the keyboard', () => {
     await first.focus();
     await page.keyboard.press('Space');
     await expect.poll(() => first.getAttribute('aria-selected')).toBe('true');
+
+    // A texture row with the focus shows its preview, as hovering does.
+    await tree
+      .getByRole('treeitem', { name: /_MainTex: Albedo/ })
+      .first()
+      .focus();
+    await page.getByRole('tooltip').locator('img').waitFor();
+    await page.keyboard.press('Tab');
+    await page.getByRole('tooltip').waitFor({ state: 'detached' });
 
     // Tab walks every row of the virtual tree down to the mesh at its end.
     let reached = false;

@@ -99,6 +99,8 @@ function ChildRow({
   children: ReactNode;
   onMouseEnter?(): void;
   onMouseLeave?(): void;
+  onFocus?(): void;
+  onBlur?(): void;
 }) {
   const run = () => enabled && act();
   return (
@@ -241,6 +243,9 @@ export function AssetRow({ row, actions }: { row: TreeRow; actions: RowActions }
           act={() => actions.toggleNode(texture.nodeId)}
           onMouseEnter={() => setAnchor(nameRef.current)}
           onMouseLeave={() => setAnchor(null)}
+          // The keyboard's way to hover: the row with the focus shows its preview too.
+          onFocus={() => setAnchor(nameRef.current)}
+          onBlur={() => setAnchor(null)}
         >
           <span className="port-tree__mono" ref={nameRef}>
             <Marked text={label} tokens={actions.tokens} />
