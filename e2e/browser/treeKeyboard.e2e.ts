@@ -1,8 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { browserAvailable, type EditorSession } from '../support/editor';
-import { crimson, openWithSamples, projectRow, tree, treeRow } from './sidebarPage';
+import { generatedProject } from '../../scripts/sample-data/generatedProject';
+import { writeFiles, writeSampleData } from '../../scripts/sample-data/writeSampleData';
+import { browserAvailable, openEditor, type EditorSession } from '../support/editor';
+import { crimson, expand, openWithSamples, projectRow, tree, treeRow } from './sidebarPage';
 
 describe.skipIf(!browserAvailable)('project tree by keyboard', () => {
   let session: EditorSession | undefined;
@@ -70,5 +72,52 @@ describe.skipIf(!browserAvailable)('project tree by keyboard', () => {
     await expect.poll(() => treeRow(page, 'visor').getAttribute('aria-selected')).toBe('true');
     expect(fs.existsSync(path.join(crimson(testHome), 'visor.mattarget.json'))).toBe(true);
     expect(await treeRow(page, 'visor').getAttribute('aria-level')).toBe('2');
+  });
+
+  it('draws a long tree where it is scrolled to; Tab comes in at a row in view; End reaches the last row', async () => {
+    const guid = 'com.test.long';
+    session = await openEditor({
+      prepare: async (home) => {
+        const layout = await writeSampleData(home.appData, { modDataOnly: true });
+        const root = path.join(home.home, 'liveries');
+        await writeFiles(root, generatedProject({ guid, targets: 300 }));
+        fs.writeFileSync(
+          path.join(layout.userDataDir, 'projects.json'),
+          JSON.stringify([path.join(root, guid)]),
+        );
+      },
+    });
+    const { page } = session;
+    await projectRow(page, guid).waitFor();
+    await expand(page, guid);
+    await treeRow(page, 'target_0').waitFor();
+    const list = tree(page);
+    const rowAtMiddle = () =>
+      list.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.left + 60, box.top + box.height / 2);
+        return hit?.closest('[role="treeitem"]')?.getAttribute('aria-label') ?? null;
+      });
+    const inView = async (row: typeof list) => {
+      const [rowBox, listBox] = [(await row.boundingBox())!, (await list.boundingBox())!];
+      // Within a pixel: the list's height is fractional, its scroll positions whole.
+      return rowBox.y >= listBox.y - 1 && rowBox.y + rowBox.height <= listBox.y + listBox.height + 1;
+    };
+
+    await list.evaluate((el) => (el.scrollTop = 4000));
+    await expect.poll(rowAtMiddle).toMatch(/^target_\d+$/);
+    // Only the row that takes Tab is in the tab order, and it is in view: tabbing in does not scroll back.
+    const tabbable = list.locator('[role="treeitem"][tabindex="0"]');
+    expect(await tabbable.count()).toBe(1);
+    expect(await inView(tabbable)).toBe(true);
+
+    await tabbable.focus();
+    await page.keyboard.press('End');
+    const focused = list.locator('[role="treeitem"]:focus');
+    // The last row of the tree (the spacer under the drawn rows follows it).
+    await expect
+      .poll(() => focused.evaluate((row) => row.nextElementSibling === row.parentElement!.lastElementChild))
+      .toBe(true);
+    expect(await inView(focused)).toBe(true);
   });
 });

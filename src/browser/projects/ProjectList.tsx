@@ -21,7 +21,7 @@ import {
 } from '../tree/rows';
 import { deleteNode, openTargetRow, renameNode } from '../tree/treeActions';
 import { nearestFocusable, treeKeyAction } from '../tree/treeKeys';
-import { drawnRange, rowOffsets, snappedTop } from '../tree/virtualWindow';
+import { drawnRange, rowAt, rowOffsets, snappedTop } from '../tree/virtualWindow';
 import {
   closeProject,
   deleteProject,
@@ -161,18 +161,18 @@ export function ProjectList() {
   }, [listShown]);
 
   const focusedIndex = rows.findIndex((r) => r.key === focusedKey);
-  // The row that takes Tab: the focused one while it is drawn, else the first drawn.
-  let tabbableKey: string | null = null;
-  if (focusedIndex >= start && focusedIndex < end) tabbableKey = focusedKey;
-  else {
-    for (let i = start; i < end; i++) {
-      const row = rows[i]!;
-      if (isFocusable(row)) {
-        tabbableKey = row.key;
-        break;
-      }
-    }
-  }
+  // The row that takes Tab: the focused one while it is drawn, else the first one from the view's
+  // top (as last drawn), so tabbing in does not scroll back to the rows drawn above the view.
+  const firstFocusable = (from: number, to: number) => {
+    for (let i = from; i < to; i++) if (isFocusable(rows[i]!)) return rows[i]!.key;
+    return null;
+  };
+  const atTop = rowAt(offsets, scrollTop);
+  const viewTop = Math.min(end, Math.max(start, offsets[atTop]! < scrollTop ? atTop + 1 : atTop));
+  const tabbableKey =
+    focusedIndex >= start && focusedIndex < end
+      ? focusedKey
+      : (firstFocusable(viewTop, end) ?? firstFocusable(start, viewTop));
 
   const scrollToRow = useCallback(
     (index: number) => {
