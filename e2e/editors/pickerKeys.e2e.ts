@@ -70,6 +70,34 @@ describe.skipIf(!browserAvailable)('the material picker by keyboard and mouse', 
     await page.getByRole('heading', { name: names[16] }).waitFor();
   });
 
+  it('keeps the typed query for the next start, sent to the host once typing pauses', async () => {
+    session = await openWithTargets({ prepare: gearRowsOnly });
+    const { page, testHome } = session;
+    let preferenceWrites = 0;
+    page.on('websocket', (socket) =>
+      socket.on('framesent', ({ payload }) => {
+        if (String(payload).includes('"op":"writeUiPreferences"')) preferenceWrites++;
+      }),
+    );
+    await page.reload();
+    await openTarget(page, 'grip', 'GEAR_Grip_Rubber_0002_mat');
+    await page.getByRole('button', { name: 'Select Material' }).click();
+    const picker = page.getByRole('dialog', { name: 'Select Material' });
+    const search = picker.getByRole('textbox', { name: 'Search by material, shader, texture or gear name…' });
+    await search.pressSequentially('key_1', { delay: 30 });
+    await picker.getByRole('option', { name: new RegExp(names[10]!) }).waitFor();
+    await page.keyboard.press('Escape');
+    await picker.waitFor({ state: 'detached' });
+    const stored = path.join(testHome.userDataDir, 'ui_preferences.json');
+    await expect.poll(() => fs.readFileSync(stored, 'utf8')).toContain('"livery-editor:mat-query": "key_1"');
+    expect(preferenceWrites).toBeLessThanOrEqual(2);
+
+    await page.reload();
+    await openTarget(page, 'grip', 'GEAR_Grip_Rubber_0002_mat');
+    await page.getByRole('button', { name: 'Select Material' }).click();
+    expect(await search.inputValue()).toBe('key_1');
+  });
+
   it('steps through the rows of the text just typed, even before they are drawn', async () => {
     session = await openWithTargets({ prepare: gearRowsOnly });
     const { page } = session;

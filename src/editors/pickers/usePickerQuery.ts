@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { uiPreferences, type PreferenceName } from '../../shell/store';
 
 // The last query typed in this run, for when the preference store holds none.
@@ -20,12 +20,14 @@ export function usePickerQuery(name: PreferenceName, preserve: boolean): [string
   const [query, setQuery] = useState(() =>
     preserve ? (storedQuery(name) ?? typedThisRun.get(name) ?? '') : '',
   );
+  // What is still held back goes to the host as the picker closes.
+  useEffect(() => () => uiPreferences.flush(), []);
   const change = (value: string) => {
     setQuery(value);
     if (!preserve) return;
     typedThisRun.set(name, value);
     try {
-      uiPreferences.set(name, value);
+      uiPreferences.setTyped(name, value);
     } catch {
       // the query simply does not persist
     }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createUiPreferences } from './uiPreferences';
+import { createUiPreferences, TYPED_SEND_DELAY_MS } from './uiPreferences';
 import { memoryStorage } from '../testing/memoryStorage';
 
 describe('UI preferences', () => {
@@ -20,6 +20,33 @@ describe('UI preferences', () => {
       'lve:locale': 'zh',
       'livery-editor:sidebar-width': '300',
     });
+  });
+
+  it('send typed values once typing pauses, or at once when flushed', async () => {
+    vi.useFakeTimers();
+    try {
+      const prefs = createUiPreferences(memoryStorage());
+      const host = {
+        readUiPreferences: vi.fn(async () => ({})),
+        writeUiPreferences: vi.fn(async () => ({})),
+      };
+      await prefs.connect(host);
+      for (const query of ['g', 'ge', 'gea']) {
+        prefs.setTyped('matQuery', query);
+        vi.advanceTimersByTime(TYPED_SEND_DELAY_MS - 1);
+      }
+      expect([prefs.get('matQuery'), host.writeUiPreferences.mock.calls.length]).toEqual(['gea', 0]);
+      vi.advanceTimersByTime(1);
+      expect(host.writeUiPreferences.mock.calls).toEqual([[{ 'livery-editor:mat-query': 'gea' }]]);
+
+      prefs.setTyped('matQuery', 'gear');
+      prefs.flush();
+      prefs.flush();
+      vi.runAllTimers();
+      expect(host.writeUiPreferences.mock.calls.slice(1)).toEqual([[{ 'livery-editor:mat-query': 'gear' }]]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('hands values only the window knows to a host that has none', async () => {

@@ -19,9 +19,16 @@ export interface PreferenceHost {
   writeUiPreferences(preferences: Record<string, string>): Promise<unknown>;
 }
 
+/** How long typed values wait before the host is sent the record (one write per pause, not per key). */
+export const TYPED_SEND_DELAY_MS = 500;
+
 export interface UiPreferences {
   get(name: PreferenceName): string | null;
   set(name: PreferenceName, value: string): void;
+  /** As `set`, for a value still being typed: the host hears of it once typing pauses or on `flush`. */
+  setTyped(name: PreferenceName, value: string): void;
+  /** Sends a change `setTyped` is still holding back. */
+  flush(): void;
   remove(name: PreferenceName): void;
   /**
    * Takes the host's record (it wins over the window's storage) and from then on sends every
@@ -42,7 +49,12 @@ export function createUiPreferences(storage: TextStorage | null): UiPreferences 
     if (stored !== null) values.set(key, stored);
   }
   let host: PreferenceHost | null = null;
-  const sendAll = () => void host?.writeUiPreferences(Object.fromEntries(values)).catch(() => undefined);
+  let pending: ReturnType<typeof setTimeout> | null = null;
+  const sendAll = () => {
+    if (pending !== null) clearTimeout(pending);
+    pending = null;
+    void host?.writeUiPreferences(Object.fromEntries(values)).catch(() => undefined);
+  };
   const store = (key: string, value: string | null) => {
     if (value === null) values.delete(key);
     else values.set(key, value);
@@ -54,6 +66,14 @@ export function createUiPreferences(storage: TextStorage | null): UiPreferences 
     set: (name, value) => {
       store(preferenceKeys[name], value);
       sendAll();
+    },
+    setTyped: (name, value) => {
+      store(preferenceKeys[name], value);
+      if (pending !== null) clearTimeout(pending);
+      pending = setTimeout(sendAll, TYPED_SEND_DELAY_MS);
+    },
+    flush: () => {
+      if (pending !== null) sendAll();
     },
     remove: (name) => {
       store(preferenceKeys[name], null);
