@@ -6,7 +6,16 @@ import { writeStandInAsset, type StandInAsset } from '../../test/fixtures/extrac
 import { browserAvailable, type EditorSession } from '../support/editor';
 import type { TestHome } from '../support/serveHost';
 import { confirmWith } from '../browser/sidebarPage';
-import { createPort, fileRow, openWithStandIn, pickFiles, portRow, showPorts } from './portPage';
+import {
+  createPort,
+  fileRow,
+  openWithStandIn,
+  pickFiles,
+  portRow,
+  portTree,
+  showPorts,
+  storedPorts,
+} from './portPage';
 
 const assetsOf = (home: TestHome) => path.join(home.home, 'assets');
 const GEARS = Array.from({ length: 6 }, (_, i) => ({ offlineGearId: 700 + i, name: `Gun ${i}` }));
@@ -73,13 +82,26 @@ describe.skipIf(!browserAvailable)('port steps from the keyboard', () => {
     session = undefined;
   });
 
-  it('renames a port from the keyboard and keeps the focus on its row, then on the next row after a delete', async () => {
+  it('moves, renames and deletes ports from the keyboard, the focus staying on the row or going to the next', async () => {
     session = await openWithStandIn();
-    const { page } = session;
+    const { page, testHome: home } = session;
     await showPorts(page);
     for (const name of ['One', 'Two', 'Three']) await createPort(page, name);
     const focusedRow = () =>
       page.evaluate(() => document.activeElement?.closest('[role="treeitem"]')?.getAttribute('aria-label'));
+
+    // Alt+Down and Alt+Up move the focused row, which keeps the focus; where it went is said.
+    await portRow(page, 'One').focus();
+    await page.keyboard.press('Alt+ArrowDown');
+    await expect.poll(() => storedPorts(home).map((p) => p.name)).toEqual(['Two', 'One', 'Three']);
+    expect(await portTree(page).getByRole('treeitem').allTextContents()).toEqual(['Two', 'One', 'Three']);
+    await expect.poll(focusedRow).toBe('One');
+    await page.getByRole('status').getByText('One moved to position 2 of 3.').waitFor();
+    await page.keyboard.press('Alt+ArrowUp');
+    await expect.poll(() => storedPorts(home).map((p) => p.name)).toEqual(['One', 'Two', 'Three']);
+    await expect.poll(focusedRow).toBe('One');
+    await page.keyboard.press('Alt+ArrowUp');
+    expect(await portTree(page).getByRole('treeitem').allTextContents()).toEqual(['One', 'Two', 'Three']);
 
     await portRow(page, 'Two').getByRole('button', { name: 'Rename this port' }).focus();
     await page.keyboard.press('Enter');

@@ -7,7 +7,14 @@ import { useT } from '../../shell/i18n';
 import { portDeps } from '../defaultPortDeps';
 import { deletePort, renamePort, selectPortRow } from './portListActions';
 
-export function PortRow(props: { id: string; name: string; selected: boolean; reorder: RowDragView }) {
+export function PortRow(props: {
+  id: string;
+  name: string;
+  selected: boolean;
+  reorder: RowDragView;
+  /** Alt+Up (-1) or Alt+Down (1) on the row. */
+  onMove(step: -1 | 1): void;
+}) {
   const t = useT();
   const { id, name } = props;
   const [renaming, setRenaming] = useState(false);
@@ -30,6 +37,11 @@ export function PortRow(props: { id: string; name: string; selected: boolean; re
       dragData={id}
       draggable={!renaming}
       onSelect={() => selectPortRow(id, portDeps)}
+      onRowKey={(e) => {
+        if (!e.altKey || (e.key !== 'ArrowUp' && e.key !== 'ArrowDown')) return;
+        e.preventDefault();
+        props.onMove(e.key === 'ArrowUp' ? -1 : 1);
+      }}
     >
       <span className="project-row__icon">
         <Icon name="port" size={16} />
