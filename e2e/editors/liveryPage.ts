@@ -23,6 +23,9 @@ export const languageCard = (page: Page, locale: string): Locator =>
 export const clauseCard = (page: Page, index: number): Locator => page.locator(`[data-clause="${index}"]`);
 
 export async function saveWithKeys(page: Page, toast: string | RegExp = 'Changes saved'): Promise<void> {
+  // A toast of an earlier save may still be up: wait for a new one.
+  const toasts = page.getByText(toast);
+  await toasts.evaluateAll((shown) => shown.forEach((el) => el.setAttribute('data-test-seen', '')));
   await page.keyboard.press('Control+s');
-  await page.getByText(toast).last().waitFor();
+  await toasts.and(page.locator(':not([data-test-seen])')).last().waitFor();
 }
