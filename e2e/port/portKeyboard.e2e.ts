@@ -124,6 +124,44 @@ describe.skipIf(!browserAvailable)('port steps from the keyboard', () => {
     await expect.poll(focusedRow).toBe('Three');
   });
 
+  it('keeps the focus on the asset files step while files are imported and removed', async () => {
+    session = await openWithStandIn({}, async (home) => {
+      await prepare(home);
+      for (const name of ['a.assets', 'b.assets', 'c.assets'])
+        await writeStandInAsset(assetsOf(home), name, { behaviour: { inspect: { delayMs: 600 } } });
+    });
+    const { page, testHome: home } = session;
+    await showPorts(page);
+    await createPort(page, 'Files');
+    await page.getByRole('button', { name: 'Add Files…' }).click();
+    await pickFiles(page, assetsOf(home), ['a.assets', 'b.assets', 'c.assets']);
+    const focusedLabel = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
+    const focusedRow = () =>
+      page.evaluate(() => document.activeElement?.closest('tr')?.getAttribute('aria-label') ?? '');
+
+    // Import is disabled while its file runs; the focus comes back to it, now "Re-import".
+    await fileRow(page, 'a.assets').getByRole('button', { name: 'Import' }).focus();
+    await page.keyboard.press('Enter');
+    await fileRow(page, 'a.assets').getByText('Imported').waitFor();
+    await expect.poll(focusedLabel).toBe('Re-import');
+    expect(await focusedRow()).toBe('a.assets');
+
+    // A removed file's Remove button hands the focus to the one of the file now in its place.
+    await page.keyboard.press('Tab');
+    expect(await focusedLabel()).toBe('Remove');
+    await page.keyboard.press('Enter');
+    await fileRow(page, 'a.assets').waitFor({ state: 'detached' });
+    await expect.poll(focusedRow).toBe('b.assets');
+    expect(await focusedLabel()).toBe('Remove');
+
+    // Import All goes away once every file is done; the focus goes to "Add Files…".
+    await page.getByRole('button', { name: 'Import All' }).focus();
+    await page.keyboard.press('Enter');
+    await fileRow(page, 'c.assets').getByText('Imported').waitFor();
+    await fileRow(page, 'b.assets').getByText('Imported').waitFor();
+    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe('Add Files…');
+  });
+
   it('adds and removes gear with Enter and keeps the focus in the list it was in', async () => {
     session = await openWithStandIn({}, prepare);
     const { page, testHome: home } = session;

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import type { Port, SourceFileEntry, SourceFileStatus } from '../../formats/portRecord';
 import { IconButton } from '../../shell/common/IconButton';
 import { useT, type TextKey } from '../../shell/i18n';
@@ -5,6 +6,7 @@ import { useAppStore } from '../../shell/store';
 import { portDeps } from '../defaultPortDeps';
 import { anyScanning, baseNameOf, resultCounts } from '../sourceFiles';
 import { addSourceFiles, importAll, inspectSourceFile, removeSourceFile } from './inspection';
+import { useKeptFocus } from './useKeptFocus';
 
 const STATUS_LABELS: Record<SourceFileStatus, TextKey> = {
   pending: 'port.step1.status.pending',
@@ -18,6 +20,9 @@ export function AssetFilesStep({ port }: { port: Port }) {
   const t = useT();
   const scanning = anyScanning(port);
   const allDone = port.sourceFiles.every((file) => file.status === 'done');
+  // The buttons are disabled while an inspection runs and a removed file takes its row along.
+  const addButton = useRef<HTMLButtonElement>(null);
+  const keepFocus = useKeptFocus(addButton, scanning);
   return (
     <div className="port-step port-step--files">
       <h2 className="port-step__title">{t('port.step.selectFiles')}</h2>
@@ -39,13 +44,20 @@ export function AssetFilesStep({ port }: { port: Port }) {
             </tr>
           ) : (
             port.sourceFiles.map((file) => (
-              <FileRow key={file.path} portId={port.id} file={file} anyScanning={scanning} />
+              <FileRow
+                key={file.path}
+                portId={port.id}
+                file={file}
+                anyScanning={scanning}
+                keepFocus={keepFocus}
+              />
             ))
           )}
         </tbody>
       </table>
       <div className="port-step__actions">
         <button
+          ref={addButton}
           type="button"
           className="sb-button"
           disabled={scanning}
@@ -57,7 +69,7 @@ export function AssetFilesStep({ port }: { port: Port }) {
           type="button"
           className="sb-button sb-button--primary"
           disabled={scanning || allDone}
-          onClick={() => void importAll(port.id, portDeps)}
+          onClick={(e) => (keepFocus(e.currentTarget), void importAll(port.id, portDeps))}
         >
           {t('port.step1.importAll')}
         </button>
@@ -71,10 +83,12 @@ function FileRow({
   portId,
   file,
   anyScanning,
+  keepFocus,
 }: {
   portId: string;
   file: SourceFileEntry;
   anyScanning: boolean;
+  keepFocus(control: HTMLElement): void;
 }) {
   const t = useT();
   const lastLine = useAppStore((s) => s.portInspectProgress[file.path]?.at(-1));
@@ -98,13 +112,13 @@ function FileRow({
           label={file.status === 'done' ? t('port.step1.reimport') : t('port.step1.import')}
           icon={file.status === 'done' ? 'reload' : 'import'}
           disabled={anyScanning}
-          onClick={() => void inspectSourceFile(portId, file.path, portDeps)}
+          onClick={(e) => (keepFocus(e.currentTarget), void inspectSourceFile(portId, file.path, portDeps))}
         />
         <IconButton
           label={t('action.remove')}
           icon="close"
           disabled={file.status === 'scanning'}
-          onClick={() => removeSourceFile(portId, file.path, portDeps)}
+          onClick={(e) => (keepFocus(e.currentTarget), removeSourceFile(portId, file.path, portDeps))}
         />
       </td>
     </tr>

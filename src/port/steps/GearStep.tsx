@@ -12,7 +12,7 @@ import { addReferences, removeReference, type SelectionContext } from './selecti
 import { Marked } from './Marked';
 import { SearchBox, Tabs } from './StepControls';
 import type { PortModel } from './usePortModel';
-import { useListFocus } from './useListFocus';
+import { useKeptFocus } from './useKeptFocus';
 import type { StepViews } from './useStepViews';
 
 const KIND_TABS: { filter: KindFilter; key: TextKey }[] = [
@@ -106,7 +106,7 @@ export function GearStep({ port, model, views }: { port: Port; model: PortModel;
   const ctx: SelectionContext = { gear, usable, views: model.views };
   const selectedKeys = useMemo(() => new Set(selection.map(referenceKey)), [selection]);
   const searchBox = useRef<HTMLInputElement>(null);
-  const keepFocus = useListFocus(searchBox);
+  const keepFocus = useKeptFocus(searchBox);
   const allSuggestions = useMemo(
     () => (usable.length > 0 ? suggestions(gear.groups.values(), selection, imported) : []),
     [usable, gear, selection, imported],
