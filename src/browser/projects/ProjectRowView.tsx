@@ -4,6 +4,7 @@ import { UnsavedDot, useShiftHeld } from '../../shell/common';
 import { useT } from '../../shell/i18n';
 import { IconButton } from '../../shell/common/IconButton';
 import { Icon } from '../../shell/common/Icon';
+import { rowDragProps, RowGrip } from '../../shell/common/ReorderableRow';
 import type { RowHandlers } from '../tree/rowHandlers';
 import { projectAuthor, projectRowText } from '../tree/rowText';
 
@@ -65,25 +66,17 @@ export const ProjectRowView = memo(function ProjectRowView(props: ProjectRowProp
         handlers.focusRow(rowKey);
         handlers.selectProject(projectPath);
       }}
-      onDragStart={(e) => {
-        e.dataTransfer.effectAllowed = 'move';
-        e.dataTransfer.setData('text/plain', projectPath);
-        handlers.dragStart(projectIndex);
-      }}
-      onDragOver={(e) => {
-        e.preventDefault();
-        const box = e.currentTarget.getBoundingClientRect();
-        handlers.dragOver(projectIndex, e.clientY - box.top, box.height);
-      }}
-      onDrop={(e) => {
-        e.preventDefault();
-        handlers.drop();
-      }}
-      onDragEnd={handlers.dragEnd}
+      {...rowDragProps(
+        {
+          start: () => handlers.dragStart(projectIndex),
+          over: (offset, height) => handlers.dragOver(projectIndex, offset, height),
+          drop: handlers.drop,
+          end: handlers.dragEnd,
+        },
+        projectPath,
+      )}
     >
-      <span className="project-row__grip" title={t('tooltip.dragToReorder')}>
-        <Icon name="grip" size={12} />
-      </span>
+      <RowGrip />
       <button
         type="button"
         className={`tree-row__chevron sb-icon-button ${expanded ? 'is-expanded' : ''}`}

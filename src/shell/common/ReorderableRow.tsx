@@ -1,4 +1,4 @@
-import type { KeyboardEvent, ReactNode } from 'react';
+import type { DragEvent, KeyboardEvent, ReactNode } from 'react';
 import { useT } from '../i18n';
 import { Icon } from './Icon';
 
@@ -17,6 +17,37 @@ export interface RowDragView {
   lineAbove: boolean;
   lineBelow: boolean;
   drag: RowDrag;
+}
+
+/** The drag handlers of a reorderable row, carrying `data` as text. */
+export function rowDragProps(drag: RowDrag, data: string) {
+  return {
+    onDragStart: (e: DragEvent<HTMLElement>) => {
+      e.dataTransfer.effectAllowed = 'move';
+      e.dataTransfer.setData('text/plain', data);
+      drag.start();
+    },
+    onDragOver: (e: DragEvent<HTMLElement>) => {
+      e.preventDefault();
+      const box = e.currentTarget.getBoundingClientRect();
+      drag.over(e.clientY - box.top, box.height);
+    },
+    onDrop: (e: DragEvent<HTMLElement>) => {
+      e.preventDefault();
+      drag.drop();
+    },
+    onDragEnd: () => drag.end(),
+  };
+}
+
+/** The grip a reorderable row is dragged by. */
+export function RowGrip() {
+  const t = useT();
+  return (
+    <span className="project-row__grip" title={t('tooltip.dragToReorder')}>
+      <Icon name="grip" size={12} />
+    </span>
+  );
 }
 
 /**
@@ -39,7 +70,6 @@ export function ReorderableRow(
     children: ReactNode;
   },
 ) {
-  const t = useT();
   const { drag } = props;
   const className = [
     `project-row ${props.className}`,
@@ -65,25 +95,9 @@ export function ReorderableRow(
         if (e.key === 'Enter') props.onSelect();
         else props.onRowKey?.(e);
       }}
-      onDragStart={(e) => {
-        e.dataTransfer.effectAllowed = 'move';
-        e.dataTransfer.setData('text/plain', props.dragData);
-        drag.start();
-      }}
-      onDragOver={(e) => {
-        e.preventDefault();
-        const box = e.currentTarget.getBoundingClientRect();
-        drag.over(e.clientY - box.top, box.height);
-      }}
-      onDrop={(e) => {
-        e.preventDefault();
-        drag.drop();
-      }}
-      onDragEnd={drag.end}
+      {...rowDragProps(drag, props.dragData)}
     >
-      <span className="project-row__grip" title={t('tooltip.dragToReorder')}>
-        <Icon name="grip" size={12} />
-      </span>
+      <RowGrip />
       {props.children}
     </div>
   );
