@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { api } from '../../shell/api';
 import { IconButton } from '../../shell/common/IconButton';
 import { useT } from '../../shell/i18n';
-import { DocumentNotices } from './DocumentNotices';
+import { DocumentNotices } from '../../shell/documents/DocumentNotices';
 import { HistoryButtons } from '../../shell/history/HistoryButtons';
 import type { TargetDocument } from './useTargetDocument';
 

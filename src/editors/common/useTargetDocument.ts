@@ -19,9 +19,9 @@ import {
   saveDocument,
   type DiskContent,
   type DocumentState,
-} from './documentState';
+} from '../../shell/documents/documentState';
 import { containingProject, targetFolderOf } from './targetPaths';
-import { useWatchedDocument, type WatchedDocument } from './useWatchedDocument';
+import { useWatchedDocument, type WatchedDocument } from '../../shell/documents/useWatchedDocument';
 
 /** How an editor's form content maps to the file's record and back. */
 export interface TargetCodec<T extends TargetType, C> {

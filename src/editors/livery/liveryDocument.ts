@@ -2,7 +2,7 @@
 // draft was edited over, so that a draft saved later is still guarded against changes made while
 // another project was shown.
 import type { DocumentReading } from '../../contract';
-import type { DiskContent } from '../common/documentState';
+import type { DiskContent } from '../../shell/documents/documentState';
 import { formFromDocument, type LiveryForm } from './liveryForm';
 
 export const sameForm = (a: LiveryForm, b: LiveryForm) => JSON.stringify(a) === JSON.stringify(b);

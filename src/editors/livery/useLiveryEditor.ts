@@ -12,8 +12,13 @@ import { useDraftBackedDocument } from '../../shell/drafts/useDraftBackedDocumen
 import { keptHistory, moveKeptHistory } from '../../shell/history/keptHistories';
 import { appStore, useAppStore } from '../../shell/store';
 import { moveEntry } from '../materialtarget/editorRules';
-import { createDocumentStore, openDocument, openDraft, type DiskContent } from '../common/documentState';
-import { useWatchedDocument } from '../common/useWatchedDocument';
+import {
+  createDocumentStore,
+  openDocument,
+  openDraft,
+  type DiskContent,
+} from '../../shell/documents/documentState';
+import { useWatchedDocument } from '../../shell/documents/useWatchedDocument';
 import { idNames, type IdKind } from '../pickers/idEntries';
 import {
   addClause,

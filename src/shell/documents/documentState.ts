@@ -1,7 +1,7 @@
 // The state of one open document as a pure reducer, plus a small synchronous container for it,
 // so that async work (a save) always reads the latest state and views subscribe to it.
 import type { ParseProblem, SaveAnswer } from '../../contract';
-import { errorText } from '../../shell/common/errorText';
+import { errorText } from '../common/errorText';
 import {
   arriveAt,
   canRedo,
@@ -17,7 +17,7 @@ import {
   resumedHistory,
   undo,
   type DocumentHistory,
-} from '../../shell/history/documentHistory';
+} from '../history/documentHistory';
 
 /** What the disk holds, read into the editor's content. */
 export type DiskContent<C> =

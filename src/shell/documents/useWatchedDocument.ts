@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { keepHistory } from '../../shell/history/keptHistories';
-import { isTextEntry, typingGroup } from '../../shell/history/typing';
-import { useKeys } from '../../shell/keys';
+import { keepHistory } from '../history/keptHistories';
+import { isTextEntry, typingGroup } from '../history/typing';
+import { useKeys } from '../keys';
 import type { DiskContent, DocumentState, DocumentStore } from './documentState';
 
 /** How often an open document looks at its file. */

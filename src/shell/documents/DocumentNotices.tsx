@@ -1,19 +1,25 @@
-import { api } from '../../shell/api';
-import { useT } from '../../shell/i18n';
+import { api } from '../api';
+import { useT } from '../i18n';
 import { folderNameOf } from '../../formats/paths';
-import type { TargetDocument } from './useTargetDocument';
+import type { ParseProblem } from '../../contract';
 import './documentNotices.css';
 
-type Notices = Pick<
-  TargetDocument<unknown>,
-  'path' | 'folder' | 'unreadable' | 'outsideChange' | 'startOver' | 'reload' | 'keepMine'
->;
+/** What the notices need from an open document. */
+export interface DocumentNoticesModel {
+  path: string;
+  folder: string;
+  unreadable: ParseProblem | null;
+  outsideChange: unknown;
+  startOver(): void;
+  reload(): void;
+  keepMine(): void;
+}
 
 /**
  * What an editor says about its file above the form: that it cannot be read (with the way out),
  * or that it changed on disk under unsaved edits (with the question).
  */
-export function DocumentNotices({ doc }: { doc: Notices }) {
+export function DocumentNotices({ doc }: { doc: DocumentNoticesModel }) {
   const t = useT();
   const problem = doc.unreadable;
   return (

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { SaveAnswer } from '../../contract';
-import { createHistory, record } from '../../shell/history/documentHistory';
+import { createHistory, record } from '../history/documentHistory';
 import {
   createDocumentStore,
   openDocument,
