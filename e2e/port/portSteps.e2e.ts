@@ -131,8 +131,11 @@ describe.skipIf(!browserAvailable)('port steps 2 to 4', () => {
     await page.getByLabel('Open in Projects after exporting').uncheck();
     const folder = path.join(home.modDataDir, 'skins', 'ported.rifle');
     await page.getByText(`Creates ${folder}`).waitFor();
-    await exportButton(page).click();
+    await exportButton(page).focus();
+    await page.keyboard.press('Enter');
     await page.getByText('Exported 1 material target(s), 1 mesh(es), 3 texture(s)').waitFor();
+    // The button was disabled while the run went on; the focus is back on it.
+    await expect.poll(() => exportButton(page).evaluate((el) => el === document.activeElement)).toBe(true);
 
     const at = (name: string) => path.join(folder, name);
     expect(readJson(at('manifest.livery.json'))).toEqual({

@@ -8,6 +8,7 @@ import { updateExportSettings } from './selectionActions';
 import { Tabs } from './StepControls';
 import type { ExportTarget } from './useExportTarget';
 import type { PortModel } from './usePortModel';
+import { useKeptFocus } from './useKeptFocus';
 import type { StepViews } from './useStepViews';
 
 /** The livery picker the composition root hands in (it lists the open projects). */
@@ -33,6 +34,9 @@ export function ExportStep({
 }) {
   const t = useT();
   const run = useRunState(port.id);
+  // The button is disabled while the run goes on; the focus comes back to it afterwards.
+  const noFallback = useRef<HTMLElement>(null);
+  const keepFocus = useKeptFocus(noFallback, run.running);
   // The end of a run, also of one started before this wizard opened, brings the checks up to date.
   const { refresh } = target;
   const wasRunning = useRef(run.running);
@@ -217,7 +221,7 @@ export function ExportStep({
         type="button"
         className="sb-button sb-button--primary"
         disabled={run.running || !target.valid || blocked > 0}
-        onClick={() => void exportNow()}
+        onClick={(e) => (keepFocus(e.currentTarget), void exportNow())}
       >
         {t(run.running ? 'port.step4.exporting' : 'port.step4.export')}
       </button>
