@@ -251,7 +251,7 @@ describe.skipIf(!browserAvailable)('port steps from the keyboard', () => {
     expect(reached).toBe(true);
   });
 
-  it('shows each step from its top; the tree fits a small window, has no scroll bar when short, and its preview switch says its state', async () => {
+  it('shows each step from its top with Back and Next keeping the focus; the tree fits a small window, has no scroll bar when short, and its preview switch says its state', async () => {
     session = await openWithStandIn({}, prepare);
     const { page, testHome: home } = session;
     await page.setViewportSize({ width: 900, height: 600 });
@@ -280,5 +280,21 @@ describe.skipIf(!browserAvailable)('port steps from the keyboard', () => {
     expect(
       await page.getByRole('button', { name: /^Texture previews off/ }).getAttribute('aria-pressed'),
     ).toBe('false');
+
+    // Back and Next hand the focus to each other when the step reached disables the one pressed.
+    const focusedLabel = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+    await stepButton(page, 'Select Asset Files').click();
+    await page.getByRole('button', { name: 'Next' }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('heading', { name: 'Select Gear and Items', level: 2 }).waitFor();
+    expect(await focusedLabel()).toBe('Next');
+    await page.keyboard.press('Enter');
+    // Nothing is ticked in step 3, so Next is off there.
+    await page.getByRole('heading', { name: 'Materials & Meshes', level: 2 }).waitFor();
+    await expect.poll(focusedLabel).toBe('Back');
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Enter');
+    await page.getByRole('heading', { name: 'Select Asset Files', level: 2 }).waitFor();
+    await expect.poll(focusedLabel).toBe('Next');
   });
 });

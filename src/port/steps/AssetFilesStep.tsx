@@ -22,7 +22,7 @@ export function AssetFilesStep({ port }: { port: Port }) {
   const allDone = port.sourceFiles.every((file) => file.status === 'done');
   // The buttons are disabled while an inspection runs and a removed file takes its row along.
   const addButton = useRef<HTMLButtonElement>(null);
-  const keepFocus = useKeptFocus(addButton, scanning);
+  const keepFocus = useKeptFocus(() => addButton.current, scanning);
   return (
     <div className="port-step port-step--files">
       <h2 className="port-step__title">{t('port.step.selectFiles')}</h2>

@@ -35,8 +35,7 @@ export function ExportStep({
   const t = useT();
   const run = useRunState(port.id);
   // The button is disabled while the run goes on; the focus comes back to it afterwards.
-  const noFallback = useRef<HTMLElement>(null);
-  const keepFocus = useKeptFocus(noFallback, run.running);
+  const keepFocus = useKeptFocus(() => null, run.running);
   // The end of a run, also of one started before this wizard opened, brings the checks up to date.
   const { refresh } = target;
   const wasRunning = useRef(run.running);

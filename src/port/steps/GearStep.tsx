@@ -106,7 +106,7 @@ export function GearStep({ port, model, views }: { port: Port; model: PortModel;
   const ctx: SelectionContext = { gear, usable, views: model.views };
   const selectedKeys = useMemo(() => new Set(selection.map(referenceKey)), [selection]);
   const searchBox = useRef<HTMLInputElement>(null);
-  const keepFocus = useKeptFocus(searchBox);
+  const keepFocus = useKeptFocus(() => searchBox.current);
   const allSuggestions = useMemo(
     () => (usable.length > 0 ? suggestions(gear.groups.values(), selection, imported) : []),
     [usable, gear, selection, imported],

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type RefObject } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 
 interface Used {
   control: HTMLElement;
@@ -19,14 +19,18 @@ const usable = (element: HTMLElement | null | undefined): element is HTMLElement
  * place in the row now there, or in the last row; failing that, and once no work runs, the
  * fallback. Focus that went somewhere else meanwhile is left where it is.
  */
-export function useKeptFocus(fallback: RefObject<HTMLElement | null>, busy = false) {
+export function useKeptFocus(fallback: () => HTMLElement | null, busy = false) {
   const used = useRef<Used | null>(null);
   useLayoutEffect(() => {
     const last = used.current;
     if (!last) return;
     const active = document.activeElement;
-    if (active && active !== document.body && active.isConnected) {
-      if (active !== last.control) used.current = null;
+    const onControl = active === last.control;
+    // A focused button that is disabled loses the focus only when the page is next drawn.
+    const lost =
+      !active || active === document.body || !active.isConnected || (onControl && !usable(last.control));
+    if (!lost) {
+      if (!onControl) used.current = null;
       return;
     }
     let target: HTMLElement | undefined;
@@ -36,7 +40,7 @@ export function useKeptFocus(fallback: RefObject<HTMLElement | null>, busy = fal
       const buttons = buttonsOf(rows[Math.min(last.row, rows.length - 1)]);
       target = buttons[Math.min(last.button, buttons.length - 1)];
     }
-    if (!usable(target)) target = fallback.current ?? undefined;
+    if (!usable(target)) target = fallback() ?? undefined;
     if (usable(target)) {
       used.current = null;
       target.focus();

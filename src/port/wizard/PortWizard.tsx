@@ -13,6 +13,7 @@ import { ExportStep, type PortLiveryPickerView } from '../steps/ExportStep';
 import { GearStep } from '../steps/GearStep';
 import { useExportTarget } from '../steps/useExportTarget';
 import { usePortModel } from '../steps/usePortModel';
+import { useKeptFocus } from '../steps/useKeptFocus';
 import { useStepViews } from '../steps/useStepViews';
 import { usableFiles, type UsableFile } from '../usableFiles';
 import { StepBar } from './StepBar';
@@ -86,6 +87,13 @@ function WizardFrame({
   useLayoutEffect(() => {
     if (content.current) content.current.scrollTop = 0;
   }, [step]);
+  // Back is disabled on the first step and Next on the last (and while a step is not ready):
+  // the one pressed hands the focus to the other rather than drop it.
+  const nav = useRef<HTMLElement>(null);
+  const navButton = (which: 'first' | 'last') =>
+    nav.current?.querySelector<HTMLElement>(`button:${which}-of-type`) ?? null;
+  const keepBack = useKeptFocus(() => navButton('last'));
+  const keepNext = useKeptFocus(() => navButton('first'));
   const facts: StepFacts = {
     selected: model.counts.selected,
     shaderBlocked: model.counts.shaderBlock.total,
@@ -119,18 +127,18 @@ function WizardFrame({
           <ExportStep port={port} model={model} target={target} LiveryPicker={LiveryPicker} views={views} />
         )}
       </div>
-      <nav className="port-wizard__nav">
+      <nav className="port-wizard__nav" ref={nav}>
         <IconButton
           label={t('action.back')}
           icon="back"
           disabled={!canGoBack(step)}
-          onClick={() => goTo(step - 1)}
+          onClick={(e) => (keepBack(e.currentTarget), goTo(step - 1))}
         />
         <IconButton
           label={t('action.next')}
           icon="next"
           disabled={!canGoNext(port, step, facts)}
-          onClick={() => goTo(step + 1)}
+          onClick={(e) => (keepNext(e.currentTarget), goTo(step + 1))}
         />
       </nav>
     </section>
