@@ -132,6 +132,15 @@ describe('livery-editor export', () => {
     expect(run).toMatchObject({ code: 1, err: `Export failed: Folder not found: ${folder}\n` });
   });
 
+  it('says in plain words that --out is a folder, leaving it as it was', async () => {
+    const out = path.join(locations.appDataDir, 'taken.tailorpkg');
+    await fs.mkdir(out);
+    const run = await cli('export', packageFolder, '--format', 'tailorpkg', '--out', out);
+    expect(run).toMatchObject({ code: 1, err: `Export failed: Cannot write ${out}: it is a folder\n` });
+    expect(await fs.readdir(locations.appDataDir)).not.toContain('taken.tailorpkg.part');
+    expect(await fs.readdir(out)).toEqual([]);
+  });
+
   it('writes the mod version given on the command line into the dependency', async () => {
     const out = path.join(locations.appDataDir, 'v.zip');
     const run = await cli(

@@ -1,5 +1,4 @@
 import fs from 'node:fs/promises';
-import path from 'node:path';
 import type { ProgressRecord } from '../../contract';
 import { readAppVersion } from '../appVersion';
 import { exportTailorpkg, exportThunderstore } from '../export';
@@ -76,15 +75,7 @@ async function runExport(command: ExportCommand, io: CliIo): Promise<number> {
     return EXIT_FAILED;
   }
   if (!command.json) for (const problem of problems) io.err(`${problem.text}\n`);
-  // Otherwise the writer's system error names its scratch file rather than the folder that is missing.
-  const outFolder = path.dirname(command.out);
-  const folderReady = await fs.stat(outFolder).then(
-    (stat) => stat.isDirectory(),
-    () => false,
-  );
-  const result = folderReady
-    ? await runExportJob(command, facts, modVersion, io)
-    : { ok: false as const, error: `Folder not found: ${outFolder}` };
+  const result = await runExportJob(command, facts, modVersion, io);
   if (io.errIsTty) io.err('\n');
   if (!result.ok) {
     if (command.json) printJson(io, { ok: false, error: result.error });

@@ -227,26 +227,125 @@ describe('package export checks', () => {
     await expect(fs.stat(out)).rejects.toThrow();
   });
 
-  it('answers the error of an unreadable manifest and of a failed write, keeping the old archive', async () => {
+  it('answers the error of an unreadable manifest', async () => {
     const pkg = await makePackage(null);
     await put('packages/pkg_guid/manifest.tailorpkg.json', '{ not json');
     expect(await exportTailorpkg(pkg, path.join(dir, 'a.tailorpkg'), {})).toEqual({
       ok: false,
       error: `Package manifest could not be read: ${path.join(pkg, 'manifest.tailorpkg.json')}`,
     });
-
-    await put('packages/pkg_guid/manifest.tailorpkg.json', '{"liveries":["g"]}');
-    const file = await put('projects/l/texture.png', randomBytes(10));
-    const out = await put('old.tailorpkg', 'old archive');
-    const readFile = async (f: string) => {
-      await fs.rm(f);
-      return fs.readFile(f);
-    };
-    const result = await exportTailorpkg(pkg, out, { g: path.dirname(file) }, { readFile });
-    expect(result).toEqual({ ok: false, error: expect.stringContaining('ENOENT') });
-    expect(await fs.readFile(out, 'utf8')).toBe('old archive');
-    await expect(fs.stat(`${out}.part`)).rejects.toThrow();
   });
+});
+
+describe('export failures', () => {
+  // Permission bits do not stop root, so those faults cannot be made real there.
+  const asRoot = process.getuid?.() === 0;
+  const outFolder = () => path.join(dir, 'exports');
+  const texture = () => path.join(dir, 'projects/l/sub/texture.png');
+
+  interface Fault {
+    /** Makes the fault happen and answers the destination to export to. */
+    arrange: (out: string) => Promise<string>;
+    readFile?: (file: string) => Promise<Buffer>;
+    error: (out: string) => string;
+  }
+
+  /** Both exports, each with the livery in place and the fault arranged anew. */
+  async function exportWith(fault: Fault) {
+    const pkg = await makePackage({ guid: 'pkg_guid', liveries: ['g'] }, ['icon.png', 'README.md']);
+    const liveryPaths = { g: path.join(dir, 'projects/l') };
+    const options = fault.readFile ? { readFile: fault.readFile } : {};
+    const exports = [
+      (out: string) => exportTailorpkg(pkg, out, liveryPaths, options),
+      (out: string) => exportThunderstore(pkg, out, liveryPaths, null, options),
+    ];
+    const answers = [];
+    let out = '';
+    for (const run of exports) {
+      await put('projects/l/manifest.livery.json', '{}');
+      await put('projects/l/sub/texture.png', randomBytes(1000));
+      await fs.chmod(outFolder(), 0o755).catch(() => undefined);
+      out = await fault.arrange(await put('exports/pkg.tailorpkg', 'old archive'));
+      answers.push(await run(out));
+    }
+    return { out, answers };
+  }
+
+  async function expectNothingChanged(out: string) {
+    await fs.chmod(outFolder(), 0o755);
+    expect((await fs.readdir(outFolder())).filter((name) => name.endsWith('.part'))).toEqual([]);
+    expect(await fs.readFile(path.join(outFolder(), 'pkg.tailorpkg'), 'utf8')).toBe('old archive');
+    if (out !== path.join(outFolder(), 'pkg.tailorpkg'))
+      await expect(fs.stat(`${out}.part`)).rejects.toThrow();
+  }
+
+  const faults: [string, Fault][] = [
+    [
+      'the destination is a folder',
+      {
+        arrange: async () => {
+          await fs.mkdir(path.join(outFolder(), 'folder.tailorpkg'), { recursive: true });
+          return path.join(outFolder(), 'folder.tailorpkg');
+        },
+        error: (out) => `Cannot write ${out}: it is a folder`,
+      },
+    ],
+    [
+      'the destination folder is gone',
+      {
+        arrange: async () => path.join(dir, 'gone', 'pkg.tailorpkg'),
+        error: () => `Folder not found: ${path.join(dir, 'gone')}`,
+      },
+    ],
+    [
+      'a livery file is removed mid-export',
+      {
+        arrange: async (out) => out,
+        readFile: async (file) => {
+          if (file === texture()) await fs.rm(file, { force: true });
+          return fs.readFile(file);
+        },
+        error: () => `Cannot read ${texture()}: the file is no longer there`,
+      },
+    ],
+  ];
+  const permissionFaults: [string, Fault][] = [
+    [
+      'the destination folder is read-only',
+      {
+        arrange: async (out) => (await fs.chmod(outFolder(), 0o555), out),
+        error: (out) => `Cannot write ${out}: permission denied`,
+      },
+    ],
+    [
+      'a livery file cannot be read',
+      {
+        arrange: async (out) => (await fs.chmod(texture(), 0), out),
+        error: () => `Cannot read ${texture()}: permission denied`,
+      },
+    ],
+  ];
+
+  it.each(faults)('says in plain words when %s, leaving the old archive', async (_, fault) => {
+    const { out, answers } = await exportWith(fault);
+    expect(answers).toEqual([
+      { ok: false, error: fault.error(out) },
+      { ok: false, error: fault.error(out) },
+    ]);
+    await expectNothingChanged(out);
+  });
+
+  it.skipIf(asRoot).each(permissionFaults)(
+    'says in plain words when %s, leaving the old archive',
+    async (_, fault) => {
+      const { out, answers } = await exportWith(fault);
+      expect(answers).toEqual([
+        { ok: false, error: fault.error(out) },
+        { ok: false, error: fault.error(out) },
+      ]);
+      await expectNothingChanged(out);
+    },
+  );
 });
 
 describe('Thunderstore manifest in the archive', () => {

@@ -1,6 +1,7 @@
 import type { Dirent } from 'node:fs';
 import * as fs from 'node:fs/promises';
 import * as path from 'node:path';
+import { isFolder } from '../files/pathChecks';
 import { isWriterTemp } from '../files/writerTemps';
 import type { EntrySource } from '../zip';
 
@@ -49,13 +50,6 @@ async function walk(
     else if (kind === 'dir') await walk(full, `${prefix}${item.name}/`, root, out, walked);
     else if (kind === 'outside') out.skipped.push(full);
   }
-}
-
-async function isFolder(folder: string): Promise<boolean> {
-  return fs.stat(folder).then(
-    (s) => s.isDirectory(),
-    () => false,
-  );
 }
 
 /** A GUID becomes a folder name in the archive; one that would step outside it is refused. */

@@ -2,6 +2,7 @@ import type { Stats } from 'node:fs';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { errorCode } from './errorCode';
+import { asDocumentError } from './fileFaults';
 import { createFileQueue } from './fileQueue';
 import { somethingAt } from './pathChecks';
 import { notRegularFile } from './regularFile';
@@ -94,20 +95,6 @@ export function createFileAtomic(
     await replaceFile(absolute, data, options);
     return true;
   });
-}
-
-/** The error as the document's own: the hidden temporary file means nothing to the user. */
-function asDocumentError(error: unknown, temp: string, target: string, document: string): unknown {
-  if (!(error instanceof Error) || !error.message.includes(temp)) return error;
-  const message = error.message
-    .replace(`'${temp}' -> '${target}'`, `'${document}'`)
-    .replaceAll(temp, document);
-  const named: NodeJS.ErrnoException & { dest?: string } = Object.assign(new Error(message), error, {
-    message,
-  });
-  if (named.path === temp) named.path = document;
-  delete named.dest;
-  return named;
 }
 
 async function replaceFile(

@@ -19,3 +19,11 @@ export async function pathExists(target: string): Promise<boolean> {
     return false;
   }
 }
+
+/** True when a folder (or a link to one) is at the path. */
+export async function isFolder(target: string): Promise<boolean> {
+  return fs.stat(target).then(
+    (stat) => stat.isDirectory(),
+    () => false,
+  );
+}

@@ -1,5 +1,8 @@
 import * as fs from 'node:fs/promises';
 
+const noSpaceLeft = () =>
+  Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC', syscall: 'write' });
+
 // Small writes are gathered up to this size; one gathered write is on its way while the next fills.
 const GATHER_BYTES = 256 << 10;
 
@@ -80,7 +83,8 @@ export class ArchiveFile {
     while (pending.length > 0) {
       // A write can stop short (a full disk answers with an error on the next one).
       let { bytesWritten } = await this.handle.writev(pending, at);
-      if (bytesWritten === 0) throw new Error(`Nothing more could be written to ${this.path}`);
+      // Taking nothing is how some file systems say they are full.
+      if (bytesWritten === 0) throw noSpaceLeft();
       at += bytesWritten;
       while (pending.length > 0 && bytesWritten >= pending[0]!.length) {
         bytesWritten -= pending[0]!.length;

@@ -1,12 +1,20 @@
 import * as fsCallback from 'node:fs';
 import type * as fs from 'node:fs/promises';
 import { promisify } from 'node:util';
+import { readFault } from '../files/fileFaults';
 
 // Reading the files an archive is made of, failing when one is not the size it had when the
 // archive was planned.
 
 export const changedError = (name: string) =>
   new Error(`"${name}" changed while the archive was being written`);
+
+/** Reads from the source file `file`; a system error comes back in plain words naming it. */
+export function fromSource<T>(file: string, reading: Promise<T>): Promise<T> {
+  return reading.catch((error: unknown) => {
+    throw readFault(error, file);
+  });
+}
 
 const open = promisify(fsCallback.open);
 const read = promisify(fsCallback.read);

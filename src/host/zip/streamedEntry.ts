@@ -3,7 +3,7 @@ import type { Limiter } from '../files/limiter';
 import type { ArchiveFile } from './archiveFile';
 import { deflatePiece, PIECE_SIZE, WINDOW } from './compressEntry';
 import { crc32 } from './crc32';
-import { changedError, expectEnd, readPiece } from './sourceFile';
+import { changedError, expectEnd, fromSource, readPiece } from './sourceFile';
 import { METHOD_DEFLATE, METHOD_STORED } from './zipFormat';
 
 // A file larger than one piece is never held whole: it is read a piece at a time, each piece
@@ -57,16 +57,19 @@ async function* piecesOf(
   pool: PiecePool,
 ): AsyncGenerator<Piece> {
   for (const file of files) {
-    const handle = await fs.open(file.path, 'r');
+    const handle = await fromSource(file.path, fs.open(file.path, 'r'));
     try {
       let previous: Buffer | null = null;
       for (let position = 0; position < file.size; position += PIECE_SIZE) {
         const slot = pool.take();
         const length = Math.min(PIECE_SIZE, file.size - position);
-        const input = await readPiece(handle, position, slot.subarray(0, length), file.name);
+        const input = await fromSource(
+          file.path,
+          readPiece(handle, position, slot.subarray(0, length), file.name),
+        );
         const last = position + input.length >= file.size;
         // A file that grew is noticed before its last piece goes out.
-        if (last) await expectEnd(handle, file.size, file.name);
+        if (last) await fromSource(file.path, expectEnd(handle, file.size, file.name));
         const dictionary = previous ? previous.subarray(Math.max(0, previous.length - WINDOW)) : null;
         const output = deflatePiece(input, dictionary, last, limiter);
         output.catch(() => undefined); // awaited in turn; a failure ahead must not go unhandled meanwhile
@@ -86,19 +89,22 @@ async function writeStored(
   pool: PiecePool,
   signal?: AbortSignal,
 ): Promise<number> {
-  const handle = await fs.open(file.path, 'r');
+  const handle = await fromSource(file.path, fs.open(file.path, 'r'));
   const slot = pool.take();
   try {
     let crc = 0;
     for (let position = 0; position < file.size; position += PIECE_SIZE) {
       signal?.throwIfAborted();
       const length = Math.min(PIECE_SIZE, file.size - position);
-      const piece = await readPiece(handle, position, slot.subarray(0, length), file.name);
+      const piece = await fromSource(
+        file.path,
+        readPiece(handle, position, slot.subarray(0, length), file.name),
+      );
       crc = crc32(piece, crc);
       await archive.write([piece]);
       await archive.settle(); // the buffer is read into again next
     }
-    await expectEnd(handle, file.size, file.name);
+    await fromSource(file.path, expectEnd(handle, file.size, file.name));
     pool.give(slot);
     return crc;
   } finally {

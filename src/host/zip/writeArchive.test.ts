@@ -191,36 +191,41 @@ describe('writeArchive failures', () => {
 
   it('fails on a missing source before creating anything', async () => {
     const before = await listing();
-    await expect(writeArchive(at('new.zip'), [{ name: 'x', path: at('missing.png') }])).rejects.toThrow(
-      /ENOENT/,
+    await expect(writeArchive(at('new.zip'), [{ name: 'x', path: at('missing.png') }])).rejects.toMatchObject(
+      { message: `Cannot read ${at('missing.png')}: the file is no longer there` },
     );
     expect(await listing()).toEqual(before);
   });
 
   it.each([
-    ['deleted', (file: string) => fs.rm(file)],
-    ['replaced by a folder', async (file: string) => (await fs.rm(file), fs.mkdir(file))],
-  ])('keeps the old archive and leaves no temporary file when a source is %s mid-way', async (_, change) => {
-    await fs.writeFile(at('out.zip'), oldArchive);
-    const sources: { name: string; path: string }[] = [];
-    for (const name of ['one', 'two', 'three'])
-      sources.push({ name, path: await put(`src/${name}`, randomBytes(1000)) });
-    let partExisted = false;
-    const readFile = async (file: string) => {
-      if (file === sources[2]!.path) {
-        partExisted = await fs.stat(at('out.zip.part')).then(
-          () => true,
-          () => false,
-        );
-        await change(file);
-      }
-      return fs.readFile(file);
-    };
-    await expect(writeArchive(at('out.zip'), sources, { readFile })).rejects.toThrow(/ENOENT|EISDIR/);
-    expect(partExisted).toBe(true);
-    expect(await fs.readFile(at('out.zip'))).toEqual(oldArchive);
-    expect(await listing()).toEqual(['out.zip', 'src']);
-  });
+    ['deleted', (file: string) => fs.rm(file), 'the file is no longer there'],
+    ['replaced by a folder', async (file: string) => (await fs.rm(file), fs.mkdir(file)), 'it is a folder'],
+  ])(
+    'keeps the old archive and leaves no temporary file when a source is %s mid-way',
+    async (_, change, why) => {
+      await fs.writeFile(at('out.zip'), oldArchive);
+      const sources: { name: string; path: string }[] = [];
+      for (const name of ['one', 'two', 'three'])
+        sources.push({ name, path: await put(`src/${name}`, randomBytes(1000)) });
+      let partExisted = false;
+      const readFile = async (file: string) => {
+        if (file === sources[2]!.path) {
+          partExisted = await fs.stat(at('out.zip.part')).then(
+            () => true,
+            () => false,
+          );
+          await change(file);
+        }
+        return fs.readFile(file);
+      };
+      await expect(writeArchive(at('out.zip'), sources, { readFile })).rejects.toMatchObject({
+        message: `Cannot read ${sources[2]!.path}: ${why}`,
+      });
+      expect(partExisted).toBe(true);
+      expect(await fs.readFile(at('out.zip'))).toEqual(oldArchive);
+      expect(await listing()).toEqual(['out.zip', 'src']);
+    },
+  );
 
   it.each([
     ['grows', (file: string) => fsSync.appendFileSync(file, 'more')],
@@ -301,13 +306,17 @@ describe('writeArchive failures', () => {
   it('leaves a destination it cannot replace as it was and removes the temporary file', async () => {
     await fs.mkdir(at('taken.zip'));
     await put('taken.zip/inside', 'kept');
-    await expect(writeArchive(at('taken.zip'), [{ name: 'a', data: Buffer.from('a') }])).rejects.toThrow();
+    await expect(
+      writeArchive(at('taken.zip'), [{ name: 'a', data: Buffer.from('a') }]),
+    ).rejects.toMatchObject({ message: `Cannot write ${at('taken.zip')}: it is a folder` });
     expect(await listing()).toEqual(['taken.zip']);
     expect(await fs.readFile(at('taken.zip/inside'), 'utf8')).toBe('kept');
   });
 
   it('fails when the temporary file cannot be created', async () => {
-    await expect(writeArchive(at('no/such/folder/out.zip'), [])).rejects.toThrow(/ENOENT/);
+    await expect(writeArchive(at('no/such/folder/out.zip'), [])).rejects.toMatchObject({
+      message: `Folder not found: ${at('no/such/folder')}`,
+    });
   });
 
   it.each([

@@ -6,9 +6,11 @@ import type { ProgressRecord } from '../../contract';
 import { ArchiveFile } from './archiveFile';
 import { compressEntry } from './compressEntry';
 import { PIECE_SIZE } from './compressEntry';
-import { changedError, readWholeFile } from './sourceFile';
+import { changedError, fromSource, readWholeFile } from './sourceFile';
 import { StreamedFiles } from './streamedEntry';
+import { folderInTheWay, writeFault } from '../files/fileFaults';
 import { createLimiter } from '../files/limiter';
+import { isFolder } from '../files/pathChecks';
 import {
   ARCHIVE_TOO_LARGE,
   ArchiveLimitError,
@@ -64,7 +66,7 @@ function asBuffer(data: Uint8Array): Buffer {
 
 async function sourceSize(entry: EntrySource): Promise<number> {
   if ('data' in entry) return entry.data.byteLength;
-  const stat = await fs.stat(entry.path);
+  const stat = await fromSource(entry.path, fs.stat(entry.path));
   if (!stat.isFile()) throw new Error(`Not a file: ${entry.path}`);
   return stat.size;
 }
@@ -170,6 +172,8 @@ async function writeThroughPart(
   const report = (currentFile: string) => options.onProgress?.({ ...progress, currentFile });
 
   const partPath = `${destination}.part`;
+  // Known before anything is written, rather than when the finished archive cannot take its place.
+  if (await isFolder(destination)) throw folderInTheWay(destination);
   const limiter = createLimiter(ZLIB_JOBS);
   const archiveLimit = options.archiveLimit ?? MAX_UINT32;
   // A file larger than one piece is streamed in its turn; everything else is prepared ahead.
@@ -190,9 +194,12 @@ async function writeThroughPart(
     const content =
       'data' in entry
         ? asBuffer(entry.data)
-        : options.readFile
-          ? await options.readFile(entry.path)
-          : await readWholeFile(entry.path, sizes[i]!, entry.name);
+        : await fromSource(
+            entry.path,
+            options.readFile
+              ? options.readFile(entry.path)
+              : readWholeFile(entry.path, sizes[i]!, entry.name),
+          );
     if (content.length !== sizes[i]) throw changedError(entry.name);
     return compressEntry(content, limiter);
   };
@@ -271,6 +278,7 @@ async function writeThroughPart(
     await streamedFiles.close();
     await file?.abandon();
     await removeQuietly(partPath);
-    throw error;
+    // What is left unworded came from the archive file or from putting it in place.
+    throw writeFault(error, destination, partPath);
   }
 }
