@@ -3,6 +3,7 @@
 // another project was shown.
 import type { DocumentReading } from '../../contract';
 import type { DiskContent } from '../../shell/documents/documentState';
+import { createDraftStamps } from '../../shell/documents/draftStamps';
 import { formFromDocument, type LiveryForm } from './liveryForm';
 
 export const sameForm = (a: LiveryForm, b: LiveryForm) => JSON.stringify(a) === JSON.stringify(b);
@@ -13,19 +14,8 @@ export function diskOfReading(reading: DocumentReading): DiskContent<LiveryForm>
     : reading;
 }
 
-// Kept beside the store's drafts for the program's run, by project path.
-const draftStamps = new Map<string, string | null>();
+const draftStamps = createDraftStamps();
 
 /** The stamp of the manifest a project's draft was edited over; undefined when not known. */
-export const draftStampOf = (projectPath: string) => draftStamps.get(projectPath);
-
-export function keepDraftStamp(projectPath: string, stamp: string | null | undefined): void {
-  if (stamp === undefined) draftStamps.delete(projectPath);
-  else draftStamps.set(projectPath, stamp);
-}
-
-export function moveDraftStamp(from: string, to: string): void {
-  if (from === to) return;
-  keepDraftStamp(to, draftStamps.get(from));
-  draftStamps.delete(from);
-}
+export const draftStampOf = draftStamps.of;
+export const keepDraftStamp = draftStamps.keep;
