@@ -176,11 +176,34 @@ describe('the file on disk', () => {
     doc.dispatch({ type: 'diskRead', disk: ok('later') });
     doc.dispatch({ type: 'keepMineChosen' });
     expect(doc.get()).toMatchObject({ content: 'mine', outsideChange: null, overwrite: true });
+    // The next look finds the change kept over and asks nothing.
+    doc.dispatch({ type: 'diskRead', disk: ok('later') });
+    expect(doc.get()).toMatchObject({ outsideChange: null, overwrite: true });
     const saving = saveDocument(doc, write);
     answer({ ok: true, stamp: '#mine' });
     await saving;
-    expect(written[0]!.guard).toEqual({ expected: '#theirs', overwrite: true });
+    expect(written[0]!.guard).toEqual({ expected: '#later', overwrite: true });
     expect(doc.get()).toMatchObject({ overwrite: false, dirty: false });
+  });
+
+  it('a change newer than the one kept over asks again, and the save is guarded again', () => {
+    const { doc } = setup('a', false);
+    doc.dispatch({ type: 'edited', content: 'mine' });
+    doc.dispatch({ type: 'diskRead', disk: ok('theirs') });
+    doc.dispatch({ type: 'keepMineChosen' });
+    doc.dispatch({ type: 'diskRead', disk: ok('newer') });
+    expect(doc.get()).toMatchObject({ outsideChange: ok('newer'), overwrite: false });
+  });
+
+  it('a part of a save that is done settles the shown content without a step or an edit', () => {
+    const { doc } = setup('a', false);
+    doc.dispatch({ type: 'edited', content: 'icon pending' });
+    doc.dispatch({ type: 'saveStarted', content: 'icon pending' });
+    doc.dispatch({ type: 'saved', content: 'icon pending', stamp: '#written' });
+    doc.dispatch({ type: 'settled', content: 'icon written' });
+    expect(doc.get()).toMatchObject({ content: 'icon written', dirty: false, canRedo: false });
+    doc.dispatch({ type: 'undo' });
+    expect(doc.get().content).toBe('a');
   });
 
   it('edits carried over a rename keep their unsaved state when the file is first read', () => {

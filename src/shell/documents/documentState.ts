@@ -54,6 +54,8 @@ export type DocumentEvent<C> =
   | { type: 'saveStarted'; content: C }
   | { type: 'saved'; content: C; stamp: string }
   | { type: 'saveFailed'; error: string }
+  /** Part of a save is done (a pending file written): the shown content says so, with no step. */
+  | { type: 'settled'; content: C }
   /** The file was read (on opening, on a look at the disk, on revert). */
   | { type: 'diskRead'; disk: DiskContent<C> }
   /** Revert: the edits are dropped and the document is what the disk holds. */
@@ -150,7 +152,8 @@ function onDiskRead<C>(
   // Edits carried over a rename meet their file for the first time: the file is what they replace.
   if (first && disk.state !== 'unreadable') return { ...state, stamp: disk.stamp };
   if (state.outsideChange?.stamp === disk.stamp) return state;
-  return { ...state, outsideChange: disk };
+  // A newer change asks again; an earlier "Keep mine" does not cover it.
+  return { ...state, outsideChange: disk, overwrite: false };
 }
 
 export function documentReducer<C>(
@@ -190,6 +193,8 @@ export function documentReducer<C>(
       };
     case 'saveFailed':
       return { ...state, saving: false, saveError: event.error };
+    case 'settled':
+      return withHistory(state, replacePresent(state.history, event.content));
     case 'diskRead':
       return onDiskRead(state, event.disk, same);
     case 'reverted':
@@ -197,7 +202,10 @@ export function documentReducer<C>(
     case 'reloadChosen':
       return state.outsideChange ? takeDisk(state, state.outsideChange, same) : state;
     case 'keepMineChosen':
-      return state.outsideChange ? { ...state, outsideChange: null, overwrite: true } : state;
+      // The change kept over is now the known one, so the next look does not ask about it again.
+      return state.outsideChange
+        ? { ...state, stamp: state.outsideChange.stamp, outsideChange: null, overwrite: true }
+        : state;
     case 'startedOver':
       if (!state.unreadable) return state;
       // No entry is what the disk holds, so the new form can be saved over it.

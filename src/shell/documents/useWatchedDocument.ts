@@ -13,8 +13,8 @@ export interface WatchedDocumentOptions<C> {
   /** Under which key the undo history is kept; read each time it is kept (a moved document changes it). */
   historyKey(): string;
   /**
-   * Reads the file now. `knownStamp` is what the document holds, so a reader can skip work for an
-   * unchanged file. Null when the host could not be asked.
+   * Reads the file now. `knownStamp` is what the document holds or last saw on disk, so a reader
+   * can skip work (a store write) for an unchanged file. Null when the host could not be asked.
    */
   read(knownStamp: string | null | undefined): Promise<DiskContent<C> | null>;
   /** The empty form "Start over" puts in place of an unreadable file. */
@@ -61,7 +61,9 @@ export function useWatchedDocument<C>(options: WatchedDocumentOptions<C>): Watch
   useEffect(() => keepHistory(optionsRef.current.historyKey(), state.history), [state.history]);
 
   const checkDisk = useCallback(async () => {
-    const disk = await optionsRef.current.read(doc.get().stamp);
+    // An outside change still waiting for an answer was read already: the reader need not store it again.
+    const { outsideChange, stamp } = doc.get();
+    const disk = await optionsRef.current.read(outsideChange ? outsideChange.stamp : stamp);
     if (disk && !doc.get().saving) doc.dispatch({ type: 'diskRead', disk });
   }, [doc]);
 
