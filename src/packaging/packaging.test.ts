@@ -75,29 +75,75 @@ describe('saving the package editor', () => {
     guid: 'renamed',
     icon: '/x/i.png',
   };
+  const opened = { expected: '#opened', overwrite: false };
+  const refusal = { ok: false, error: 'The file was changed on disk', changedOnDisk: true };
+  const onDisk = (stamp: string) => ({ state: 'ok', record: { guid: 'pack' }, stamp });
 
-  it('renames the folder, writes the icon and the manifest there with the references stored now', async () => {
-    const { store, deps, ops, calls } = setup({ renamePackage: { ok: true, newPath: '/pk/renamed' } });
+  it('renames the folder, writes the icon and the guarded manifest there with the references stored now', async () => {
+    const { store, deps, ops, calls } = setup({
+      renamePackage: { ok: true, newPath: '/pk/renamed' },
+      openDocument: onDisk('#opened'),
+      saveDocument: { ok: true, stamp: '#written' },
+    });
     store().setSelectedPackagePath('/pk/pack');
-    const outcome = await savePackage('/pk/pack', form, deps);
+    const written = vi.fn();
+    const outcome = await savePackage('/pk/pack', form, deps, opened, written);
     expect(outcome).toEqual({ ok: true, path: '/pk/renamed', iconChanged: true });
-    expect(ops()).toEqual(['renamePackage', 'addIconToPackage', 'writePackageManifest']);
-    expect(calls[2]![1]).toEqual([
-      '/pk/renamed',
+    expect(ops()).toEqual(['openDocument', 'renamePackage', 'addIconToPackage', 'saveDocument']);
+    expect(calls[3]![1]).toEqual([
+      '/pk/renamed/manifest.tailorpkg.json',
       { guid: 'renamed', name: 'Pack', version_number: '1.0.0', liveries: ['a'] },
+      opened,
     ]);
+    expect(written).toHaveBeenCalledWith('#written');
     expect(store().packagePaths).toEqual(['/pk/renamed']);
     expect(store().selectedPackagePath).toBe('/pk/renamed');
+  });
+
+  it('renames and writes nothing over a manifest changed on disk, and says the host’s refusal', async () => {
+    const { store, deps, ops, toast } = setup({
+      renamePackage: { ok: true, newPath: '/pk/renamed' },
+      openDocument: onDisk('#theirs'),
+      saveDocument: refusal,
+    });
+    const outcome = await savePackage('/pk/pack', form, deps, opened);
+    expect(outcome).toEqual({ ok: false, iconChanged: false, form, changedOnDisk: true });
+    expect(ops()).toEqual(['openDocument', 'saveDocument']);
+    expect(toast.error).toHaveBeenCalledWith('Save failed: The file was changed on disk');
+    expect(store().packagePaths).toEqual(['/pk/pack']);
+  });
+
+  it.each([
+    [
+      'a plain edit goes straight to the guarded write',
+      { ...form, guid: 'pack', icon: null },
+      opened,
+      ['saveDocument'],
+    ],
+    [
+      '"Keep mine" looks at nothing first',
+      form,
+      { expected: '#opened', overwrite: true },
+      ['renamePackage', 'addIconToPackage', 'saveDocument'],
+    ],
+  ])('%s', async (_name, edited, guard, expected) => {
+    const { deps, ops } = setup({
+      renamePackage: { ok: true, newPath: '/pk/renamed' },
+      saveDocument: { ok: true, stamp: '#written' },
+    });
+    expect((await savePackage('/pk/pack', edited, deps, guard)).ok).toBe(true);
+    expect(ops()).toEqual(expected);
   });
 
   it('stops at a refused icon, keeping the new folder name but the old record', async () => {
     const { store, deps, ops, toast } = setup({
       renamePackage: { ok: true, newPath: '/pk/renamed' },
+      openDocument: onDisk('#opened'),
       addIconToPackage: { ok: false, error: 'File is not a valid PNG' },
     });
-    const outcome = await savePackage('/pk/pack', form, deps);
+    const outcome = await savePackage('/pk/pack', form, deps, opened);
     expect(outcome.ok).toBe(false);
-    expect(ops()).toEqual(['renamePackage', 'addIconToPackage']);
+    expect(ops()).toEqual(['openDocument', 'renamePackage', 'addIconToPackage']);
     expect(toast.error).toHaveBeenCalledWith('Failed to set icon: File is not a valid PNG');
     expect(store().packagePaths).toEqual(['/pk/pack']);
   });

@@ -1,5 +1,6 @@
-import { useRef, useState } from 'react';
-import { openingHistory, useUndoableState } from '../../shell/history/useUndoableState';
+import { useEffect, useState } from 'react';
+import type { DiskContent } from '../../shell/documents/documentState';
+import { useWatchedDocument } from '../../shell/documents/useWatchedDocument';
 import { useUploadProblems } from '../useUploadProblems';
 import { useDraftBackedDocument } from '../../shell/drafts/useDraftBackedDocument';
 import { useKeys } from '../../shell/keys';
@@ -7,80 +8,96 @@ import { t } from '../../shell/i18n';
 import { useAppStore } from '../../shell/store';
 import { confirm } from '../../shell/common';
 import { packagingDeps as deps } from '../packagingDeps';
-import { formFromDraft, formFromManifest, formToDraft, type PackageForm } from './packageForm';
-import { savePackage } from './savePackage';
+import { formFromManifest, formToDraft, type PackageForm } from './packageForm';
+import { diskOfReading, openPackageDocument, packageDraftStamps } from './packageDocument';
+import { packageManifestPath, savePackage } from './savePackage';
 
 const ICON_SIDE = 256;
 
-/** The package editor's state and actions for one package path. */
+const iconWritten = (form: PackageForm): PackageForm => ({ ...form, icon: null, iconRemoved: false });
+
+/**
+ * The package editor's state and actions for one package path. The manifest is watched like every
+ * editor's file (unreadable, changed on disk, guarded saves); unsaved edits survive switching away
+ * as the package's draft.
+ */
 export function usePackageEditor(path: string) {
-  // Edits count up; a save that finds the count moved on leaves the form dirty.
-  const revision = useRef(0);
-  // Set once a save has written the manifest and nothing was edited since.
-  const written = useRef(false);
-  const doc = useUndoableState<PackageForm>(
-    () => path,
-    () => {
-      const s = deps.store();
-      const stored = formFromManifest(s.loadedPackages[path]?.manifest ?? null, path);
-      const draft = s.packageDraft[path];
-      return draft === undefined
-        ? openingHistory(path, stored, false)
-        : openingHistory(path, formFromDraft(draft, stored), true);
+  const manifestPath = packageManifestPath(path);
+  const readManifest = () => deps.api.openDocument(manifestPath).catch(() => null);
+  const watched = useWatchedDocument<PackageForm>({
+    open: () => openPackageDocument(deps.store(), path),
+    historyKey: () => path,
+    read: async (knownStamp) => {
+      const reading = await readManifest();
+      // The loaded record says what is on disk.
+      if (reading?.state === 'ok' && reading.stamp !== knownStamp)
+        deps.store().updatePackageManifest(path, reading.record);
+      return reading && diskOfReading(reading, path);
     },
-    // An undo or redo is an edit for a save under way.
-    () => {
-      revision.current += 1;
-      written.current = false;
-    },
-  );
-  const [saving, setSaving] = useState(false);
+    empty: () => formFromManifest(null, path),
+  });
+  const { doc, state } = watched;
   const [previewCounter, setPreviewCounter] = useState(0);
   const filesExist = useAppStore((s) => s.loadedPackages[path]?.filesExist);
-  const savingRef = useRef(false);
-  const { value: form, dirty } = doc;
 
   useDraftBackedDocument({
-    dirty,
-    keepDraft: () =>
-      written.current
-        ? deps.store().clearPackageDraft(path)
-        : deps.store().setPackageDraft(path, formToDraft(form)),
-    dropDraft: () => deps.store().clearPackageDraft(path),
+    dirty: state.dirty,
+    // A save under a new GUID closes this editor as the store follows the folder.
+    dirtyNow: () => doc.get().dirty,
+    keepDraft: () => {
+      deps.store().setPackageDraft(path, formToDraft(doc.get().content));
+      packageDraftStamps.keep(path, doc.get().stamp);
+    },
+    dropDraft: () => {
+      deps.store().clearPackageDraft(path);
+      packageDraftStamps.keep(path, undefined);
+    },
     onDirtyChange: (d) => deps.store().setPackageEditorDirty(d),
     onClose: () => deps.store().setPackageEditorDirty(false),
   });
+  // Saved, reverted, reloaded or undone back to what the disk holds: no draft is left to keep.
+  useEffect(() => {
+    if (!state.dirty) deps.store().clearPackageDraft(path);
+  }, [state.dirty, path]);
 
   const diskProblems = useUploadProblems(path, `${JSON.stringify(filesExist)}#${previewCounter}`);
 
-  const change = (patch: Partial<PackageForm>) => {
-    revision.current += 1;
-    written.current = false;
-    doc.edit((f) => ({ ...f, ...patch }));
-  };
+  const change = (patch: Partial<PackageForm>) => watched.edit((f) => ({ ...f, ...patch }));
 
   const save = async () => {
-    if (savingRef.current) return;
-    savingRef.current = true;
-    setSaving(true);
-    const at = revision.current;
-    const outcome = await savePackage(path, form, deps, () => {
-      written.current = revision.current === at;
+    await watched.firstRead();
+    const before = doc.get();
+    if (before.saving || !before.dirty || before.unreadable) return;
+    doc.dispatch({ type: 'saveStarted', content: before.content });
+    const { content, stamp, overwrite } = doc.get();
+    const guard = { expected: stamp ?? null, overwrite };
+    const outcome = await savePackage(path, content, deps, guard, (written) => {
+      doc.dispatch({ type: 'saved', content, stamp: written });
+      // What the save wrote is the file's now; edits made meanwhile keep their other fields.
+      if (content.icon !== null || content.iconRemoved)
+        doc.dispatch({ type: 'settled', content: iconWritten(doc.get().content) });
     });
-    savingRef.current = false;
-    setSaving(false);
     if (outcome.iconChanged) setPreviewCounter((n) => n + 1);
-    if (outcome.ok) {
-      doc.adjust((f) => ({ ...f, icon: null, iconRemoved: false }));
-      if (revision.current === at) doc.markSaved();
-    } else doc.adjust((f) => ({ ...f, icon: outcome.form.icon, iconRemoved: outcome.form.iconRemoved }));
+    if (outcome.ok) return;
+    doc.dispatch({ type: 'saveFailed', error: '' });
+    if (outcome.iconChanged) doc.dispatch({ type: 'settled', content: iconWritten(doc.get().content) });
+    // Refused over a change on disk: look, so the question shows.
+    if (outcome.changedOnDisk) await watched.checkDisk();
   };
   useKeys([{ keys: 'mod+s', run: () => void save() }]);
 
-  const revert = () => {
-    revision.current += 1;
-    doc.reset(formFromManifest(deps.store().loadedPackages[path]?.manifest ?? null, path));
-    deps.store().clearPackageDraft(path);
+  const revert = async () => {
+    const reading = await readManifest();
+    if (reading?.state === 'ok') deps.store().updatePackageManifest(path, reading.record);
+    const fallback = (): DiskContent<PackageForm> => ({
+      state: 'ok',
+      content: formFromManifest(deps.store().loadedPackages[path]?.manifest ?? null, path),
+      stamp: reading ? reading.stamp : (doc.get().stamp ?? null),
+    });
+    doc.dispatch({
+      type: 'reverted',
+      disk: reading && reading.state !== 'missing' ? diskOfReading(reading, path) : fallback(),
+    });
   };
 
   const chooseIcon = async () => {
@@ -101,13 +118,21 @@ export function usePackageEditor(path: string) {
   };
 
   return {
-    form,
-    dirty,
-    canUndo: doc.canUndo,
-    canRedo: doc.canRedo,
-    undo: () => void doc.undo(),
-    redo: () => void doc.redo(),
-    saving,
+    form: state.content,
+    dirty: state.dirty,
+    canUndo: state.canUndo,
+    canRedo: state.canRedo,
+    undo: watched.undo,
+    redo: watched.redo,
+    saving: state.saving,
+    path: manifestPath,
+    folder: path,
+    readOnly: state.unreadable !== null,
+    unreadable: state.unreadable,
+    outsideChange: state.outsideChange,
+    startOver: watched.startOver,
+    reload: watched.reload,
+    keepMine: watched.keepMine,
     previewCounter,
     diskProblems,
     change,
