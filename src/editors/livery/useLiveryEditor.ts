@@ -18,7 +18,7 @@ import {
   openDraft,
   type DiskContent,
 } from '../../shell/documents/documentState';
-import { useWatchedDocument } from '../../shell/documents/useWatchedDocument';
+import { documentControls, useWatchedDocument } from '../../shell/documents/useWatchedDocument';
 import { idNames, type IdKind } from '../pickers/idEntries';
 import {
   addClause,
@@ -253,19 +253,10 @@ export function useLiveryEditor(projectPath: string) {
     rows,
     dirty: state.dirty,
     saving: state.saving,
+    ...documentControls(watched),
     error: state.saveError,
-    canUndo: state.canUndo,
-    canRedo: state.canRedo,
-    undo: watched.undo,
-    redo: watched.redo,
     path: joinUiPath(projectPath, LIVERY_FILE_NAME),
     folder: projectPath,
-    readOnly: state.unreadable !== null,
-    unreadable: state.unreadable,
-    outsideChange: state.outsideChange,
-    startOver: watched.startOver,
-    reload: watched.reload,
-    keepMine: watched.keepMine,
     locales: known.locales,
     filterTypes: types,
     hintNames: idDumps.names,

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { DiskContent } from '../../shell/documents/documentState';
-import { useWatchedDocument } from '../../shell/documents/useWatchedDocument';
+import { documentControls, useWatchedDocument } from '../../shell/documents/useWatchedDocument';
 import { useUploadProblems } from '../useUploadProblems';
 import { useDraftBackedDocument } from '../../shell/drafts/useDraftBackedDocument';
 import { useKeys } from '../../shell/keys';
@@ -120,19 +120,10 @@ export function usePackageEditor(path: string) {
   return {
     form: state.content,
     dirty: state.dirty,
-    canUndo: state.canUndo,
-    canRedo: state.canRedo,
-    undo: watched.undo,
-    redo: watched.redo,
     saving: state.saving,
+    ...documentControls(watched),
     path: manifestPath,
     folder: path,
-    readOnly: state.unreadable !== null,
-    unreadable: state.unreadable,
-    outsideChange: state.outsideChange,
-    startOver: watched.startOver,
-    reload: watched.reload,
-    keepMine: watched.keepMine,
     previewCounter,
     diskProblems,
     change,

@@ -114,3 +114,20 @@ export function useWatchedDocument<C>(options: WatchedDocumentOptions<C>): Watch
     keepMine: useCallback(() => doc.dispatch({ type: 'keepMineChosen' }), [doc]),
   };
 }
+
+/** What an editor's header and notices take from its document: undo/redo and the file's state. */
+export function documentControls<C>(watched: WatchedDocument<C>) {
+  const { state } = watched;
+  return {
+    canUndo: state.canUndo,
+    canRedo: state.canRedo,
+    undo: watched.undo,
+    redo: watched.redo,
+    readOnly: state.unreadable !== null,
+    unreadable: state.unreadable,
+    outsideChange: state.outsideChange,
+    startOver: watched.startOver,
+    reload: watched.reload,
+    keepMine: watched.keepMine,
+  };
+}
