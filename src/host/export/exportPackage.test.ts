@@ -262,6 +262,7 @@ describe('export failures', () => {
     const answers = [];
     let out = '';
     for (const run of exports) {
+      await fs.chmod(path.dirname(texture()), 0o755).catch(() => undefined);
       await put('projects/l/manifest.livery.json', '{}');
       await put('projects/l/sub/texture.png', randomBytes(1000));
       await fs.chmod(outFolder(), 0o755).catch(() => undefined);
@@ -273,6 +274,7 @@ describe('export failures', () => {
 
   async function expectNothingChanged(out: string) {
     await fs.chmod(outFolder(), 0o755);
+    await fs.chmod(path.dirname(texture()), 0o755);
     expect((await fs.readdir(outFolder())).filter((name) => name.endsWith('.part'))).toEqual([]);
     expect(await fs.readFile(path.join(outFolder(), 'pkg.tailorpkg'), 'utf8')).toBe('old archive');
     if (out !== path.join(outFolder(), 'pkg.tailorpkg'))
@@ -322,6 +324,13 @@ describe('export failures', () => {
       {
         arrange: async (out) => (await fs.chmod(texture(), 0), out),
         error: () => `Cannot read ${texture()}: permission denied`,
+      },
+    ],
+    [
+      'a livery folder cannot be listed',
+      {
+        arrange: async (out) => (await fs.chmod(path.dirname(texture()), 0), out),
+        error: () => `Cannot read ${path.dirname(texture())}: permission denied`,
       },
     ],
   ];

@@ -1,6 +1,7 @@
 import type { Dirent } from 'node:fs';
 import * as fs from 'node:fs/promises';
 import * as path from 'node:path';
+import { readFault } from '../files/fileFaults';
 import { isFolder } from '../files/pathChecks';
 import { isWriterTemp } from '../files/writerTemps';
 import type { EntrySource } from '../zip';
@@ -39,10 +40,16 @@ async function walk(
   out: LiveryEntries,
   walked: Set<string>,
 ): Promise<void> {
-  const real = await fs.realpath(folder);
+  const listed = async () => {
+    const real = await fs.realpath(folder);
+    return { real, items: await fs.readdir(folder, { withFileTypes: true }) };
+  };
+  const { real, items } = await listed().catch((error: unknown) => {
+    throw readFault(error, folder);
+  });
   if (walked.has(real)) return;
   walked.add(real);
-  for (const item of await fs.readdir(folder, { withFileTypes: true })) {
+  for (const item of items) {
     const full = path.join(folder, item.name);
     const kind = await kindOf(full, item, root);
     if (kind === 'file' && !isWriterTemp(item.name))
