@@ -56,8 +56,8 @@ const portFile: FixtureFile = {
           ['_MainTex', 0, 101n],
           ['_Shared', 1, 501n],
         ],
-        floats: [['_Glossiness', 0.25]],
-        colors: [['_Color', [1, 0.5, 0.25, 1]]],
+        floats: [['_Glossiness', 0.6]],
+        colors: [['_Color', [1, 0.5, 0.3, 1]]],
       }),
     },
     { pathId: 202n, classId: Class.Material, value: material('NoShader', [0, 0n]) },
@@ -124,8 +124,9 @@ describe('inspect', () => {
           { slot: '_MainTex', textureFileId: 0, texturePathId: '101' },
           { slot: '_Shared', textureFileId: 1, texturePathId: '501' },
         ],
-        floats: [{ slot: '_Glossiness', value: 0.25 }],
-        colors: [{ slot: '_Color', r: 1, g: 0.5, b: 0.25, a: 1 }],
+        // Written as 32-bit floats; read back as the decimals they were typed as.
+        floats: [{ slot: '_Glossiness', value: 0.6 }],
+        colors: [{ slot: '_Color', r: 1, g: 0.5, b: 0.3, a: 1 }],
       },
       expect.objectContaining({ name: 'NoShader', shaderFileId: 0, shaderPathId: '0' }),
     ]);

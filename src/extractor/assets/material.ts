@@ -1,3 +1,4 @@
+import { shortestFloat32 } from '../binary/float32';
 import { field, listField, numberField, pptrField, textField, type UValue } from '../unity/values';
 
 export interface MaterialRecord {
@@ -32,14 +33,14 @@ export function materialRecord(value: UValue): MaterialRecord {
     }),
     floats: entries(sheet, 'm_Floats').map(({ key, value: v }) => ({
       slot: key,
-      value: typeof v === 'number' ? v : 0,
+      value: typeof v === 'number' ? shortestFloat32(v) : 0,
     })),
     colors: entries(sheet, 'm_Colors').map(({ key, value: c }) => ({
       slot: key,
-      r: numberField(c, 'r'),
-      g: numberField(c, 'g'),
-      b: numberField(c, 'b'),
-      a: numberField(c, 'a'),
+      r: shortestFloat32(numberField(c, 'r')),
+      g: shortestFloat32(numberField(c, 'g')),
+      b: shortestFloat32(numberField(c, 'b')),
+      a: shortestFloat32(numberField(c, 'a')),
     })),
   };
 }
