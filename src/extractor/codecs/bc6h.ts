@@ -187,4 +187,4 @@ function decodeBc6hBlock(data: Uint8Array, at: number, pixels: Uint8Array): void
   }
 }
 
-export const BC6H: BlockFormat = { blockBytes: 16, decode: decodeBc6hBlock };
+export const BC6H: BlockFormat = { blockBytes: 16, decode: decodeBc6hBlock, colour: 'rgb' };

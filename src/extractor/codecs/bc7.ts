@@ -55,21 +55,28 @@ const reader = new BlockBits();
 const primaryIndices = new Uint8Array(16);
 const secondaryIndices = new Uint8Array(16);
 
-function decodeBc7Block(data: Uint8Array, at: number, pixels: Uint8Array): void {
+/** A block's mode and expanded endpoints (channels r g b a), the reader left at its indices. */
+interface Bc7Head {
+  m: Mode;
+  r: BlockBits;
+  partition: number;
+  rotation: number;
+  selection: number;
+  endpoints: number[][];
+}
+
+/** The block's mode and endpoints, or null for a reserved mode. */
+function readHead(data: Uint8Array, at: number): Bc7Head | null {
   const first = data[at]!;
   const modeIndex = first === 0 ? -1 : 31 - Math.clz32(first & -first);
   const m = MODES[modeIndex];
-  if (!m) {
-    pixels.fill(0); // reserved mode: transparent black
-    return;
-  }
+  if (!m) return null;
   const r = reader.reset(data, at);
   r.bits(modeIndex + 1);
   const partition = r.bits(m.partitionBits);
   const rotation = r.bits(m.rotationBits);
   const selection = r.bits(m.selectionBits);
   const ends = m.subsets * 2;
-  // endpoints[e][channel], channels r g b a
   const endpoints = Array.from({ length: ends }, () => [0, 0, 0, 255]);
   for (let c = 0; c < 3; c++) for (let e = 0; e < ends; e++) endpoints[e]![c] = r.bits(m.colourBits);
   if (m.alphaBits) for (let e = 0; e < ends; e++) endpoints[e]![3] = r.bits(m.alphaBits);
@@ -88,6 +95,28 @@ function decodeBc7Block(data: Uint8Array, at: number, pixels: Uint8Array): void 
       colour[3] = expand(hasP ? (colour[3]! << 1) | pOf(e) : colour[3]!, aBits);
     }
   }
+  return { m, r, partition, rotation, selection, endpoints };
+}
+
+/**
+ * Modes without alpha are opaque; a mode with alpha is when every alpha endpoint is 255 and no
+ * rotation moves a colour channel into alpha (a weighted mean of 255s is 255). A rotated block
+ * counts as not opaque, which only costs the file its alpha channel.
+ */
+function bc7Opaque(data: Uint8Array, at: number): boolean {
+  const head = readHead(data, at);
+  if (!head) return false; // transparent black
+  if (!head.m.alphaBits) return true;
+  return head.rotation === 0 && head.endpoints.every((e) => e[3] === 255);
+}
+
+function decodeBc7Block(data: Uint8Array, at: number, pixels: Uint8Array): void {
+  const head = readHead(data, at);
+  if (!head) {
+    pixels.fill(0); // reserved mode: transparent black
+    return;
+  }
+  const { m, r, partition, rotation, selection, endpoints } = head;
   const primary = readIndices(r, m, partition, m.indexBits, primaryIndices);
   const secondary = m.secondaryIndexBits
     ? readIndices(r, m, partition, m.secondaryIndexBits, secondaryIndices)
@@ -117,4 +146,4 @@ function decodeBc7Block(data: Uint8Array, at: number, pixels: Uint8Array): void 
   }
 }
 
-export const BC7: BlockFormat = { blockBytes: 16, decode: decodeBc7Block };
+export const BC7: BlockFormat = { blockBytes: 16, decode: decodeBc7Block, colour: 'rgba', opaque: bc7Opaque };

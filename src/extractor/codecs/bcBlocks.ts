@@ -1,4 +1,5 @@
 // BC1–BC5 (DXT1, DXT5, BC4, BC5): 4×4 pixel blocks of 8 or 16 bytes.
+import type { PngColour } from './png';
 
 const palette = new Uint8Array(16);
 
@@ -129,15 +130,41 @@ const decodeBc5: BlockDecoder = (data, at, pixels) => {
   }
 };
 
+/** Whether every pixel of the block at `at` decodes with alpha 255. */
+export type OpaqueBlock = (data: Uint8Array, at: number) => boolean;
+
+/** A 3-colour block (c0 <= c1) makes index 3 transparent; a 4-colour block has no alpha. */
+const bc1Opaque: OpaqueBlock = (data, at) => {
+  const c0 = data[at]! | (data[at + 1]! << 8);
+  const c1 = data[at + 2]! | (data[at + 3]! << 8);
+  if (c0 > c1) return true;
+  const indices = data[at + 4]! | (data[at + 5]! << 8) | (data[at + 6]! << 16) | (data[at + 7]! << 24);
+  // Index 3 has both of its bits set.
+  return (indices & (indices >>> 1) & 0x55555555) === 0;
+};
+
+/** The alpha half decoded as the decoder does, each pixel's value checked. */
+const bc3Opaque: OpaqueBlock = (data, at) => {
+  channelBlock(data, at, scratch);
+  for (let i = 0; i < 16; i++) if (scratch[i] !== 255) return false;
+  return true;
+};
+
 export interface BlockFormat {
   blockBytes: number;
   decode: BlockDecoder;
+  /**
+   * The PNG colour type that keeps every decoded pixel: 'rgba' when some blocks may carry alpha
+   * (then `opaque` tells blocks that do not), else what the format always decodes to.
+   */
+  colour: PngColour;
+  opaque?: OpaqueBlock;
 }
 
-export const BC1: BlockFormat = { blockBytes: 8, decode: decodeBc1 };
-export const BC3: BlockFormat = { blockBytes: 16, decode: decodeBc3 };
-export const BC4: BlockFormat = { blockBytes: 8, decode: decodeBc4 };
-export const BC5: BlockFormat = { blockBytes: 16, decode: decodeBc5 };
+export const BC1: BlockFormat = { blockBytes: 8, decode: decodeBc1, colour: 'rgba', opaque: bc1Opaque };
+export const BC3: BlockFormat = { blockBytes: 16, decode: decodeBc3, colour: 'rgba', opaque: bc3Opaque };
+export const BC4: BlockFormat = { blockBytes: 8, decode: decodeBc4, colour: 'grey' };
+export const BC5: BlockFormat = { blockBytes: 16, decode: decodeBc5, colour: 'rgb' };
 
 export function blockDataSize(format: BlockFormat, width: number, height: number): number {
   return Math.ceil(width / 4) * Math.ceil(height / 4) * format.blockBytes;

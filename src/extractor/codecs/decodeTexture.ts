@@ -4,6 +4,7 @@ import { BC1, BC3, BC4, BC5, blockDataSize, decodeBlocks, type BlockFormat } fro
 import { BC6H } from './bc6h';
 import { BC7 } from './bc7';
 import { PIXEL_FORMATS, decodePixels } from './pixelFormats';
+import type { PngColour } from './png';
 import { TextureFormat, textureFormatName } from './textureFormats';
 
 export type DecodeResult = { ok: true; rgba: Uint8Array } | { ok: false; status: string; reason: string };
@@ -41,11 +42,35 @@ export interface TextureRows {
   /** Whether the pixels come out of block compression (runs of equal colours rather than gradients). */
   blockCompressed: boolean;
   /**
+   * The PNG colour type that keeps every decoded pixel; for formats with alpha, found by a scan
+   * of the texture's bytes (without decoding them) for alpha below 255.
+   */
+  colour(): PngColour;
+  /**
    * Rows `first` .. `first + count - 1` in stored order (Unity stores the bottom row first) as
    * RGBA8 at the start of `out`. `first` is a multiple of `bandRows`, and so is `count` unless
    * the band ends at the last row.
    */
   decode(first: number, count: number, out: Uint8Array): void;
+}
+
+/** Bytes of texture data looked at per read when scanning for alpha. */
+const SCAN_BYTES = 256 * 1024;
+
+/** Whether every unit (pixel or block) of the first `size` bytes passes `opaque`, read a piece at a time. */
+function allOpaque(
+  data: ByteRange,
+  size: number,
+  unitBytes: number,
+  opaque: (piece: Uint8Array, view: DataView, at: number) => boolean,
+): boolean {
+  const step = Math.max(unitBytes, Math.floor(SCAN_BYTES / unitBytes) * unitBytes);
+  for (let offset = 0; offset < size; offset += step) {
+    const piece = data.read(offset, Math.min(step, size - offset));
+    const view = new DataView(piece.buffer, piece.byteOffset, piece.byteLength);
+    for (let at = 0; at < piece.length; at += unitBytes) if (!opaque(piece, view, at)) return false;
+  }
+  return true;
 }
 
 export type RowsResult = { ok: true; rows: TextureRows } | { ok: false; status: string; reason: string };
@@ -93,6 +118,13 @@ export function textureRows(
         height,
         bandRows: 4,
         blockCompressed: true,
+        colour: () => {
+          const opaque = block.opaque;
+          if (!opaque) return block.colour;
+          return allOpaque(data, size, block.blockBytes, (piece, _view, at) => opaque(piece, at))
+            ? 'rgb'
+            : 'rgba';
+        },
         decode: (first, count, out) => {
           const rowBytes = Math.ceil(width / 4) * block.blockBytes;
           const piece = data.read((first / 4) * rowBytes, Math.ceil(count / 4) * rowBytes);
@@ -104,6 +136,12 @@ export function textureRows(
         height,
         bandRows: 1,
         blockCompressed: false,
+        colour: () => {
+          const pixel = PIXEL_FORMATS[format]!;
+          const opaque = pixel.opaque;
+          if (!opaque) return pixel.colour;
+          return allOpaque(data, size, pixel.bytes, (_piece, view, at) => opaque(view, at)) ? 'rgb' : 'rgba';
+        },
         decode: (first, count, out) => {
           const pixel = PIXEL_FORMATS[format]!;
           const rowBytes = width * pixel.bytes;

@@ -1,4 +1,5 @@
 import { HALF_TO_BYTE, unitToByte } from './half';
+import type { PngColour } from './png';
 import { TextureFormat } from './textureFormats';
 
 // Uncompressed formats: one fixed-size pixel after another, converted to RGBA8.
@@ -8,6 +9,12 @@ interface PixelFormat {
   bytes: number;
   /** Writes the pixel at `src[i..]` into `out[o..o+3]`. */
   convert(src: DataView, i: number, out: Uint8Array, o: number): void;
+  /**
+   * The PNG colour type that keeps every converted pixel: 'rgba' for formats with alpha (then
+   * `opaque` tells a pixel that converts with alpha 255), else what the format always converts to.
+   */
+  colour: PngColour;
+  opaque?: (src: DataView, i: number) => boolean;
 }
 
 const put = (out: Uint8Array, o: number, r: number, g: number, b: number, a: number) => {
@@ -22,33 +29,50 @@ const half = (src: DataView, i: number) => HALF_TO_BYTE[src.getUint16(i, true)]!
 const float = (src: DataView, i: number) => unitToByte(src.getFloat32(i, true));
 
 export const PIXEL_FORMATS: Partial<Record<number, PixelFormat>> = {
-  [TextureFormat.Alpha8]: { bytes: 1, convert: (s, i, out, o) => put(out, o, 255, 255, 255, s.getUint8(i)) },
-  [TextureFormat.R8]: { bytes: 1, convert: (s, i, out, o) => grey(out, o, s.getUint8(i)) },
-  [TextureFormat.R16]: { bytes: 2, convert: (s, i, out, o) => grey(out, o, s.getUint16(i, true) >>> 8) },
+  [TextureFormat.Alpha8]: {
+    colour: 'greyAlpha',
+    bytes: 1,
+    convert: (s, i, out, o) => put(out, o, 255, 255, 255, s.getUint8(i)),
+  },
+  [TextureFormat.R8]: { colour: 'grey', bytes: 1, convert: (s, i, out, o) => grey(out, o, s.getUint8(i)) },
+  [TextureFormat.R16]: {
+    colour: 'grey',
+    bytes: 2,
+    convert: (s, i, out, o) => grey(out, o, s.getUint16(i, true) >>> 8),
+  },
   [TextureFormat.RG16]: {
+    colour: 'rgb',
     bytes: 2,
     convert: (s, i, out, o) => put(out, o, s.getUint8(i), s.getUint8(i + 1), 0, 255),
   },
   [TextureFormat.RGB24]: {
+    colour: 'rgb',
     bytes: 3,
     convert: (s, i, out, o) => put(out, o, s.getUint8(i), s.getUint8(i + 1), s.getUint8(i + 2), 255),
   },
   [TextureFormat.RGBA32]: {
+    colour: 'rgba',
+    opaque: (s, i) => s.getUint8(i + 3) === 255,
     bytes: 4,
     convert: (s, i, out, o) =>
       put(out, o, s.getUint8(i), s.getUint8(i + 1), s.getUint8(i + 2), s.getUint8(i + 3)),
   },
   [TextureFormat.ARGB32]: {
+    colour: 'rgba',
+    opaque: (s, i) => s.getUint8(i) === 255,
     bytes: 4,
     convert: (s, i, out, o) =>
       put(out, o, s.getUint8(i + 1), s.getUint8(i + 2), s.getUint8(i + 3), s.getUint8(i)),
   },
   [TextureFormat.BGRA32]: {
+    colour: 'rgba',
+    opaque: (s, i) => s.getUint8(i + 3) === 255,
     bytes: 4,
     convert: (s, i, out, o) =>
       put(out, o, s.getUint8(i + 2), s.getUint8(i + 1), s.getUint8(i), s.getUint8(i + 3)),
   },
   [TextureFormat.RGB565]: {
+    colour: 'rgb',
     bytes: 2,
     convert: (s, i, out, o) => {
       const v = s.getUint16(i, true);
@@ -59,6 +83,8 @@ export const PIXEL_FORMATS: Partial<Record<number, PixelFormat>> = {
     },
   },
   [TextureFormat.ARGB4444]: {
+    colour: 'rgba',
+    opaque: (s, i) => s.getUint16(i, true) >>> 12 === 15,
     bytes: 2,
     convert: (s, i, out, o) => {
       const v = s.getUint16(i, true);
@@ -66,27 +92,35 @@ export const PIXEL_FORMATS: Partial<Record<number, PixelFormat>> = {
     },
   },
   [TextureFormat.RGBA4444]: {
+    colour: 'rgba',
+    opaque: (s, i) => (s.getUint16(i, true) & 15) === 15,
     bytes: 2,
     convert: (s, i, out, o) => {
       const v = s.getUint16(i, true);
       put(out, o, nibble(v >>> 12), nibble(v >>> 8), nibble(v >>> 4), nibble(v));
     },
   },
-  [TextureFormat.RHalf]: { bytes: 2, convert: (s, i, out, o) => grey(out, o, half(s, i)) },
+  [TextureFormat.RHalf]: { colour: 'grey', bytes: 2, convert: (s, i, out, o) => grey(out, o, half(s, i)) },
   [TextureFormat.RGHalf]: {
+    colour: 'rgb',
     bytes: 4,
     convert: (s, i, out, o) => put(out, o, half(s, i), half(s, i + 2), 0, 255),
   },
   [TextureFormat.RGBAHalf]: {
+    colour: 'rgba',
+    opaque: (s, i) => half(s, i + 6) === 255,
     bytes: 8,
     convert: (s, i, out, o) => put(out, o, half(s, i), half(s, i + 2), half(s, i + 4), half(s, i + 6)),
   },
-  [TextureFormat.RFloat]: { bytes: 4, convert: (s, i, out, o) => grey(out, o, float(s, i)) },
+  [TextureFormat.RFloat]: { colour: 'grey', bytes: 4, convert: (s, i, out, o) => grey(out, o, float(s, i)) },
   [TextureFormat.RGFloat]: {
+    colour: 'rgb',
     bytes: 8,
     convert: (s, i, out, o) => put(out, o, float(s, i), float(s, i + 4), 0, 255),
   },
   [TextureFormat.RGBAFloat]: {
+    colour: 'rgba',
+    opaque: (s, i) => float(s, i + 12) === 255,
     bytes: 16,
     convert: (s, i, out, o) => put(out, o, float(s, i), float(s, i + 4), float(s, i + 8), float(s, i + 12)),
   },

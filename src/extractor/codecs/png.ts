@@ -23,13 +23,24 @@ export function pngChunk(type: string, data: Uint8Array): Buffer {
   return Buffer.concat([head, data, chunkCrc(head, data)]);
 }
 
-/** Signature and IHDR of an RGBA8 image. */
-function pngStart(width: number, height: number): Buffer {
+/**
+ * The 8-bit PNG colour types the writer uses, named by the channels of each RGBA8 pixel they
+ * keep: grey keeps red (the image's red, green and blue are equal), grey with alpha keeps red and
+ * alpha, RGB drops an alpha that is 255 everywhere.
+ */
+export type PngColour = 'grey' | 'greyAlpha' | 'rgb' | 'rgba';
+
+const COLOUR_TYPES: Record<PngColour, number> = { grey: 0, greyAlpha: 4, rgb: 2, rgba: 6 };
+/** Bytes a pixel takes in the file. */
+const CHANNELS: Record<PngColour, number> = { grey: 1, greyAlpha: 2, rgb: 3, rgba: 4 };
+
+/** Signature and IHDR of an 8-bit image. */
+function pngStart(width: number, height: number, colour: PngColour): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
   header[8] = 8; // bit depth
-  header[9] = 6; // RGBA
+  header[9] = COLOUR_TYPES[colour];
   return Buffer.concat([SIGNATURE, pngChunk('IHDR', header)]);
 }
 
@@ -51,7 +62,7 @@ function pngRows(rgba: Uint8Array, width: number, height: number, bottomUp: bool
  */
 export function encodePng(rgba: Uint8Array, width: number, height: number, bottomUp = true): Buffer {
   return Buffer.concat([
-    pngStart(width, height),
+    pngStart(width, height, 'rgba'),
     pngChunk('IDAT', deflateSync(pngRows(rgba, width, height, bottomUp), { level: 6 })),
     pngChunk('IEND', new Uint8Array(0)),
   ]);
@@ -77,6 +88,8 @@ export interface PngBand {
 export interface PngSource {
   width: number;
   height: number;
+  /** The channels the file keeps of the RGBA8 rows. */
+  colour: PngColour;
   /** `maxRows` is always at least this many (rows that decode together). */
   rowStep: number;
   /**
@@ -104,21 +117,51 @@ function subFilter(rows: Uint8Array, width: number, count: number): void {
   }
 }
 
-/** The rows top row first, each with its filter byte in front, as the compressed stream takes them. */
+/** One RGBA8 row at `from` as the colour type's pixels at `to`. */
+function packRow(
+  pixels: Buffer,
+  from: number,
+  width: number,
+  colour: PngColour,
+  into: Buffer,
+  to: number,
+): void {
+  if (colour === 'rgba') pixels.copy(into, to, from, from + width * 4);
+  else if (colour === 'rgb')
+    for (let s = from, d = to, end = from + width * 4; s < end; s += 4, d += 3) {
+      into[d] = pixels[s]!;
+      into[d + 1] = pixels[s + 1]!;
+      into[d + 2] = pixels[s + 2]!;
+    }
+  else if (colour === 'grey') for (let x = 0; x < width; x++) into[to + x] = pixels[from + x * 4]!;
+  else
+    for (let s = from, d = to, end = from + width * 4; s < end; s += 4, d += 2) {
+      into[d] = pixels[s]!;
+      into[d + 1] = pixels[s + 3]!;
+    }
+}
+
+/**
+ * The rows top row first, each with its filter byte in front and its pixels in the file's colour
+ * type, as the compressed stream takes them. (The sub filter of RGBA pixels is the sub filter of
+ * each kept channel, so rows can be filtered before they are packed.)
+ */
 function withFilterBytes(
   pixels: Buffer,
   band: PngBand,
-  stride: number,
+  width: number,
+  colour: PngColour,
   filter: PngFilter,
   into: Buffer,
 ): Buffer {
   const { count, bottomUp } = band;
+  const rowBytes = width * CHANNELS[colour] + 1;
   for (let y = 0; y < count; y++) {
-    const at = (bottomUp ? count - 1 - y : y) * (stride + 1);
+    const at = (bottomUp ? count - 1 - y : y) * rowBytes;
     into[at] = filter;
-    pixels.copy(into, at + 1, y * stride, (y + 1) * stride);
+    packRow(pixels, y * width * 4, width, colour, into, at + 1);
   }
-  return into.subarray(0, count * (stride + 1));
+  return into.subarray(0, count * rowBytes);
 }
 
 /** Bytes of filtered rows handed to zlib at once: large enough to keep its thread busy, small for memory. */
@@ -135,13 +178,14 @@ const CHUNK_BYTES = 32 * 1024;
 const bandBuffers = new BufferPool(64);
 
 /**
- * Writes an RGBA8 PNG file while the rows come in. The compression runs on one of zlib's threads
+ * Writes an 8-bit PNG file while the RGBA8 rows come in. The compression runs on one of zlib's threads
  * while the caller's thread makes the next rows, so several files can be written side by side;
  * neither the whole image nor its compressed bytes are held at once.
  */
 export async function writePngFile(filePath: string, image: PngSource, options: PngOptions): Promise<void> {
-  const { width, height, rowStep } = image;
+  const { width, height, rowStep, colour } = image;
   const stride = width * 4;
+  const fileStride = width * CHANNELS[colour];
   const bandRows = Math.max(rowStep, Math.floor(BAND_BYTES / (stride + 1) / rowStep) * rowStep);
   const fd = openSync(filePath, 'w');
   // The larger hash table of memLevel 9 compresses a little faster for 128 KiB more per file in flight.
@@ -167,7 +211,7 @@ export async function writePngFile(filePath: string, image: PngSource, options: 
   });
   compressed.catch(() => {}); // awaited below; a failure while rows are still made ends the loop
   const pixels = bandBuffers.take(bandRows * stride);
-  const bands = Array.from({ length: BANDS_QUEUED }, () => bandBuffers.take(bandRows * (stride + 1)));
+  const bands = Array.from({ length: BANDS_QUEUED }, () => bandBuffers.take(bandRows * (fileStride + 1)));
   const free = [...bands];
   let wake: (() => void) | null = null;
   const release = (band: Buffer) => {
@@ -175,7 +219,7 @@ export async function writePngFile(filePath: string, image: PngSource, options: 
     wake?.();
   };
   try {
-    writeSync(fd, pngStart(width, height));
+    writeSync(fd, pngStart(width, height, colour));
     for (let top = 0; top < height;) {
       while (free.length === 0) await Promise.race([new Promise<void>((r) => (wake = r)), compressed]);
       wake = null;
@@ -184,7 +228,7 @@ export async function writePngFile(filePath: string, image: PngSource, options: 
       const rows = image.readRows(top, Math.min(bandRows, height - top), pixels);
       if (options.filter === PngFilter.sub) subFilter(pixels, width, rows.count);
       top += rows.count;
-      deflate.write(withFilterBytes(pixels, rows, stride, options.filter, band), () => release(band));
+      deflate.write(withFilterBytes(pixels, rows, width, colour, options.filter, band), () => release(band));
     }
     deflate.end();
     await compressed;

@@ -21,6 +21,7 @@ export function texturePngSource(rows: TextureRows): PngSource {
   return {
     width,
     height,
+    colour: rows.colour(),
     rowStep: bandRows,
     readRows(top, maxRows, out) {
       // Stored rows [low, high) are the PNG's rows from `top` on; `low` starts a band so bands decode whole.
@@ -32,6 +33,7 @@ export function texturePngSource(rows: TextureRows): PngSource {
   };
 }
 
-export function writeTexturePng(filePath: string, rows: TextureRows): Promise<void> {
-  return writePngFile(filePath, texturePngSource(rows), texturePngOptions(rows));
+/** A failure to scan or read the texture comes back as a rejection, like a failure to write. */
+export async function writeTexturePng(filePath: string, rows: TextureRows): Promise<void> {
+  return await writePngFile(filePath, texturePngSource(rows), texturePngOptions(rows));
 }
