@@ -1,6 +1,7 @@
 // The extractor: decode speed per texture format against copying the same bytes, and an inspect
 // of a generated 200 MB bundle of 400 textures against decoding those textures alone, with the
-// tool's peak memory against the largest decoded texture and the PNG sizes it trades for speed.
+// tool's peak memory against the largest decoded texture and the PNG sizes it trades for speed
+// and saves by dropping alpha that is 255 everywhere.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -146,24 +147,84 @@ function folderBytes(dir: string): number {
   return readdirSync(dir).reduce((sum, f) => sum + statSync(path.join(dir, f)).size, 0);
 }
 
-/** PNG bytes per kind of bench texture: as inspect writes them, and as the former encoder did (level 6, unfiltered). */
+const to565 = (r: number, g: number, b: number) => ((r >> 3) << 11) | ((g >> 2) << 5) | (b >> 3);
+
+/**
+ * A painted image through a plain DXT1 encoder (endpoints the block's lowest and highest channels,
+ * each pixel the nearest of the four colours), so block data as real opaque textures have it.
+ */
+function paintedDxt1(width: number, height: number, seed: number): Uint8Array {
+  const image = painted(width, height, seed);
+  const out = new Uint8Array(mipZeroSize(F.DXT1, width, height)!);
+  const pixel = (bx: number, by: number, i: number) => ((by * 4 + (i >> 2)) * width + bx * 4 + (i & 3)) * 4;
+  for (let by = 0, o = 0; by < height / 4; by++)
+    for (let bx = 0; bx < width / 4; bx++, o += 8) {
+      const lo = [255, 255, 255];
+      const hi = [0, 0, 0];
+      for (let i = 0; i < 16; i++)
+        for (let c = 0; c < 3; c++) {
+          lo[c] = Math.min(lo[c]!, image[pixel(bx, by, i) + c]!);
+          hi[c] = Math.max(hi[c]!, image[pixel(bx, by, i) + c]!);
+        }
+      const c0 = to565(hi[0]!, hi[1]!, hi[2]!);
+      const c1 = to565(lo[0]!, lo[1]!, lo[2]!);
+      let indices = 0;
+      const span = hi[0]! + hi[1]! + hi[2]! - lo[0]! - lo[1]! - lo[2]!;
+      for (let i = 15; i >= 0 && c0 > c1; i--) {
+        const p = pixel(bx, by, i);
+        const f = (image[p]! + image[p + 1]! + image[p + 2]! - lo[0]! - lo[1]! - lo[2]!) / span;
+        indices = indices * 4 + [1, 3, 2, 0][Math.round(f * 3)]!; // c1, ⅔c1, ⅔c0, c0
+      }
+      out.set([c0 & 255, c0 >> 8, c1 & 255, c1 >> 8], o);
+      new DataView(out.buffer).setUint32(o + 4, indices >>> 0, true);
+    }
+  return out;
+}
+
+/** The painted image's red channel, as an R8 mask. */
+function paintedR8(width: number, height: number, seed: number): Uint8Array {
+  return painted(width, height, seed).filter((_, i) => i % 4 === 0);
+}
+
+/**
+ * PNG bytes per kind of bench texture, and of an opaque DXT1 and an R8 texture (both painted): as inspect writes
+ * them (RGB where alpha is 255 everywhere, grey for one channel), as RGBA at the same level (the
+ * writer before colour types were chosen), and as the former encoder did (level 6, unfiltered).
+ */
 async function pngSizes(textures: BenchTexture[], dir: string): Promise<string[]> {
+  const samples: BenchTexture[] = [
+    ...textures.slice(0, 4),
+    {
+      pathId: 0n,
+      name: 'Painted_DXT1',
+      width: 1024,
+      height: 1024,
+      format: F.DXT1,
+      data: paintedDxt1(1024, 1024, 9),
+    },
+    { pathId: 0n, name: 'Mask_R8', width: 512, height: 512, format: F.R8, data: paintedR8(512, 512, 3) },
+  ];
   const lines: string[] = [];
-  for (const t of textures.slice(0, 4)) {
+  for (const t of samples) {
     const rows = textureRows(t.format, t.width, t.height, t.data);
     if (!rows.ok) throw new Error(rows.reason);
     const file = path.join(dir, `${t.name}.png`);
     await writeTexturePng(file, rows.rows);
+    const rgbaFile = path.join(dir, `${t.name}_rgba.png`);
+    await writeTexturePng(rgbaFile, { ...rows.rows, colour: () => 'rgba' });
     const decoded = decodeTexture(t.format, t.width, t.height, t.data);
     if (!decoded.ok) throw new Error(decoded.reason);
     const former = encodePng(decoded.rgba, t.width, t.height).length;
+    const kind = t.format === F.RGBA32 || t.pathId === 0n ? 'painted' : 'noise';
+    const label = `PNG size ${textureFormatName(t.format)} ${t.width}×${t.height} (${kind}, written as ${rows.rows.colour()})`;
     lines.push(
       ratioLine(
-        `PNG size ${textureFormatName(t.format)} ${t.width}×${t.height} (${t.format === F.RGBA32 ? 'painted' : 'noise'})`,
+        label,
         ['inspect', statSync(file).size / 1024],
-        ['level 6 unfiltered', former / 1024],
+        ['as RGBA', statSync(rgbaFile).size / 1024],
         'KiB',
       ),
+      `  level 6 unfiltered RGBA (the former encoder): ${(former / 1024).toFixed(0)} KiB`,
     );
   }
   return lines;
