@@ -3,10 +3,10 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { samplePackageGuid } from '../../scripts/sample-data/liveries';
-import { openWithSamples } from '../browser/sidebarPage';
+import { confirmWith, openWithSamples } from '../browser/sidebarPage';
 import { browserAvailable, type EditorSession } from '../support/editor';
 import type { TestHome } from '../support/serveHost';
-import { packageRow, readText, samplePackage, showPackages } from './packagingPage';
+import { childRow, packageRow, readText, samplePackage, showPackages } from './packagingPage';
 
 const manifestOf = (home: TestHome) => path.join(samplePackage(home), 'manifest.tailorpkg.json');
 const refusal =
@@ -69,6 +69,39 @@ describe.skipIf(!browserAvailable)('the package editor and its manifest on disk'
     await question(page).waitFor({ state: 'detached' });
     await saveButton(page).click();
     await page.getByText('Changes saved').last().waitFor();
+    expect(nameOnDisk(home)).toBe('Mine_Pack');
+    expect(await saveButton(page).isDisabled()).toBe(true);
+  });
+
+  it('a draft sees a change made while another view was shown; its icon removal waits for the answer', async () => {
+    session = await openWithSamples();
+    const { page, testHome: home } = session;
+    const icon = path.join(samplePackage(home), 'icon.png');
+    await showPackages(page);
+    const row = packageRow(page, 'Starter_Pack');
+    await row.click();
+    await page.getByRole('button', { name: 'Delete', exact: true }).click();
+    await confirmWith(page, "Remove this package's icon?");
+    await nameField(page).fill('Mine_Pack');
+
+    await row.getByRole('button', { name: 'Expand' }).click();
+    await childRow(page, 'README.md').click();
+    await page.getByRole('textbox', { name: 'README.md', exact: true }).waitFor();
+    writeOutside(home, 'Theirs_Pack');
+    await row.click();
+    await question(page).waitFor();
+    expect(await nameField(page).inputValue()).toBe('Mine_Pack');
+
+    // Saved without an answer: neither the icon nor the manifest is touched.
+    await page.keyboard.press('Control+s');
+    await page.getByText(refusal).waitFor();
+    expect(fs.existsSync(icon)).toBe(true);
+    expect(nameOnDisk(home)).toBe('Theirs_Pack');
+
+    await question(page).getByRole('button', { name: 'Keep mine' }).click();
+    await page.keyboard.press('Control+s');
+    await page.getByText('Changes saved').last().waitFor();
+    expect(fs.existsSync(icon)).toBe(false);
     expect(nameOnDisk(home)).toBe('Mine_Pack');
     expect(await saveButton(page).isDisabled()).toBe(true);
   });
