@@ -86,6 +86,15 @@ describe.skipIf(!browserAvailable)('port steps from the keyboard', () => {
     session = await openWithStandIn();
     const { page, testHome: home } = session;
     await showPorts(page);
+    // A dialog gives the focus back to the button that opened it, though its field took it at once.
+    const newPort = page.getByRole('button', { name: 'New Port' });
+    await newPort.focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog', { name: 'New Port' }).waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog', { name: 'New Port' }).waitFor({ state: 'detached' });
+    await expect.poll(() => newPort.evaluate((el) => el === document.activeElement)).toBe(true);
+
     for (const name of ['One', 'Two', 'Three']) await createPort(page, name);
     const focusedRow = () =>
       page.evaluate(() => document.activeElement?.closest('[role="treeitem"]')?.getAttribute('aria-label'));

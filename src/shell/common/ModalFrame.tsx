@@ -1,5 +1,6 @@
 import {
   useEffect,
+  useState,
   useRef,
   type CSSProperties,
   type KeyboardEvent,
@@ -125,14 +126,17 @@ export function ModalFrame(props: Props) {
   const layer = useKeyLayer();
   useFrameKeys(layer, box, props);
 
+  // Taken while rendering: by the time effects run, a field's autoFocus has already moved the focus.
+  const [opener] = useState(() =>
+    document.activeElement instanceof HTMLElement ? document.activeElement : null,
+  );
   useEffect(() => {
-    const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const own = box.current;
     if (own && !own.contains(document.activeElement)) {
       (own.querySelector<HTMLElement>('[data-autofocus]') ?? focusableIn(own)[0] ?? own).focus();
     }
-    return () => previous?.focus();
-  }, [box]);
+    return () => opener?.focus();
+  }, [box, opener]);
 
   return (
     <div
