@@ -98,16 +98,34 @@ function readHead(data: Uint8Array, at: number): Bc7Head | null {
   return { m, r, partition, rotation, selection, endpoints };
 }
 
+/** Whether bits `from` .. `to` of the block (lowest bit of the first byte is bit 0) are all set. */
+function bitsSet(data: Uint8Array, at: number, from: number, to: number): boolean {
+  for (let bit = from; bit <= to; bit++) if (!((data[at + (bit >> 3)]! >> (bit & 7)) & 1)) return false;
+  return true;
+}
+
 /**
- * Modes without alpha are opaque; a mode with alpha is when every alpha endpoint is 255 and no
- * rotation moves a colour channel into alpha (a weighted mean of 255s is 255). A rotated block
- * counts as not opaque, which only costs the file its alpha channel.
+ * Where each mode with alpha keeps its alpha endpoints (and their p-bits, which follow them in
+ * modes 6 and 7): a block decodes with alpha 255 everywhere when they are all ones and no
+ * rotation swaps a colour channel into alpha (a weighted mean of 255s is 255). A rotated block
+ * counts as not opaque, which only costs the file its alpha channel. Read straight from the bits,
+ * as this runs over every block before the texture is decoded.
  */
+const ALPHA_BITS: Partial<Record<number, { rotationShift: number; from: number; to: number }>> = {
+  4: { rotationShift: 5, from: 38, to: 49 },
+  5: { rotationShift: 6, from: 50, to: 65 },
+  6: { rotationShift: -1, from: 49, to: 64 },
+  7: { rotationShift: -1, from: 74, to: 97 },
+};
+
 function bc7Opaque(data: Uint8Array, at: number): boolean {
-  const head = readHead(data, at);
-  if (!head) return false; // transparent black
-  if (!head.m.alphaBits) return true;
-  return head.rotation === 0 && head.endpoints.every((e) => e[3] === 255);
+  const first = data[at]!;
+  if (first === 0) return false; // reserved mode: transparent black
+  const modeIndex = 31 - Math.clz32(first & -first);
+  const alpha = ALPHA_BITS[modeIndex];
+  if (!alpha) return true; // modes 0–3 have no alpha
+  if (alpha.rotationShift >= 0 && (first >> alpha.rotationShift) & 3) return false;
+  return bitsSet(data, at, alpha.from, alpha.to);
 }
 
 function decodeBc7Block(data: Uint8Array, at: number, pixels: Uint8Array): void {

@@ -57,21 +57,32 @@ export interface TextureRows {
 /** Bytes of texture data looked at per read when scanning for alpha. */
 const SCAN_BYTES = 256 * 1024;
 
-/** Whether every unit (pixel or block) of the first `size` bytes passes `opaque`, read a piece at a time. */
-function allOpaque(
-  data: ByteRange,
-  size: number,
-  unitBytes: number,
-  opaque: (piece: Uint8Array, view: DataView, at: number) => boolean,
-): boolean {
+type PieceOpaque = (piece: Uint8Array, view: DataView) => boolean;
+
+/** Whether every piece of the first `size` bytes passes `opaque`, read in pieces of whole units (pixels or blocks). */
+function allOpaque(data: ByteRange, size: number, unitBytes: number, opaque: PieceOpaque): boolean {
   const step = Math.max(unitBytes, Math.floor(SCAN_BYTES / unitBytes) * unitBytes);
   for (let offset = 0; offset < size; offset += step) {
     const piece = data.read(offset, Math.min(step, size - offset));
-    const view = new DataView(piece.buffer, piece.byteOffset, piece.byteLength);
-    for (let at = 0; at < piece.length; at += unitBytes) if (!opaque(piece, view, at)) return false;
+    if (!opaque(piece, new DataView(piece.buffer, piece.byteOffset, piece.byteLength))) return false;
   }
   return true;
 }
+
+const eachUnit =
+  (unitBytes: number, opaque: (piece: Uint8Array, view: DataView, at: number) => boolean): PieceOpaque =>
+  (piece, view) => {
+    for (let at = 0; at < piece.length; at += unitBytes) if (!opaque(piece, view, at)) return false;
+    return true;
+  };
+
+/** An 8-bit alpha at `offset` of each pixel, checked in a plain loop (the common RGBA32 case). */
+const eachAlphaByte =
+  (unitBytes: number, offset: number): PieceOpaque =>
+  (piece) => {
+    for (let at = offset; at < piece.length; at += unitBytes) if (piece[at] !== 255) return false;
+    return true;
+  };
 
 export type RowsResult = { ok: true; rows: TextureRows } | { ok: false; status: string; reason: string };
 
@@ -121,7 +132,12 @@ export function textureRows(
         colour: () => {
           const opaque = block.opaque;
           if (!opaque) return block.colour;
-          return allOpaque(data, size, block.blockBytes, (piece, _view, at) => opaque(piece, at))
+          return allOpaque(
+            data,
+            size,
+            block.blockBytes,
+            eachUnit(block.blockBytes, (piece, _view, at) => opaque(piece, at)),
+          )
             ? 'rgb'
             : 'rgba';
         },
@@ -138,9 +154,13 @@ export function textureRows(
         blockCompressed: false,
         colour: () => {
           const pixel = PIXEL_FORMATS[format]!;
-          const opaque = pixel.opaque;
-          if (!opaque) return pixel.colour;
-          return allOpaque(data, size, pixel.bytes, (_piece, view, at) => opaque(view, at)) ? 'rgb' : 'rgba';
+          const { alphaByte, opaque } = pixel;
+          const test =
+            alphaByte !== undefined
+              ? eachAlphaByte(pixel.bytes, alphaByte)
+              : opaque && eachUnit(pixel.bytes, opaque);
+          if (!test) return pixel.colour;
+          return allOpaque(data, size, pixel.bytes, test) ? 'rgb' : 'rgba';
         },
         decode: (first, count, out) => {
           const pixel = PIXEL_FORMATS[format]!;

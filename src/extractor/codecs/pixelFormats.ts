@@ -11,10 +11,12 @@ interface PixelFormat {
   convert(src: DataView, i: number, out: Uint8Array, o: number): void;
   /**
    * The PNG colour type that keeps every converted pixel: 'rgba' for formats with alpha (then
-   * `opaque` tells a pixel that converts with alpha 255), else what the format always converts to.
+   * `alphaByte`, the offset of an 8-bit alpha, or `opaque` tells a pixel that converts with alpha
+   * 255), else what the format always converts to.
    */
   colour: PngColour;
-  opaque?: (src: DataView, i: number) => boolean;
+  alphaByte?: number;
+  opaque?: (bytes: Uint8Array, src: DataView, i: number) => boolean;
 }
 
 const put = (out: Uint8Array, o: number, r: number, g: number, b: number, a: number) => {
@@ -52,21 +54,21 @@ export const PIXEL_FORMATS: Partial<Record<number, PixelFormat>> = {
   },
   [TextureFormat.RGBA32]: {
     colour: 'rgba',
-    opaque: (s, i) => s.getUint8(i + 3) === 255,
+    alphaByte: 3,
     bytes: 4,
     convert: (s, i, out, o) =>
       put(out, o, s.getUint8(i), s.getUint8(i + 1), s.getUint8(i + 2), s.getUint8(i + 3)),
   },
   [TextureFormat.ARGB32]: {
     colour: 'rgba',
-    opaque: (s, i) => s.getUint8(i) === 255,
+    alphaByte: 0,
     bytes: 4,
     convert: (s, i, out, o) =>
       put(out, o, s.getUint8(i + 1), s.getUint8(i + 2), s.getUint8(i + 3), s.getUint8(i)),
   },
   [TextureFormat.BGRA32]: {
     colour: 'rgba',
-    opaque: (s, i) => s.getUint8(i + 3) === 255,
+    alphaByte: 3,
     bytes: 4,
     convert: (s, i, out, o) =>
       put(out, o, s.getUint8(i + 2), s.getUint8(i + 1), s.getUint8(i), s.getUint8(i + 3)),
@@ -84,7 +86,7 @@ export const PIXEL_FORMATS: Partial<Record<number, PixelFormat>> = {
   },
   [TextureFormat.ARGB4444]: {
     colour: 'rgba',
-    opaque: (s, i) => s.getUint16(i, true) >>> 12 === 15,
+    opaque: (b, _s, i) => b[i + 1]! >>> 4 === 15,
     bytes: 2,
     convert: (s, i, out, o) => {
       const v = s.getUint16(i, true);
@@ -93,7 +95,7 @@ export const PIXEL_FORMATS: Partial<Record<number, PixelFormat>> = {
   },
   [TextureFormat.RGBA4444]: {
     colour: 'rgba',
-    opaque: (s, i) => (s.getUint16(i, true) & 15) === 15,
+    opaque: (b, _s, i) => (b[i]! & 15) === 15,
     bytes: 2,
     convert: (s, i, out, o) => {
       const v = s.getUint16(i, true);
@@ -108,7 +110,7 @@ export const PIXEL_FORMATS: Partial<Record<number, PixelFormat>> = {
   },
   [TextureFormat.RGBAHalf]: {
     colour: 'rgba',
-    opaque: (s, i) => half(s, i + 6) === 255,
+    opaque: (_b, s, i) => half(s, i + 6) === 255,
     bytes: 8,
     convert: (s, i, out, o) => put(out, o, half(s, i), half(s, i + 2), half(s, i + 4), half(s, i + 6)),
   },
@@ -120,7 +122,7 @@ export const PIXEL_FORMATS: Partial<Record<number, PixelFormat>> = {
   },
   [TextureFormat.RGBAFloat]: {
     colour: 'rgba',
-    opaque: (s, i) => float(s, i + 12) === 255,
+    opaque: (_b, s, i) => float(s, i + 12) === 255,
     bytes: 16,
     convert: (s, i, out, o) => put(out, o, float(s, i), float(s, i + 4), float(s, i + 8), float(s, i + 12)),
   },

@@ -71,6 +71,26 @@ const HALF_HALF = new Uint8Array([0x00, 0x38]);
 const BC7_MODE6_OPAQUE = [0x40, 0, 0, 0, 0, 0, 0xfe, 0xff, 0x01, 0, 0, 0, 0, 0, 0, 0];
 const BC7_MODE6_CLEAR = [0x40, 0, 0, 0, 0, 0, 0x00, 0xff, 0x01, 0, 0, 0, 0, 0, 0, 0];
 
+/** Sets (or clears) bits `from` .. `to` of a block, lowest bit of the first byte first. */
+function setBits(u: Uint8Array, from: number, to: number, value = 1): void {
+  for (let bit = from; bit <= to; bit++)
+    u[bit >> 3] = (u[bit >> 3]! & ~(1 << (bit & 7))) | (value << (bit & 7));
+}
+
+/** Where modes 4, 5 and 7 keep their alpha endpoints (and, in mode 7, the p-bits after them). */
+const BC7_ALPHA_BITS: Record<number, [number, number]> = { 4: [38, 49], 5: [50, 65], 7: [74, 97] };
+
+/**
+ * Makes a random block one of BC7 mode 4, 5 or 7 with its alpha endpoint bits set (the low byte
+ * of them as `lowByte`) and the given rotation (modes 4 and 5).
+ */
+function bc7Mode(u: Uint8Array, mode: number, lowByte: number, rotation = 0): void {
+  u[0] = (1 << mode) | (mode < 7 ? rotation << (mode + 1) : 0) | (mode === 4 ? u[0]! & 0x80 : 0);
+  const [from, to] = BC7_ALPHA_BITS[mode]!;
+  setBits(u, from, to);
+  for (let bit = 0; bit < 8; bit++) setBits(u, from + bit, from + bit, (lowByte >> bit) & 1);
+}
+
 /** Formats with alpha: how to make one pixel or block opaque (alpha 255 wherever it decodes) and how to make one not. */
 const WITH_ALPHA: [number, number, UnitEdit, UnitEdit][] = [
   [F.RGBA32, 4, (u) => (u[3] = 255), (u) => (u[3] = 254)],
@@ -97,13 +117,25 @@ const WITH_ALPHA: [number, number, UnitEdit, UnitEdit][] = [
     (u, i) => u.set(i % 2 ? [255, 255, 0, 0, 0, 0, 0, 0x1c] : [0, 0, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff]),
     (u) => u.set([255, 255, 6, 0, 0, 0, 0, 0]),
   ],
-  [
+  ...(
+    [
+      (u) => u.set(BC7_MODE6_CLEAR),
+      (u) => bc7Mode(u, 4, 0xfe), // mode 4: alpha endpoint 0's lowest bit clear
+      (u) => bc7Mode(u, 5, 0xff, 1), // mode 5 with its red channel rotated into alpha
+      (u) => (bc7Mode(u, 7, 0xff), setBits(u, 97, 97, 0)), // mode 7: the last p-bit clear
+    ] as UnitEdit[]
+  ).map((clear): [number, number, UnitEdit, UnitEdit] => [
     F.BC7,
     16,
-    // Modes 0–3 (no alpha) and mode 6 with opaque endpoints.
-    (u, i) => (i % 2 ? (u[0] = (u[0]! & 0xf0) | (1 << (i % 4))) : u.set(BC7_MODE6_OPAQUE)),
-    (u) => u.set(BC7_MODE6_CLEAR),
-  ],
+    // Mode 6 with opaque endpoints, modes 0–3 (no alpha), and modes 4, 5 and 7 with opaque endpoints.
+    (u, i) => {
+      const kind = i % 5;
+      if (kind === 0) u.set(BC7_MODE6_OPAQUE);
+      else if (kind === 1) u[0] = (u[0]! & 0xf0) | (1 << (i % 4));
+      else bc7Mode(u, [4, 5, 7][kind - 2]!, 0xff);
+    },
+    clear,
+  ]),
 ];
 
 /** Formats whose every pixel decodes with alpha 255 (grey ones with red in green and blue too), and Alpha8. */
