@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { toDocumentText } from '../../formats/documentJson';
-import { renameWithRetry, writeFileAtomic } from './atomicWrite';
+import { copyFileAtomic, renameWithRetry, writeFileAtomic } from './atomicWrite';
 import { largeDocument, VERSION_COUNT } from './atomicWriteChild';
 import { makeFolderReadOnly, readText, tempFolder } from './testHost';
 import { removeStaleTemps } from './writerTemps';
@@ -46,6 +46,25 @@ describe('atomic writes', () => {
     await writeFileAtomic(file, 'second');
     expect(readText(file)).toBe('second');
     expect(fs.statSync(file).mode & 0o777).toBe(0o640);
+  });
+
+  it('copies over a file through a temporary one, keeping its permissions; a failed copy leaves the old file alone', async () => {
+    const folder = tempFolder();
+    const source = path.join(folder, 'decoded.png');
+    const file = path.join(folder, 'livery', 'tex', 'body.png');
+    fs.writeFileSync(source, 'new pixels');
+    await copyFileAtomic(source, file);
+    expect(readText(file)).toBe('new pixels');
+    fs.chmodSync(file, 0o640);
+    fs.writeFileSync(source, 'newer pixels');
+    await copyFileAtomic(source, file);
+    expect([readText(file), fs.statSync(file).mode & 0o777]).toEqual(['newer pixels', 0o640]);
+
+    await expect(copyFileAtomic(path.join(folder, 'gone.png'), file)).rejects.toMatchObject({
+      code: 'ENOENT',
+    });
+    expect(readText(file)).toBe('newer pixels');
+    expect(fs.readdirSync(path.dirname(file))).toEqual(['body.png']);
   });
 
   it('lands overlapping writes of one file in the order they were asked for', async () => {

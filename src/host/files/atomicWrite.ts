@@ -97,10 +97,42 @@ export function createFileAtomic(
   });
 }
 
-async function replaceFile(
+/**
+ * Copies `source` over `file` the same way: a crash leaves the old file or the whole copy, never a
+ * cut one.
+ */
+export function copyFileAtomic(source: string, file: string, options: WriteOptions = {}): Promise<void> {
+  return writesInOrder(file, () =>
+    replaceWith(path.resolve(file), options, async (temp, mode) => {
+      await fs.copyFile(source, temp, fs.constants.COPYFILE_EXCL);
+      const handle = await fs.open(temp, 'r+');
+      try {
+        if (mode !== null) await handle.chmod(mode);
+        await handle.sync();
+      } finally {
+        await handle.close();
+      }
+    }),
+  );
+}
+
+function replaceFile(absolute: string, data: string | Uint8Array, options: WriteOptions): Promise<void> {
+  return replaceWith(absolute, options, async (temp, mode) => {
+    const handle = await fs.open(temp, 'wx', mode ?? 0o666);
+    try {
+      await handle.writeFile(data);
+      await handle.sync();
+    } finally {
+      await handle.close();
+    }
+  });
+}
+
+/** Fills a temporary file beside the target (created by `fill`), then renames it over the target. */
+async function replaceWith(
   absolute: string,
-  data: string | Uint8Array,
   options: WriteOptions,
+  fill: (temp: string, mode: number | null) => Promise<void>,
 ): Promise<void> {
   if (options.createFolders ?? true) await fs.mkdir(path.dirname(absolute), { recursive: true });
   const { target, mode } = await realTarget(absolute);
@@ -110,16 +142,10 @@ async function replaceFile(
   }
   const temp = newTempPath(target);
   const release = holdTemp(temp);
-  let handle: fs.FileHandle | null = null;
   try {
-    handle = await fs.open(temp, 'wx', mode ?? 0o666);
-    await handle.writeFile(data);
-    await handle.sync();
-    await handle.close();
-    handle = null;
+    await fill(temp, mode);
     await renameWithRetry(temp, target, options.platform);
   } catch (error) {
-    await handle?.close().catch(() => {});
     await fs.rm(temp, { force: true }).catch(() => {});
     throw asDocumentError(error, temp, target, absolute);
   } finally {

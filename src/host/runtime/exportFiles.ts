@@ -1,6 +1,6 @@
-import { access, copyFile, mkdir } from 'node:fs/promises';
-import path from 'node:path';
+import { access } from 'node:fs/promises';
 import type { FileCopy, ResultRecord } from '../../contract';
+import { copyFileAtomic } from '../files/atomicWrite';
 import { errorCode } from '../files/errorCode';
 
 const missing = (file: string) =>
@@ -9,12 +9,14 @@ const missing = (file: string) =>
     () => true,
   );
 
-/** Copies each file in order, replacing what is there; the first failure stops the rest. */
+/**
+ * Copies each file in order, replacing what is there (never leaving a cut copy); the first failure
+ * stops the rest.
+ */
 export async function copyExportFiles(copies: readonly FileCopy[]): Promise<ResultRecord> {
   for (const { src, dest } of copies) {
     try {
-      await mkdir(path.dirname(dest), { recursive: true });
-      await copyFile(src, dest);
+      await copyFileAtomic(src, dest);
     } catch (error) {
       // The sources are the extractor's decoded textures in the port cache: gone, they come back
       // only from a new inspection.
