@@ -55,10 +55,10 @@ export function PackageEditor({ path }: { path: string }) {
         }
         trailing={<ExportButtonAndDialog packagePath={path} />}
       />
-      <DocumentNotices doc={editor} />
-      {/* While the manifest cannot be read the form only shows what the editor has. */}
-      <fieldset className="target-form" disabled={editor.readOnly}>
-        <div className="pkg-editor__body">
+      <div className="pkg-editor__body">
+        <DocumentNotices doc={editor} />
+        {/* While the manifest cannot be read the form only shows what the editor has. */}
+        <fieldset className="target-form" disabled={editor.readOnly}>
           <div className="pkg-editor__icon-block">
             <button
               type="button"
@@ -150,8 +150,8 @@ export function PackageEditor({ path }: { path: string }) {
             </Field>
           </section>
           <RequirementsPanel problems={problems} />
-        </div>
-      </fieldset>
+        </fieldset>
+      </div>
     </div>
   );
 }
