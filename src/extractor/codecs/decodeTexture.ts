@@ -54,8 +54,11 @@ export interface TextureRows {
   decode(first: number, count: number, out: Uint8Array): void;
 }
 
-/** Bytes of texture data looked at per read when scanning for alpha. */
-const SCAN_BYTES = 256 * 1024;
+/**
+ * Bytes of texture data looked at per read when scanning for alpha: no more than a band reads,
+ * so the scan needs no larger buffers.
+ */
+const SCAN_BYTES = 64 * 1024;
 
 type PieceOpaque = (piece: Uint8Array, view: DataView) => boolean;
 
