@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Locator } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { browserAvailable, type EditorSession } from '../support/editor';
 import type { TestHome } from '../support/serveHost';
@@ -27,6 +27,16 @@ const activeName = async (picker: Locator) =>
     (await picker.locator('[role="option"][aria-selected="true"]').textContent()) ?? '',
   )?.[0];
 
+/** Opens the grip target's material picker and waits for its search field to take the focus. */
+async function openPicker(page: Page) {
+  await openTarget(page, 'grip', 'GEAR_Grip_Rubber_0002_mat');
+  await page.getByRole('button', { name: 'Select Material' }).click();
+  const picker = page.getByRole('dialog', { name: 'Select Material' });
+  const search = picker.getByRole('textbox', { name: 'Search by material, shader, texture or gear name…' });
+  await expect.poll(() => search.evaluate((el) => el === document.activeElement)).toBe(true);
+  return { picker, search };
+}
+
 describe.skipIf(!browserAvailable)('the material picker by keyboard and mouse', () => {
   let session: EditorSession | undefined;
   afterEach(async () => {
@@ -37,11 +47,7 @@ describe.skipIf(!browserAvailable)('the material picker by keyboard and mouse', 
   it('moves by pages and to the ends, and applies a row on a double-click', async () => {
     session = await openWithTargets({ prepare: gearRowsOnly });
     const { page } = session;
-    await openTarget(page, 'grip', 'GEAR_Grip_Rubber_0002_mat');
-    await page.getByRole('button', { name: 'Select Material' }).click();
-    const picker = page.getByRole('dialog', { name: 'Select Material' });
-    const search = picker.getByRole('textbox', { name: 'Search by material, shader, texture or gear name…' });
-    await expect.poll(() => search.evaluate((el) => el === document.activeElement)).toBe(true);
+    const { picker } = await openPicker(page);
 
     // In the search field: PageDown moves six rows (a page), plain End stays with the caret.
     await page.keyboard.press('PageDown');
@@ -80,10 +86,7 @@ describe.skipIf(!browserAvailable)('the material picker by keyboard and mouse', 
       }),
     );
     await page.reload();
-    await openTarget(page, 'grip', 'GEAR_Grip_Rubber_0002_mat');
-    await page.getByRole('button', { name: 'Select Material' }).click();
-    const picker = page.getByRole('dialog', { name: 'Select Material' });
-    const search = picker.getByRole('textbox', { name: 'Search by material, shader, texture or gear name…' });
+    const { picker, search } = await openPicker(page);
     await search.pressSequentially('key_1', { delay: 30 });
     await picker.getByRole('option', { name: new RegExp(names[10]!) }).waitFor();
     await page.keyboard.press('Escape');
@@ -93,19 +96,14 @@ describe.skipIf(!browserAvailable)('the material picker by keyboard and mouse', 
     expect(preferenceWrites).toBeLessThanOrEqual(2);
 
     await page.reload();
-    await openTarget(page, 'grip', 'GEAR_Grip_Rubber_0002_mat');
-    await page.getByRole('button', { name: 'Select Material' }).click();
-    expect(await search.inputValue()).toBe('key_1');
+    const reopened = await openPicker(page);
+    expect(await reopened.search.inputValue()).toBe('key_1');
   });
 
   it('steps through the rows of the text just typed, even before they are drawn', async () => {
     session = await openWithTargets({ prepare: gearRowsOnly });
     const { page } = session;
-    await openTarget(page, 'grip', 'GEAR_Grip_Rubber_0002_mat');
-    await page.getByRole('button', { name: 'Select Material' }).click();
-    const picker = page.getByRole('dialog', { name: 'Select Material' });
-    const search = picker.getByRole('textbox', { name: 'Search by material, shader, texture or gear name…' });
-    await expect.poll(() => search.evaluate((el) => el === document.activeElement)).toBe(true);
+    const { picker } = await openPicker(page);
 
     // A slowed page is still drawing the rows of "1" when ArrowDown comes.
     const cdp = await page.context().newCDPSession(page);

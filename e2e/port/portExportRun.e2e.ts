@@ -9,9 +9,7 @@ import {
 } from '../../test/fixtures/extractor/standIn';
 import { browserAvailable, type EditorSession } from '../support/editor';
 import type { TestHome } from '../support/serveHost';
-import { createPort, fileRow, openWithStandIn, pickFiles, portRow, showPorts } from './portPage';
-
-const assetsOf = (home: TestHome) => path.join(home.home, 'assets');
+import { assetsOf, createPort, fileRow, openWithStandIn, pickFiles, portRow, showPorts } from './portPage';
 
 /** rifle.assets whose mesh export takes a while; shared.assets with its shader. */
 async function prepare(home: TestHome): Promise<void> {

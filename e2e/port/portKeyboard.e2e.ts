@@ -7,6 +7,7 @@ import { browserAvailable, type EditorSession } from '../support/editor';
 import type { TestHome } from '../support/serveHost';
 import { confirmWith } from '../browser/sidebarPage';
 import {
+  assetsOf,
   createPort,
   fileRow,
   openWithStandIn,
@@ -17,7 +18,6 @@ import {
   storedPorts,
 } from './portPage';
 
-const assetsOf = (home: TestHome) => path.join(home.home, 'assets');
 const GEARS = Array.from({ length: 6 }, (_, i) => ({ offlineGearId: 700 + i, name: `Gun ${i}` }));
 const MATERIALS = 40;
 

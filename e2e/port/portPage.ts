@@ -27,6 +27,9 @@ export function openWithStandIn(
   return openWithConfig({ extractorCliPath: standIn.exe, ...config }, prepare);
 }
 
+/** Where a test writes the asset files it ports. */
+export const assetsOf = (home: TestHome) => path.join(home.home, 'assets');
+
 export const portTree = (page: Page) => page.getByRole('tree', { name: 'Port' });
 
 export function portRow(page: Page, name: string): Locator {

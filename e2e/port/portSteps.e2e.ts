@@ -11,9 +11,16 @@ import {
 import { chooseFolder } from '../browser/sidebarPage';
 import { browserAvailable, type EditorSession } from '../support/editor';
 import type { TestHome } from '../support/serveHost';
-import { createPort, fileRow, openWithStandIn, pickFiles, showPorts, storedPorts } from './portPage';
+import {
+  assetsOf,
+  createPort,
+  fileRow,
+  openWithStandIn,
+  pickFiles,
+  showPorts,
+  storedPorts,
+} from './portPage';
 
-const assetsOf = (home: TestHome) => path.join(home.home, 'assets');
 const GEAR = { offlineGearId: 912, name: 'Test Rifle' };
 
 /**

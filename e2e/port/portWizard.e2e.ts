@@ -6,6 +6,7 @@ import { confirmWith } from '../browser/sidebarPage';
 import { browserAvailable, type EditorSession } from '../support/editor';
 import type { TestHome } from '../support/serveHost';
 import {
+  assetsOf,
   createPort,
   fileRow,
   openWithStandIn,
@@ -15,8 +16,6 @@ import {
   showPorts,
   storedPorts,
 } from './portPage';
-
-const assetsOf = (home: TestHome) => path.join(home.home, 'assets');
 
 /** rifle.assets slowed down, with a progress line of its own; shared.assets; one that fails. */
 async function writeAssets(home: TestHome): Promise<void> {
