@@ -124,6 +124,18 @@ describe('files that fail as a whole', () => {
       /object table claims/,
     ],
     ['a file size larger than the file', () => patchU32(plain(), 4, 0x7fffffff, false), /claims \d+ bytes/],
+    [
+      'a bundle whose size field is past any real file',
+      () => {
+        const b = Uint8Array.from(bundle(COMPRESSION.none));
+        // The size follows the signature, the format number and two texts ending in a zero byte.
+        let at = 12;
+        for (let zeros = 0; zeros < 2; at++) if (b[at] === 0) zeros++;
+        new DataView(b.buffer).setBigUint64(at, 0x6761_7262_6167_6520n, false);
+        return b;
+      },
+      /A size field reads \d+ bytes: the file is damaged/,
+    ],
   ])('%s', async (_name, make, message) => {
     const answer = await inspectBytes(make());
     expect(answer.code).toBe(EXIT.failed);

@@ -75,7 +75,8 @@ export class ByteReader {
   /** A 64-bit size or offset as a plain number; beyond 2^53 the file cannot be real. */
   u64Number(): number {
     const value = this.u64();
-    if (value > BigInt(Number.MAX_SAFE_INTEGER)) formatError(`Size ${value} is out of range`);
+    if (value > BigInt(Number.MAX_SAFE_INTEGER))
+      formatError(`A size field reads ${value} bytes: the file is damaged or not one this tool reads`);
     return Number(value);
   }
   f32(): number {
