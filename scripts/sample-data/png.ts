@@ -9,8 +9,7 @@ export function encodePng(
   pixel: (x: number, y: number) => [number, number, number, number],
 ): Buffer {
   const rgba = new Uint8Array(width * height * 4);
-  for (let y = 0; y < height; y++)
-    for (let x = 0; x < width; x++) rgba.set(pixel(x, y), (y * width + x) * 4);
+  for (let y = 0; y < height; y++) for (let x = 0; x < width; x++) rgba.set(pixel(x, y), (y * width + x) * 4);
   return encodeRgbaPng(rgba, width, height, false);
 }
 

@@ -130,7 +130,11 @@ export async function deleteNode(projectPath: string, node: TreeNode, deps: Side
 export type CreateOutcome = { createdPath: string } | { failure: string };
 
 /** Creates what the name form names; answers the new row's path, or the failure text. */
-export async function createFromForm(form: NameForm, name: string, deps: SidebarDeps): Promise<CreateOutcome> {
+export async function createFromForm(
+  form: NameForm,
+  name: string,
+  deps: SidebarDeps,
+): Promise<CreateOutcome> {
   const { api, store } = deps;
   try {
     if (form.kind === 'dir') {
