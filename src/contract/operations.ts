@@ -116,11 +116,13 @@ export interface PackageOperations {
   checkPackageFiles: Op<[packagePath: string], PackageFileFlags>;
   /** What Thunderstore's upload rules find wrong with the package's icon, README and CHANGELOG. */
   checkPackageUpload: Op<[packagePath: string], UploadProblem[]>;
+  /** The README or CHANGELOG with its stamp (null when there is no file). */
   readPackageFile: Op<
     [packagePath: string, fileName: string],
-    ResultRecord<{ content: string; exists: boolean }>
+    ResultRecord<{ content: string; exists: boolean; stamp: string | null }>
   >;
-  writePackageFile: Op<[packagePath: string, fileName: string, text: string], ResultRecord>;
+  /** With a guard, written only when the disk still holds what the editor opened. */
+  writePackageFile: Op<[packagePath: string, fileName: string, text: string, guard?: SaveGuard], SaveAnswer>;
   deletePackageFile: Op<[packagePath: string, fileName: string], ResultRecord>;
   inspectPng: Op<[filePath: string], ResultRecord<{ width: number; height: number }>>;
   addIconToPackage: Op<[packagePath: string, sourcePath: string], ResultRecord>;

@@ -1,15 +1,18 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import type { PackageFileFlags } from '../../contract';
+import type { PackageFileFlags, SaveAnswer, SaveGuard } from '../../contract';
 import {
   PACKAGE_CHANGELOG_FILE,
   PACKAGE_ICON_FILE,
   PACKAGE_README_FILE,
 } from '../../formats/packageManifest';
 import { writeFileAtomic } from '../files/atomicWrite';
+import { queuedOnFile } from '../files/fileQueue';
+import { failureText } from '../files/results';
+import { CHANGED_ON_DISK_ERROR, documentStamp, stampOf } from '../workspace/documentFiles';
 import { errorCode } from '../files/errorCode';
 import { pathExists } from '../files/pathChecks';
-import { readRegularFile, readRegularText } from '../files/regularFile';
+import { readRegularFile } from '../files/regularFile';
 import { inspectPngFile } from './png';
 
 export const UNSUPPORTED_FILE = 'Unsupported file';
@@ -35,19 +38,39 @@ export async function packageFileFlags(packagePath: string): Promise<PackageFile
 export async function readPackageText(
   packagePath: string,
   fileName: string,
-): Promise<{ content: string; exists: boolean }> {
+): Promise<{ content: string; exists: boolean; stamp: string | null }> {
   const file = textFileOf(packagePath, fileName);
   try {
-    return { content: await readRegularText(file), exists: true };
+    const bytes = await readRegularFile(file);
+    return { content: bytes.toString('utf8'), exists: true, stamp: stampOf(bytes) };
   } catch (error) {
-    if (errorCode(error) === 'ENOENT') return { content: '', exists: false };
+    if (errorCode(error) === 'ENOENT') return { content: '', exists: false, stamp: null };
     throw error;
   }
 }
 
-/** Written as UTF-8 without a byte order mark, which Thunderstore refuses. */
-export function writePackageText(packagePath: string, fileName: string, content: string): Promise<void> {
-  return writeFileAtomic(textFileOf(packagePath, fileName), content.replace(/^\uFEFF/, ''));
+/**
+ * Written as UTF-8 without a byte order mark, which Thunderstore refuses. With a guard, only when
+ * the file still holds what the editor opened (the check and the write are one step).
+ */
+export function writePackageText(
+  packagePath: string,
+  fileName: string,
+  content: string,
+  guard?: SaveGuard,
+): Promise<SaveAnswer> {
+  return queuedOnFile(path.join(packagePath, fileName), async () => {
+    try {
+      const file = textFileOf(packagePath, fileName);
+      if (guard && !guard.overwrite && (await documentStamp(file)) !== guard.expected)
+        return { ok: false, error: CHANGED_ON_DISK_ERROR, changedOnDisk: true };
+      const text = content.replace(/^\uFEFF/, '');
+      await writeFileAtomic(file, text);
+      return { ok: true, stamp: stampOf(text) };
+    } catch (error) {
+      return { ok: false, error: failureText(error) };
+    }
+  });
 }
 
 /** Removed for good; a file that is not there is no error. */

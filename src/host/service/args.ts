@@ -1,4 +1,5 @@
 import path from 'node:path';
+import type { SaveGuard } from '../../contract';
 import { ServiceFailure } from './types';
 
 // Arguments arrive from the socket unchecked; handlers narrow them with these before touching the disk.
@@ -42,4 +43,12 @@ export function absolutePath(value: unknown, name: string): string {
   const p = text(value, name);
   if (!path.isAbsolute(p)) throw new ServiceFailure(`Invalid argument: ${name} must be an absolute path`);
   return p;
+}
+
+export function saveGuard(value: unknown): SaveGuard {
+  const given = plainObject(value, 'guard');
+  const expected = given.expected;
+  if (expected !== null && typeof expected !== 'string')
+    throw new ServiceFailure('Invalid argument: guard.expected must be a text or null');
+  return { expected, overwrite: given.overwrite === true };
 }

@@ -23,7 +23,7 @@ import { inspectPngFile } from '../packages/png';
 import { packageFileProblems } from '../packages/uploadFacts';
 import { openWithSystem } from '../window/openWithSystem';
 import { replacePathList } from '../workspace/projectList';
-import { plainObject, text, textList, absolutePath } from './args';
+import { plainObject, saveGuard, text, textList, absolutePath } from './args';
 import type { HandlerTable } from './types';
 
 // Packages, their files, images and texture previews.
@@ -60,11 +60,11 @@ export function packageHandlers(host: HostContext): HandlerTable<PackageOperatio
       const name = text(fileName, 'fileName');
       return resultOf(() => readPackageText(folder, name));
     },
-    writePackageFile: (_ctx, packagePath, fileName, content) => {
+    writePackageFile: (_ctx, packagePath, fileName, content, guard) => {
       const folder = absolutePath(packagePath, 'packagePath');
       const name = text(fileName, 'fileName');
       const body = text(content, 'text');
-      return completionOf(() => writePackageText(folder, name, body));
+      return writePackageText(folder, name, body, guard === undefined ? undefined : saveGuard(guard));
     },
     deletePackageFile: (_ctx, packagePath, fileName) => {
       const folder = absolutePath(packagePath, 'packagePath');

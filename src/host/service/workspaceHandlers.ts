@@ -5,7 +5,7 @@ import {
   MESHTARGET_ENDING,
   TRANSFORMTARGET_ENDING,
 } from '../../formats/targetFiles';
-import type { SaveGuard, WorkspaceFileOperations } from '../../contract';
+import type { WorkspaceFileOperations } from '../../contract';
 import { readJsonObject } from '../files/jsonDocuments';
 import { completionOf, resultOf } from '../files/results';
 import { moveToTrash } from '../files/trash';
@@ -29,19 +29,11 @@ import {
   meshTargetKind,
   type TargetKind,
 } from '../workspace/targetKinds';
-import { plainObject, text, absolutePath } from './args';
+import { plainObject, saveGuard, text, absolutePath } from './args';
 import type { HandlerTable } from './types';
 import { ServiceFailure } from './types';
 
 const record = (value: unknown, name: string) => plainObject(value, name) as JsonObject;
-
-function saveGuard(value: unknown): SaveGuard {
-  const given = plainObject(value, 'guard');
-  const expected = given.expected;
-  if (expected !== null && typeof expected !== 'string')
-    throw new ServiceFailure('Invalid argument: guard.expected must be a text or null');
-  return { expected, overwrite: given.overwrite === true };
-}
 
 /** The endings a target operation takes, and how its refusal names them. */
 interface TargetKinds {

@@ -14,7 +14,8 @@ import { moveToTrash } from '../files/trash';
 export const CHANGED_ON_DISK_ERROR =
   'The file was changed on disk after it was opened. Reload it, or choose to keep your version to overwrite it.';
 
-const stampOf = (bytes: Buffer | string) => createHash('sha256').update(bytes).digest('hex');
+/** The stamp a guarded save compares: a digest of the file's bytes. */
+export const stampOf = (bytes: Buffer | string) => createHash('sha256').update(bytes).digest('hex');
 
 // What a file holds, or null when there is no plain file to read (the writer then says why).
 async function bytesOrNull(file: string): Promise<Buffer | null> {

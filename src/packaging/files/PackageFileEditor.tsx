@@ -1,9 +1,11 @@
 import type { ChangelogSection } from '../../formats/changelog';
 import { PACKAGE_CHANGELOG_FILE } from '../../formats/packageManifest';
+import { joinUiPath } from '../../formats/paths';
 import { textFileProblems, UPLOAD_RULES } from '../../formats/thunderstoreRules';
 import { useT } from '../../shell/i18n';
 import { useAppStore } from '../../shell/store';
 import { IconButton } from '../../shell/common/IconButton';
+import { DocumentNotices } from '../../shell/documents/DocumentNotices';
 import { EditorHeader } from '../EditorHeader';
 import type { PackageTextFile } from '../packageActions';
 import { packagingDeps } from '../packagingDeps';
@@ -59,6 +61,17 @@ export function PackageFileEditor({ path, file }: { path: string; file: PackageT
             />
           </>
         }
+      />
+      <DocumentNotices
+        doc={{
+          path: joinUiPath(path, file),
+          folder: path,
+          unreadable: null,
+          outsideChange: text?.outsideChange ?? null,
+          startOver: () => {},
+          reload: editor.reload,
+          keepMine: editor.keepMine,
+        }}
       />
       {tooLong.map((problem) => (
         <p key={problem.rule} className="sb-callout sb-callout--warning md-file-editor__problem" role="alert">
