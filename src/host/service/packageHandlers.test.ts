@@ -145,7 +145,7 @@ describe('package files', () => {
     folder = path.join(packages, 'p');
   });
 
-  it('reads, writes and flags README and CHANGELOG', async () => {
+  it('reads, writes and flags README and CHANGELOG, each answer with the stamp', async () => {
     expect(await call(service, 'checkPackageFiles', folder)).toEqual({
       icon: false,
       readme: false,
@@ -155,14 +155,17 @@ describe('package files', () => {
       ok: true,
       content: '',
       exists: false,
+      stamp: null,
     });
     const text = '# Pack\n\nÜnïcødé ×\n';
-    expect(await call(service, 'writePackageFile', folder, 'README.md', text)).toEqual({ ok: true });
+    const written = await call(service, 'writePackageFile', folder, 'README.md', text);
+    expect(written).toEqual({ ok: true, stamp: expect.any(String) });
     expect(readText(path.join(folder, 'README.md'))).toBe(text);
     expect(await call(service, 'readPackageFile', folder, 'README.md')).toEqual({
       ok: true,
       content: text,
       exists: true,
+      stamp: (written as { stamp: string }).stamp,
     });
     await call(service, 'writePackageFile', folder, 'CHANGELOG.md', '');
     expect(await call(service, 'checkPackageFiles', folder)).toEqual({
@@ -170,6 +173,31 @@ describe('package files', () => {
       readme: true,
       changelog: true,
     });
+  });
+
+  it('writes with a guard only over the text that was opened, or when told to overwrite', async () => {
+    const file = path.join(folder, 'README.md');
+    writeText(file, '# Opened');
+    const { stamp } = (await call(service, 'readPackageFile', folder, 'README.md')) as { stamp: string };
+    writeText(file, '# Outside');
+    const refused = await call(service, 'writePackageFile', folder, 'README.md', '# Mine', {
+      expected: stamp,
+    });
+    expect(refused).toEqual({
+      ok: false,
+      error: expect.stringContaining('changed on disk after it was opened'),
+      changedOnDisk: true,
+    });
+    expect(readText(file)).toBe('# Outside');
+    const guard = { expected: stamp, overwrite: true };
+    const kept = await call(service, 'writePackageFile', folder, 'README.md', '# Mine', guard);
+    expect(kept).toEqual({ ok: true, stamp: expect.any(String) });
+    expect(readText(file)).toBe('# Mine');
+    const next = { expected: (kept as { stamp: string }).stamp };
+    expect(await call(service, 'writePackageFile', folder, 'README.md', '# Again', next)).toMatchObject({
+      ok: true,
+    });
+    expect(readText(file)).toBe('# Again');
   });
 
   it('drops a leading byte order mark on write and reports one found on disk', async () => {
