@@ -5,18 +5,23 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { openWithSamples } from '../browser/sidebarPage';
 import { browserAvailable, type EditorSession } from '../support/editor';
 import type { TestHome } from '../support/serveHost';
-import { childRow, packageRow, readText, samplePackage, showPackages, typeInto } from './packagingPage';
+import {
+  childRow,
+  focusWindow,
+  outsideChangeQuestion,
+  packageRow,
+  readText,
+  refusal,
+  samplePackage,
+  showPackages,
+  typeInto,
+} from './packagingPage';
 
-const refusal =
-  'The file was changed on disk after it was opened. Reload it, or choose to keep your version to overwrite it.';
 const readmeOf = (home: TestHome) => path.join(samplePackage(home), 'README.md');
 const readmeEditor = (page: Page) => page.getByRole('textbox', { name: 'README.md', exact: true });
 const shownText = (page: Page) => readmeEditor(page).innerText();
 const saveButton = (page: Page) => page.getByRole('button', { name: 'Save', exact: true });
-const question = (page: Page) =>
-  page.getByRole('alert').filter({ hasText: 'This file was changed outside the editor' });
-/** The window gains the focus: the editor looks at its file now rather than at the next tick. */
-const focusWindow = (page: Page) => page.evaluate(() => window.dispatchEvent(new Event('focus')));
+const question = outsideChangeQuestion;
 
 describe.skipIf(!browserAvailable)('the README and CHANGELOG editors and their files on disk', () => {
   let session: EditorSession | undefined;

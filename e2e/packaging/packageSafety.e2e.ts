@@ -6,18 +6,22 @@ import { samplePackageGuid } from '../../scripts/sample-data/liveries';
 import { confirmWith, openWithSamples } from '../browser/sidebarPage';
 import { browserAvailable, type EditorSession } from '../support/editor';
 import type { TestHome } from '../support/serveHost';
-import { childRow, packageRow, readText, samplePackage, showPackages } from './packagingPage';
+import {
+  childRow,
+  focusWindow,
+  outsideChangeQuestion,
+  packageRow,
+  readText,
+  refusal,
+  samplePackage,
+  showPackages,
+} from './packagingPage';
 
 const manifestOf = (home: TestHome) => path.join(samplePackage(home), 'manifest.tailorpkg.json');
-const refusal =
-  'The file was changed on disk after it was opened. Reload it, or choose to keep your version to overwrite it.';
 const heading = (page: Page, name: string) => page.getByRole('heading', { level: 1, name }).waitFor();
 const saveButton = (page: Page) => page.getByRole('button', { name: 'Save', exact: true });
 const nameField = (page: Page) => page.getByRole('textbox', { name: 'Name *' });
-const question = (page: Page) =>
-  page.getByRole('alert').filter({ hasText: 'This file was changed outside the editor' });
-/** The window gains the focus: the editor looks at its file now rather than at the next tick. */
-const focusWindow = (page: Page) => page.evaluate(() => window.dispatchEvent(new Event('focus')));
+const question = outsideChangeQuestion;
 
 /** Another program writes the manifest with a name of its own. */
 function writeOutside(home: TestHome, name: string): void {

@@ -9,6 +9,14 @@ import type { TestHome } from '../support/serveHost';
 export const packagesFolder = (home: TestHome) => path.join(home.modDataDir, 'packages');
 export const samplePackage = (home: TestHome) => path.join(packagesFolder(home), samplePackageGuid);
 
+/** The host's refusal of a save over a change the editor has not seen. */
+export const refusal =
+  'The file was changed on disk after it was opened. Reload it, or choose to keep your version to overwrite it.';
+export const outsideChangeQuestion = (page: Page) =>
+  page.getByRole('alert').filter({ hasText: 'This file was changed outside the editor' });
+/** The window gains the focus: the editor looks at its file now rather than at the next tick. */
+export const focusWindow = (page: Page) => page.evaluate(() => window.dispatchEvent(new Event('focus')));
+
 export async function showPackages(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Packages', exact: true }).click();
   await page.getByRole('tree', { name: 'Packages' }).waitFor();

@@ -5,7 +5,7 @@ import { fakeApi } from '../shell/testing/fakeApi';
 import { formFromManifest, panelProblems } from './editor/packageForm';
 import { savePackage } from './editor/savePackage';
 import { canExport, defaultExportName, exportIssues, resolveReferences } from './export/exportModel';
-import { addVersionSection, openFileText } from './files/fileDocument';
+import { addVersionSection, fileRead, keptMine, openFileText, openWatchedFile } from './files/fileDocument';
 import { parseChangelog } from '../formats/changelog';
 import { UPLOAD_RULES } from '../formats/thunderstoreRules';
 import en from '../shell/locales/en.json';
@@ -211,6 +211,28 @@ describe('file editors', () => {
     const text = openFileText(file, content, draft);
     expect(text.current).toBe(shown);
     expect(text.current !== text.baseline).toBe(dirty);
+  });
+
+  const watched = (content: string, draft?: string, draftStamp?: string) =>
+    openWatchedFile('README.md', { content, stamp: 's1' }, draft, draftStamp, 1);
+  it.each([
+    ['unchanged: nothing happens', watched('a'), { content: 'a', stamp: 's1' }, 'a', 1, false],
+    ['clean: follows the disk, remounted', watched('a'), { content: 'b', stamp: 's2' }, 'b', 2, false],
+    ['dirty: asks, keeps the text', watched('a', 'mine'), { content: 'b', stamp: 's2' }, 'mine', 1, true],
+    ['dirty, same text on disk: taken', watched('a', 'b'), { content: 'b', stamp: 's2' }, 'b', 2, false],
+    ['a BOM file is dirty: asks', watched('\uFEFFa'), { content: 'b', stamp: 's2' }, 'a', 1, true],
+  ])('a look at the disk, %s', (_label, text, disk, shown, mount, asks) => {
+    const next = fileRead('README.md', text, disk);
+    expect([next.current, next.mount, next.outsideChange !== null]).toEqual([shown, mount, asks]);
+  });
+
+  it('a draft edited over another stamp asks; "Keep mine" takes that stamp and overwrites', () => {
+    expect(watched('a', 'mine', 's1').outsideChange).toBeNull();
+    const asked = watched('b', 'mine', 's0');
+    expect(asked).toMatchObject({ stamp: 's0', outsideChange: { content: 'b', stamp: 's1' } });
+    const kept = keptMine(asked);
+    expect(kept).toMatchObject({ stamp: 's1', outsideChange: null, overwrite: true, current: 'mine' });
+    expect(fileRead('README.md', kept, { content: 'b', stamp: 's1' })).toBe(kept);
   });
 
   it('"+" finds the section naming the version, else adds one first', () => {

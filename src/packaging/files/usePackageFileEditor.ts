@@ -45,6 +45,8 @@ export function usePackageFileEditor(path: string, file: PackageTextFile) {
   const [saving, setSaving] = useState(false);
   const [focusSection, setFocusSection] = useState<number | null>(null);
   const savingRef = useRef(false);
+  // Counts saves begun, so a look that read the disk before a save ended does not undo it.
+  const saves = useRef(0);
   const dirty = text !== null && text.current !== text.baseline;
   const draftKey = packageFileDraftKey(path, file);
 
@@ -66,8 +68,9 @@ export function usePackageFileEditor(path: string, file: PackageTextFile) {
   }, [path, file, draftKey]);
 
   const checkDisk = useCallback(async () => {
+    const before = saves.current;
     const answer = await readFile(path, file);
-    if (!answer.ok || savingRef.current) return;
+    if (!answer.ok || savingRef.current || saves.current !== before) return;
     setText((s) => s && fileRead(file, s, answer));
   }, [path, file]);
   useEffect(() => {
@@ -117,6 +120,7 @@ export function usePackageFileEditor(path: string, file: PackageTextFile) {
     const before = text;
     if (!before || before.current === before.baseline || savingRef.current) return;
     savingRef.current = true;
+    saves.current++;
     setSaving(true);
     const written = before.current;
     const guard = { expected: before.stamp, overwrite: before.overwrite };
