@@ -60,6 +60,13 @@ describe.skipIf(!browserAvailable)('new project dialog (Windows)', () => {
     // The name is shared with the custom tab.
     await dialog.getByRole('tab', { name: 'Custom Location' }).click();
     expect(await name.inputValue()).toBe('  com.me.cool  ');
+    // The arrow keys move along the tabs, the focus with them.
+    await dialog.getByRole('tab', { name: 'Custom Location' }).press('ArrowRight');
+    const existing = dialog.getByRole('tab', { name: 'Open Existing', selected: true });
+    await existing.waitFor();
+    expect(await existing.evaluate((el) => el === document.activeElement)).toBe(true);
+    await page.keyboard.press('ArrowLeft');
+    await dialog.getByRole('tab', { name: 'Custom Location', selected: true }).waitFor();
     await dialog.getByRole('tab', { name: 'Global Skins Folder' }).click();
     await dialog.getByRole('button', { name: 'Create' }).click();
     await dialog.waitFor({ state: 'detached' });

@@ -16,12 +16,14 @@ import {
   type NewProjectTab,
 } from './newProjectModel';
 import { errorText } from '../../shell/common/errorText';
+import { arrowChoice } from '../../shell/common/SegmentedSwitch';
 
 const tabs: ReadonlyArray<{ tab: NewProjectTab; label: TextKey }> = [
   { tab: 'skins', label: 'newProject.tab.skinsFolder' },
   { tab: 'custom', label: 'newProject.tab.custom' },
   { tab: 'existing', label: 'newProject.tab.existing' },
 ];
+const TAB_ORDER = tabs.map((t) => t.tab);
 
 /** Creates or picks a livery folder; ends with its path, or with null when cancelled. */
 export function NewProjectDialog({ onDone }: { onDone: (folder: string | null) => void }) {
@@ -106,7 +108,17 @@ export function NewProjectDialog({ onDone }: { onDone: (folder: string | null) =
       onClose={() => onDone(null)}
       bodyRole="tabpanel"
       beforeBody={
-        <div className="sb-tabs" role="tablist">
+        <div
+          className="sb-tabs"
+          role="tablist"
+          onKeyDown={(e) => {
+            const next = arrowChoice('tabs', e.key, TAB_ORDER, state.tab);
+            if (!next) return;
+            e.preventDefault();
+            chooseTab(next);
+            e.currentTarget.querySelectorAll<HTMLElement>('[role="tab"]')[TAB_ORDER.indexOf(next)]?.focus();
+          }}
+        >
           {tabs.map(({ tab, label }) => (
             <button
               key={tab}

@@ -32,6 +32,22 @@ function arrowStep(kind: SegmentKind, key: string): number {
   return 0;
 }
 
+/**
+ * Where an arrow key moves a choice among `usable` (round the ends), or null when the key is not
+ * one of the kind's arrows.
+ */
+export function arrowChoice<V>(
+  kind: SegmentKind,
+  key: string,
+  usable: readonly V[],
+  current: V | null,
+): V | null {
+  const delta = arrowStep(kind, key);
+  if (delta === 0 || usable.length === 0) return null;
+  const at = current === null ? -1 : usable.indexOf(current);
+  return usable[(Math.max(at, delta > 0 ? -1 : 0) + delta + usable.length) % usable.length]!;
+}
+
 /** One of a few options side by side, the chosen one marked. */
 export function SegmentedSwitch<V extends string>({
   kind = 'tabs',
@@ -58,12 +74,10 @@ export function SegmentedSwitch<V extends string>({
   const roles = ROLES[kind];
   const step = (e: KeyboardEvent<HTMLDivElement>) => {
     onKeyDown?.(e);
-    const delta = arrowStep(kind, e.key);
-    if (e.defaultPrevented || disabled || delta === 0) return;
+    if (e.defaultPrevented || disabled) return;
     const usable = options.filter((o) => !o.disabled);
-    if (usable.length === 0) return;
-    const at = usable.findIndex((o) => o.value === value);
-    const next = usable[(Math.max(at, delta > 0 ? -1 : 0) + delta + usable.length) % usable.length]!;
+    const next = arrowChoice(kind, e.key, usable, usable.find((o) => o.value === value) ?? null);
+    if (!next) return;
     e.preventDefault();
     onChange(next.value);
     e.currentTarget.querySelectorAll<HTMLButtonElement>('.segmented__item')[options.indexOf(next)]?.focus();
