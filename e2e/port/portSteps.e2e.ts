@@ -85,6 +85,17 @@ const exportButton = (page: Page) => page.getByRole('button', { name: 'Export', 
 
 const readJson = (file: string) => JSON.parse(fs.readFileSync(file, 'utf8')) as Record<string, unknown>;
 
+/** The editor on the prepared files, with the stand-in tool and the asset folder as the game data. */
+function openWithGameData(): Promise<EditorSession> {
+  return openWithStandIn({}, (home) => {
+    fs.writeFileSync(
+      path.join(home.modDataDir, 'editor_config.json'),
+      JSON.stringify({ extractorCliPath: standIn.exe, gtfoDataPath: assetsOf(home) }),
+    );
+    return prepare(home);
+  });
+}
+
 describe.skipIf(!browserAvailable)('port steps 2 to 4', () => {
   let session: EditorSession | undefined;
   afterEach(async () => {
@@ -93,13 +104,7 @@ describe.skipIf(!browserAvailable)('port steps 2 to 4', () => {
   });
 
   it('takes two imported files through gear, assets and export into a new livery, then again keeping both', async () => {
-    session = await openWithStandIn({}, (home) => {
-      fs.writeFileSync(
-        path.join(home.modDataDir, 'editor_config.json'),
-        JSON.stringify({ extractorCliPath: standIn.exe, gtfoDataPath: assetsOf(home) }),
-      );
-      return prepare(home);
-    });
+    session = await openWithGameData();
     const { page, testHome: home } = session;
     await importBoth(page, home);
     await chooseSuggestedRifle(page);
@@ -195,13 +200,7 @@ describe.skipIf(!browserAvailable)('port steps 2 to 4', () => {
   });
 
   it('adds the chosen gear to an open livery picked in existing mode, keeping the rest of its manifest, and opens it', async () => {
-    session = await openWithStandIn({}, (home) => {
-      fs.writeFileSync(
-        path.join(home.modDataDir, 'editor_config.json'),
-        JSON.stringify({ extractorCliPath: standIn.exe, gtfoDataPath: assetsOf(home) }),
-      );
-      return prepare(home);
-    });
+    session = await openWithGameData();
     const { page, testHome: home } = session;
     await importBoth(page, home);
     await chooseSuggestedRifle(page);
