@@ -4,6 +4,7 @@ import { mergeMatch } from '../../formats/adjustTarget';
 import { parseInternalData } from '../../formats/internalData';
 import { useT } from '../../shell/i18n';
 import { useAppStore } from '../../shell/store';
+import { TextField } from '../common/TextField';
 import { MaterialVariantRows } from '../meshtarget/MaterialVariantRows';
 import { ConditionGroupsEditor } from '../pickers/ConditionGroupsEditor';
 import { usePreparedMeshEntries } from '../pickers/usePreparedMeshEntries';
@@ -64,18 +65,14 @@ export function MatchEditor({ match, onChange }: { match: JsonObject; onChange(m
         />
         <span className="field__hint">{t('target.match.type.hint')}</span>
       </div>
-      <label className="field">
-        <span className="field__label">
-          {t(isMesh ? 'target.match.meshName' : 'target.match.materialName')}
-        </span>
-        <input
-          className="input mono"
-          value={name}
-          placeholder={t('target.match.name.placeholder')}
-          onChange={(e) => onChange(withMatchName(match, e.target.value))}
-        />
-        <span className="field__hint">{t('target.match.name.hint')}</span>
-      </label>
+      <TextField
+        mono
+        label={t(isMesh ? 'target.match.meshName' : 'target.match.materialName')}
+        value={name}
+        placeholder={t('target.match.name.placeholder')}
+        hint={t('target.match.name.hint')}
+        onChange={(next) => onChange(withMatchName(match, next))}
+      />
       {isMesh ? (
         <div className="field" role="group" aria-label={t('target.match.variants')}>
           <span className="field__label">{t('target.match.variants')}</span>

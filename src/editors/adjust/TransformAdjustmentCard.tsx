@@ -2,6 +2,7 @@ import type { JsonObject } from '../../contract';
 import { VECTOR_KEYS, vectorSwitchedOn, type VectorKey } from '../../formats/adjustTarget';
 import type { TransformTargetChoices } from '../../formats/internalData';
 import { useT, type TextKey } from '../../shell/i18n';
+import { TextField } from '../common/TextField';
 import { AdjustmentCard, WarningBadge } from './AdjustmentCard';
 import {
   nameChoices,
@@ -107,19 +108,17 @@ export function TransformAdjustmentCard({
       }
       onRemove={onRemove}
     >
-      <label className="field">
-        <span className="field__label">{t('transform.field.childPath')}</span>
-        <input
-          className="input mono"
-          disabled={isAlign}
-          value={isAlign ? '' : target.path}
-          placeholder={t(
-            isAlign ? 'transform.field.childPath.alignHint' : 'transform.field.childPath.placeholder',
-          )}
-          onChange={(e) => onChange(withTarget(entry, { path: e.target.value }))}
-        />
-        <span className="field__hint">{t('transform.field.target.hint')}</span>
-      </label>
+      <TextField
+        mono
+        label={t('transform.field.childPath')}
+        disabled={isAlign}
+        value={isAlign ? '' : target.path}
+        placeholder={t(
+          isAlign ? 'transform.field.childPath.alignHint' : 'transform.field.childPath.placeholder',
+        )}
+        hint={t('transform.field.target.hint')}
+        onChange={(path) => onChange(withTarget(entry, { path }))}
+      />
       <ModeTabs entry={entry} modes={modes} onChange={onChange} />
       {VECTOR_KEYS.map((key) => (
         <VectorField

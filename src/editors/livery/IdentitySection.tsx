@@ -5,6 +5,7 @@ import { keptLanguageEntries } from './liveryForm';
 import type { LiveryEditorModel } from './useLiveryEditor';
 import { textOr } from '../../formats/jsonRead';
 import { IconButton } from '../../shell/common/IconButton';
+import { TextField } from '../common/TextField';
 
 /** One card per language, the fallback hint, "+ Add Language", then the GUID field. */
 export function IdentitySection({ model }: { model: LiveryEditorModel }) {
@@ -112,24 +113,18 @@ export function IdentitySection({ model }: { model: LiveryEditorModel }) {
                 />
               )}
             </div>
-            <label className="field">
-              <span className="field__label">{t('lv.field.name')}</span>
-              <input
-                className="input"
-                value={row.name}
-                placeholder={t('lv.field.name.placeholder')}
-                onChange={(e) => model.setRow(index, { name: e.target.value })}
-              />
-            </label>
-            <label className="field">
-              <span className="field__label">{t('lv.field.author')}</span>
-              <input
-                className="input"
-                value={row.author}
-                placeholder={t('lv.field.author.placeholder')}
-                onChange={(e) => model.setRow(index, { author: e.target.value })}
-              />
-            </label>
+            <TextField
+              label={t('lv.field.name')}
+              value={row.name}
+              placeholder={t('lv.field.name.placeholder')}
+              onChange={(name) => model.setRow(index, { name })}
+            />
+            <TextField
+              label={t('lv.field.author')}
+              value={row.author}
+              placeholder={t('lv.field.author.placeholder')}
+              onChange={(author) => model.setRow(index, { author })}
+            />
             <label className="field">
               <span className="field__label">{t('lv.field.desc')}</span>
               <textarea

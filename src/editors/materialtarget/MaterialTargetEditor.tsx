@@ -3,6 +3,7 @@ import { useT } from '../../shell/i18n';
 import { keyRouter } from '../../shell/keys';
 import { useAppStore } from '../../shell/store';
 import { TargetEditorFrame } from '../common/TargetHeader';
+import { TextField } from '../common/TextField';
 import { NameListPopup } from '../pickers/NameListPopup';
 import { ConditionGroupsEditor } from '../pickers/ConditionGroupsEditor';
 import { MaterialPicker, prepareMaterialEntries } from '../pickers/MaterialPicker';
@@ -95,16 +96,14 @@ export function MaterialTargetEditor({ path }: { path: string }) {
             {t('mat.selectBtn')}
           </button>
         </div>
-        <label className="field">
-          <span className="field__label">{t('mt.field.materialName')}</span>
-          <input
-            className="input mono"
-            value={header.materialName}
-            placeholder={t('mt.field.materialName.placeholder')}
-            onChange={(e) => model.setHeader({ materialName: e.target.value })}
-          />
-          <span className="field__hint">{t('mt.field.materialName.hint')}</span>
-        </label>
+        <TextField
+          mono
+          label={t('mt.field.materialName')}
+          value={header.materialName}
+          placeholder={t('mt.field.materialName.placeholder')}
+          hint={t('mt.field.materialName.hint')}
+          onChange={(materialName) => model.setHeader({ materialName })}
+        />
         <ConditionGroupsEditor
           groups={header.matchGroups}
           shaderProperties={shaderKnown ? shaderProperties : undefined}

@@ -14,6 +14,7 @@ import { useAppStore } from '../../shell/store';
 import { meshTargetCodec, quietSaveDeps } from '../adjust/storedDocument';
 import { useTargetDocument } from '../common/useTargetDocument';
 import { TargetEditorFrame } from '../common/TargetHeader';
+import { TextField } from '../common/TextField';
 import { fileNameOf, targetNameOf } from '../materialtarget/editorPaths';
 import { MeshPicker } from '../pickers/MeshPicker';
 import { usePreparedMeshEntries } from '../pickers/usePreparedMeshEntries';
@@ -65,16 +66,14 @@ export function MeshTargetEditor({ path }: { path: string }) {
             {t('mesh.selectBtn')}
           </button>
         </div>
-        <label className="field">
-          <span className="field__label">{t('mesh.field.meshName')}</span>
-          <input
-            className="input mono"
-            value={fields.meshName}
-            placeholder={t('mesh.field.meshName.placeholder')}
-            onChange={(e) => set({ meshName: e.target.value })}
-          />
-          <span className="field__hint">{t('mesh.field.meshName.hint')}</span>
-        </label>
+        <TextField
+          mono
+          label={t('mesh.field.meshName')}
+          value={fields.meshName}
+          placeholder={t('mesh.field.meshName.placeholder')}
+          hint={t('mesh.field.meshName.hint')}
+          onChange={(meshName) => set({ meshName })}
+        />
         <div className="field" role="group" aria-label={t('mesh.field.materialVariants')}>
           <span className="field__label">{t('mesh.field.materialVariants')}</span>
           <span className="field__hint">{t('mesh.field.materialVariants.hint')}</span>
@@ -132,16 +131,14 @@ export function MeshTargetEditor({ path }: { path: string }) {
           <span className="field__hint">{t('mesh.field.path.hint')}</span>
         </div>
         {bundle && (
-          <label className="field">
-            <span className="field__label">{t('mesh.field.assetPath')}</span>
-            <input
-              className="input mono"
-              value={fields.assetPath}
-              placeholder={t('mesh.field.assetPath.placeholder')}
-              onChange={(e) => set({ assetPath: e.target.value })}
-            />
-            <span className="field__hint">{t('mesh.field.assetPath.hint')}</span>
-          </label>
+          <TextField
+            mono
+            label={t('mesh.field.assetPath')}
+            value={fields.assetPath}
+            placeholder={t('mesh.field.assetPath.placeholder')}
+            hint={t('mesh.field.assetPath.hint')}
+            onChange={(assetPath) => set({ assetPath })}
+          />
         )}
       </section>
       {pickerOpen && (
