@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { LineIcon } from '../../shell/common/Icon';
 import { useT, type TextKey } from '../../shell/i18n';
 import type { EntrySource, SourceFilter } from './materialEntries';
@@ -12,8 +13,8 @@ function Glyph({ path, size = 14 }: { path: string; size?: number }) {
   return <LineIcon d={path} size={size} strokeWidth={1.7} />;
 }
 
-/** The symbol of the dump an entry comes from. */
-export function SourceIcon({ source }: { source: EntrySource }) {
+/** The symbol of the dump an entry comes from; a row drawn again for a new query keeps its own. */
+export const SourceIcon = memo(function SourceIcon({ source }: { source: EntrySource }) {
   const t = useT();
   const label = t(source === 'gear' ? 'source.gear' : 'source.item');
   return (
@@ -21,7 +22,7 @@ export function SourceIcon({ source }: { source: EntrySource }) {
       <Glyph path={source === 'gear' ? gearPath : itemPath} />
     </span>
   );
-}
+});
 
 const tabs: { filter: SourceFilter; key: TextKey; path: string }[] = [
   { filter: 'all', key: 'source.filter.all', path: allPath },
