@@ -126,8 +126,14 @@ describe.skipIf(!browserAvailable)('sidebar frame', () => {
     session = await openWithSamples();
     const { page, testHome } = session;
     await page.getByText(/^v\d.*\(mod v.+\)$/).waitFor();
-    await page.getByRole('button', { name: 'Reload mod data from disk' }).click();
+    const reload = page.getByRole('button', { name: 'Reload mod data from disk' });
+    await reload.focus();
+    await page.keyboard.press('Enter');
     await page.getByText('Mod data reloaded').waitFor();
+    // Disabled while it ran, the button has the focus again once the reload is done.
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label')))
+      .toBe('Reload mod data from disk');
 
     fs.rmSync(path.join(testHome.modDataDir, 'internal_data.json'));
     await page.getByRole('button', { name: 'Reload mod data from disk' }).click();

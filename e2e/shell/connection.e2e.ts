@@ -1,4 +1,4 @@
-import { afterEach, describe, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { openWithSamples } from '../browser/sidebarPage';
 import { browserAvailable, type EditorSession } from '../support/editor';
 
@@ -15,7 +15,11 @@ describe.skipIf(!browserAvailable)('a host that goes away', () => {
     await host.stop();
     const box = page.getByRole('alertdialog', { name: 'Connection to the editor lost' });
     await box.waitFor();
-    await box.getByRole('button', { name: 'Retry' }).click();
+    const retry = box.getByRole('button', { name: 'Retry' });
+    await retry.focus();
+    await page.keyboard.press('Enter');
     await box.getByText('The host still does not answer.').waitFor();
+    // Retry was disabled while it ran; the focus is back on it, not lost to the page.
+    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe('Retry');
   });
 });

@@ -15,6 +15,7 @@ const readConfig = (session: EditorSession) =>
     string,
     unknown
   >;
+const focusedText = (page: Page) => page.evaluate(() => document.activeElement?.textContent ?? null);
 const savedToasts = (page: Page) => page.getByText('Settings saved', { exact: true });
 
 describe.skipIf(!browserAvailable)('the settings screen', () => {
@@ -166,7 +167,40 @@ describe.skipIf(!browserAvailable)('the settings screen', () => {
     session = await openWithSamples();
     const { page } = session;
     await openSettings(page);
-    await page.getByRole('button', { name: 'Check for Updates' }).click();
+    const check = page.getByRole('button', { name: 'Check for Updates' });
+    await check.focus();
+    await page.keyboard.press('Enter');
     await page.getByText('Check failed: Update checking is only available in packaged builds.').waitFor();
+    // The button was disabled while it checked; the keyboard's place is still on it.
+    await expect.poll(() => focusedText(page)).toBe('Check for Updates');
+  });
+
+  it('shows the download percent, then the relaunch button with the focus kept on it', async () => {
+    session = await openWithSamples();
+    const { page } = session;
+    let answer: (() => void) | undefined;
+    // The served build cannot download; the page is told what a packaged copy would say.
+    await page.routeWebSocket(/\/rpc$/, (socket) => {
+      const server = socket.connectToServer();
+      socket.onMessage((frame) => {
+        const message = JSON.parse(String(frame)) as { id?: number; op?: string };
+        if (message.op !== 'checkForUpdates') return server.send(frame);
+        for (const percent of [30, 70])
+          socket.send(JSON.stringify({ event: 'onDownloadProgress', args: [percent] }));
+        answer = () =>
+          socket.send(JSON.stringify({ id: message.id, result: { status: 'downloaded', version: '9.1.0' } }));
+      });
+      server.onMessage((frame) => socket.send(frame));
+    });
+    await page.reload();
+    await openSettings(page);
+    await page.getByRole('button', { name: 'Check for Updates' }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'Downloading… 70%' }).waitFor();
+    await expect.poll(() => answer).toBeDefined();
+    answer!();
+    await page.getByRole('button', { name: 'Relaunch to install v9.1.0' }).waitFor();
+    await expect.poll(() => focusedText(page)).toBe('Relaunch to install v9.1.0');
+    await page.getByRole('button', { name: 'v9.1.0 ready — click to relaunch and update' }).waitFor();
   });
 });

@@ -4,6 +4,7 @@ import { toast } from '../shell/common';
 import { useT, type TextKey } from '../shell/i18n';
 import { useAppStore, type SidebarMode } from '../shell/store';
 import { IconButton } from '../shell/common/IconButton';
+import { useKeptFocus } from '../shell/common/useKeptFocus';
 import { NewProjectDialog } from './newProject/NewProjectDialog';
 import {
   addProjectByFolderDialog,
@@ -122,6 +123,8 @@ function Footer() {
   });
   const settingsOpen = useAppStore((s) => s.settingsOpen);
   const [reloading, setReloading] = useState(false);
+  // The button is disabled while the reload runs; the keyboard's place comes back to it after.
+  const keepFocus = useKeptFocus(() => null, reloading);
 
   const reload = async () => {
     setReloading(true);
@@ -141,7 +144,7 @@ function Footer() {
         label={t('tooltip.reloadModData')}
         icon="reload"
         disabled={reloading}
-        onClick={() => void reload()}
+        onClick={(e) => (keepFocus(e.currentTarget), void reload())}
       />
       <IconButton
         label={t('tooltip.settings')}

@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { api } from './api';
 import { ModalFrame } from './common/ModalFrame';
+import { useKeptFocus } from './common/useKeptFocus';
 import { useT } from './i18n';
 
 /**
@@ -12,6 +13,9 @@ export function ConnectionLostOverlay() {
   const [lost, setLost] = useState(false);
   const [retrying, setRetrying] = useState(false);
   const [failed, setFailed] = useState(false);
+  const retryButton = useRef<HTMLButtonElement>(null);
+  // Retry is disabled while it runs; a retry that fails gives the focus back to it.
+  const keepFocus = useKeptFocus(() => retryButton.current, retrying);
   useEffect(() => api.onConnectionChange((connected) => setLost(!connected)), []);
   if (!lost) return null;
   const retry = async () => {
@@ -33,7 +37,13 @@ export function ConnectionLostOverlay() {
       <p>{t('connection.lost.detail')}</p>
       {failed && <p className="text-muted">{t('connection.lost.stillGone')}</p>}
       <div className="dialog__actions">
-        <button type="button" className="btn btn--primary" disabled={retrying} onClick={() => void retry()}>
+        <button
+          ref={retryButton}
+          type="button"
+          className="btn btn--primary"
+          disabled={retrying}
+          onClick={(e) => (keepFocus(e.currentTarget), void retry())}
+        >
           {t('connection.lost.retry')}
         </button>
       </div>

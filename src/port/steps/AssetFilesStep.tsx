@@ -6,7 +6,7 @@ import { useAppStore } from '../../shell/store';
 import { portDeps } from '../defaultPortDeps';
 import { anyScanning, baseNameOf, resultCounts } from '../sourceFiles';
 import { addSourceFiles, importAll, inspectSourceFile, removeSourceFile } from './inspection';
-import { useKeptFocus } from './useKeptFocus';
+import { useKeptFocus } from '../../shell/common/useKeptFocus';
 
 const STATUS_LABELS: Record<SourceFileStatus, TextKey> = {
   pending: 'port.step1.status.pending',

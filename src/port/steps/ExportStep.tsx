@@ -8,7 +8,7 @@ import { updateExportSettings } from './selectionActions';
 import { Tabs } from './StepControls';
 import type { ExportTarget } from './useExportTarget';
 import type { PortModel } from './usePortModel';
-import { useKeptFocus } from './useKeptFocus';
+import { useKeptFocus } from '../../shell/common/useKeptFocus';
 import type { StepViews } from './useStepViews';
 
 /** The livery picker the composition root hands in (it lists the open projects). */

@@ -12,7 +12,7 @@ import { addReferences, removeReference, type SelectionContext } from './selecti
 import { Marked } from './Marked';
 import { SearchBox, Tabs } from './StepControls';
 import type { PortModel } from './usePortModel';
-import { useKeptFocus } from './useKeptFocus';
+import { useKeptFocus } from '../../shell/common/useKeptFocus';
 import type { StepViews } from './useStepViews';
 
 const KIND_TABS: { filter: KindFilter; key: TextKey }[] = [

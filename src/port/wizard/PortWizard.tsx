@@ -13,7 +13,7 @@ import { ExportStep, type PortLiveryPickerView } from '../steps/ExportStep';
 import { GearStep } from '../steps/GearStep';
 import { useExportTarget } from '../steps/useExportTarget';
 import { usePortModel } from '../steps/usePortModel';
-import { useKeptFocus } from '../steps/useKeptFocus';
+import { useKeptFocus } from '../../shell/common/useKeptFocus';
 import { useStepViews } from '../steps/useStepViews';
 import { usableFiles, type UsableFile } from '../usableFiles';
 import { StepBar } from './StepBar';

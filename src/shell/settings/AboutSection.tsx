@@ -1,6 +1,7 @@
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import { api } from '../api';
 import { useT } from '../i18n';
+import { useKeptFocus } from '../common/useKeptFocus';
 import { useAppStore } from '../store';
 import { SettingsSection } from './SettingsParts';
 import { useUpdateCheck, type UpdateCheck } from './useUpdateCheck';
@@ -19,6 +20,9 @@ export function AboutSection() {
   const pendingUpdate = useAppStore((s) => s.pendingUpdate);
   const unknownError = useCallback(() => t('error.unknown'), [t]);
   const { check, start } = useUpdateCheck(unknownError);
+  // Disabled while checking, then maybe the relaunch button: the focus stays on this place.
+  const updateButton = useRef<HTMLButtonElement>(null);
+  const keepFocus = useKeptFocus(() => updateButton.current, check.state === 'checking');
   return (
     <SettingsSection title={t('settings.section.about')}>
       <p className="settings-about__name">{t('settings.appName')}</p>
@@ -28,16 +32,22 @@ export function AboutSection() {
       <p className="field__hint">{t('settings.about.classdataCredit')}</p>
       <div className="settings-row">
         {pendingUpdate ? (
-          <button type="button" className="btn btn--primary" onClick={() => void api.installUpdate()}>
+          <button
+            ref={updateButton}
+            type="button"
+            className="btn btn--primary"
+            onClick={() => void api.installUpdate()}
+          >
             {t('settings.update.relaunch', { version: pendingUpdate.version })}
           </button>
         ) : (
           <button
+            ref={updateButton}
             type="button"
             className="btn"
             title={t('tooltip.checkForUpdates')}
             disabled={check.state === 'checking'}
-            onClick={start}
+            onClick={(e) => (keepFocus(e.currentTarget), start())}
           >
             {checkLabel(check, t)}
           </button>
