@@ -98,13 +98,16 @@ describe.skipIf(!browserAvailable)('the livery editor', () => {
         void pkg;
         fs.chmodSync(path.dirname(folder), 0o555);
       },
-      toast: /^Could not rename folder — close any open files inside it and try again\. \(EACCES/,
+      toast: (folder: string) =>
+        'Could not rename folder — close any open files inside it and try again. ' +
+        `(Cannot rename ${folder} to com.sample.moved: its folder is read-only)`,
       renamed: false,
     },
     {
       label: 'a read-only package is named and the rename is kept',
       lock: (_folder: string, pkg: string) => fs.chmodSync(pkg, 0o444),
-      toast: /^Could not update package "Starter_Pack" — it still lists the old GUID\. \(EACCES/,
+      toast: (_folder: string, pkg: string) =>
+        `Could not update package "Starter_Pack" — it still lists the old GUID. (Cannot write ${pkg}: the file is read-only)`,
       renamed: true,
     },
   ])('$label', async ({ lock, toast, renamed }) => {
@@ -118,7 +121,7 @@ describe.skipIf(!browserAvailable)('the livery editor', () => {
       await openLivery(page, 'Crimson Tide');
       await page.getByRole('textbox', { name: 'GUID *' }).fill('com.sample.moved');
       await page.keyboard.press('Control+s');
-      await page.getByText(toast).waitFor();
+      await page.getByText(toast(folder, packageManifest(testHome)), { exact: true }).waitFor();
       expect(readText(packageManifest(testHome))).toBe(before.pkg);
       expect(fs.existsSync(moved)).toBe(renamed);
       expect(fs.existsSync(folder)).toBe(!renamed);

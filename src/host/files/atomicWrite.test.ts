@@ -79,7 +79,10 @@ describe('atomic writes', () => {
     const file = path.join(folder, 'locked.json');
     fs.writeFileSync(file, 'kept');
     fs.chmodSync(file, 0o444);
-    await expect(writeFileAtomic(file, 'new')).rejects.toThrow(/EACCES/);
+    await expect(writeFileAtomic(file, 'new')).rejects.toMatchObject({
+      message: `Cannot write ${file}: the file is read-only`,
+      code: 'EACCES',
+    });
     expect(readText(file)).toBe('kept');
     expect(fs.readdirSync(folder)).toEqual(['locked.json']);
   });
@@ -96,11 +99,13 @@ describe('atomic writes', () => {
   it('removes its temporary file when the write fails, and does not create folders when told not to', async () => {
     const folder = tempFolder();
     fs.mkdirSync(path.join(folder, 'taken', 'inner'), { recursive: true });
-    await expect(writeFileAtomic(path.join(folder, 'taken'), 'x')).rejects.toThrow();
+    await expect(writeFileAtomic(path.join(folder, 'taken'), 'x')).rejects.toThrow(
+      `Cannot write ${path.join(folder, 'taken')}: it is a folder`,
+    );
     expect(fs.readdirSync(folder)).toEqual(['taken']);
     await expect(
       writeFileAtomic(path.join(folder, 'no', 'file'), 'x', { createFolders: false }),
-    ).rejects.toThrow(/ENOENT/);
+    ).rejects.toMatchObject({ message: `Folder not found: ${path.join(folder, 'no')}`, code: 'ENOENT' });
     expect(fs.readdirSync(folder)).toEqual(['taken']);
   });
 

@@ -2,7 +2,7 @@ import type { Stats } from 'node:fs';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { errorCode } from './errorCode';
-import { asDocumentError } from './fileFaults';
+import { asDocumentError, FileFault, folderInTheWay, readFault, writeFault } from './fileFaults';
 import { createFileQueue } from './fileQueue';
 import { somethingAt } from './pathChecks';
 import { notRegularFile } from './regularFile';
@@ -42,8 +42,7 @@ export async function renameWithRetry(
 
 /**
  * Where the bytes really go: through a link to its target, so the link itself stays a link. Only
- * a plain file is ever replaced: a FIFO, socket or device at the path is refused (a folder is
- * refused by the rename itself).
+ * a plain file is ever replaced: a folder, FIFO, socket or device at the path is refused.
  */
 async function realTarget(file: string): Promise<{ target: string; mode: number | null }> {
   let found: { target: string; stat: Stats };
@@ -53,7 +52,8 @@ async function realTarget(file: string): Promise<{ target: string; mode: number 
   } catch {
     return { target: file, mode: null };
   }
-  if (!found.stat.isFile() && !found.stat.isDirectory()) throw notRegularFile(file, file);
+  if (found.stat.isDirectory()) throw folderInTheWay(file);
+  if (!found.stat.isFile()) throw notRegularFile(file, file);
   return { target: found.target, mode: found.stat.mode & 0o7777 };
 }
 
@@ -104,7 +104,10 @@ export function createFileAtomic(
 export function copyFileAtomic(source: string, file: string, options: WriteOptions = {}): Promise<void> {
   return writesInOrder(file, () =>
     replaceWith(path.resolve(file), options, async (temp, mode) => {
-      await fs.copyFile(source, temp, fs.constants.COPYFILE_EXCL);
+      await fs.copyFile(source, temp, fs.constants.COPYFILE_EXCL).catch(async (error: unknown) => {
+        // The call names both files; a source that is not there is the one at fault.
+        throw (await somethingAt(source)) ? error : readFault(error, source);
+      });
       const handle = await fs.open(temp, 'r+');
       try {
         if (mode !== null) await handle.chmod(mode);
@@ -128,8 +131,23 @@ function replaceFile(absolute: string, data: string | Uint8Array, options: Write
   });
 }
 
-/** Fills a temporary file beside the target (created by `fill`), then renames it over the target. */
+/**
+ * Fills a temporary file beside the target (created by `fill`), then renames it over the target.
+ * Its failures name the document, in plain words, never the temporary file.
+ */
 async function replaceWith(
+  absolute: string,
+  options: WriteOptions,
+  fill: (temp: string, mode: number | null) => Promise<void>,
+): Promise<void> {
+  try {
+    await replaceThroughTemp(absolute, options, fill);
+  } catch (error) {
+    throw writeFault(error, absolute);
+  }
+}
+
+async function replaceThroughTemp(
   absolute: string,
   options: WriteOptions,
   fill: (temp: string, mode: number | null) => Promise<void>,
@@ -138,7 +156,7 @@ async function replaceWith(
   const { target, mode } = await realTarget(absolute);
   // Writing in place would be refused for a read-only file; a rename over it must not get round that.
   if (mode !== null && (mode & 0o222) === 0) {
-    throw Object.assign(new Error(`EACCES: permission denied, open '${absolute}'`), { code: 'EACCES' });
+    throw new FileFault(`Cannot write ${absolute}: the file is read-only`, 'EACCES');
   }
   const temp = newTempPath(target);
   const release = holdTemp(temp);

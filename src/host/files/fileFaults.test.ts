@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FileFault, readFault, writeFault } from './fileFaults';
+import { FileFault, folderFault, moveFault, readFault, writeFault } from './fileFaults';
 
 /** An error shaped as Node's file calls raise them. */
 function systemError(code: string, syscall: string, message: string): NodeJS.ErrnoException {
@@ -38,6 +38,18 @@ describe('file faults in plain words', () => {
       `Cannot write ${out}: it is a folder`,
     ],
     ['ENOENT', 'open', `ENOENT: no such file or directory, open '${part}'`, 'Folder not found: /x'],
+    [
+      'ENOTDIR',
+      'open',
+      `ENOTDIR: not a directory, open '${part}'`,
+      `Cannot write ${out}: a file is in the way of its folder`,
+    ],
+    [
+      'EEXIST',
+      'mkdir',
+      "EEXIST: file already exists, mkdir '/x'",
+      `Cannot write ${out}: a file is in the way of its folder`,
+    ],
     // Anything else keeps the system's words, with the scratch file named as the destination.
     [
       'EXDEV',
@@ -61,6 +73,41 @@ describe('file faults in plain words', () => {
   ])('reading: %s', (code, message, why) => {
     expect(readFault(systemError(code, 'open', message), source)).toMatchObject({
       message: `Cannot read ${source}: ${why}`,
+      code,
+    });
+  });
+
+  const folder = '/l/new/sub';
+  it.each([
+    ['EEXIST', 'a file is in the way'],
+    ['ENOTDIR', 'a file is in the way'],
+    ['EACCES', 'permission denied'],
+    ['ENOSPC', 'the disk is full'],
+    ['EROFS', 'the disk is read-only'],
+    ['ENOENT', 'the drive or folder above it is not there'],
+    // Anything else keeps the system's words.
+    ['EIO', `EIO: i/o error, mkdir '${folder}'`],
+  ])('creating a folder: %s', (code, why) => {
+    const error = systemError(code, 'mkdir', `${code}: i/o error, mkdir '${folder}'`);
+    expect(folderFault(error, folder)).toMatchObject({
+      message: `Cannot create folder ${folder}: ${why}`,
+      code,
+    });
+  });
+
+  const from = '/l/pistol';
+  const to = '/l/rifle';
+  it.each([
+    ['EPERM', 'permission denied'],
+    ['EBUSY', 'it is in use by another program'],
+    ['ENOENT', 'it is no longer there'],
+    ['EROFS', 'the disk is read-only'],
+    ['EXDEV', `EXDEV: cross-device link not permitted, rename '${from}' -> '${to}'`],
+  ])('renaming: %s', (code, why) => {
+    const message = `${code}: cross-device link not permitted, rename '${from}' -> '${to}'`;
+    const error = systemError(code, 'rename', message);
+    expect(moveFault(error, from, to)).toMatchObject({
+      message: `Cannot rename ${from} to rifle: ${why}`,
       code,
     });
   });

@@ -42,6 +42,8 @@ const WRITE_REASONS: Readonly<Record<string, string>> = {
   EDQUOT: 'the disk quota is used up',
   EROFS: 'the disk is read-only',
   EISDIR: 'it is a folder',
+  // A file stands where a folder of the path should be.
+  ENOTDIR: 'a file is in the way of its folder',
 };
 
 const READ_REASONS: Readonly<Record<string, string>> = {
@@ -52,9 +54,30 @@ const READ_REASONS: Readonly<Record<string, string>> = {
   EISDIR: 'it is a folder',
 };
 
+const FOLDER_REASONS: Readonly<Record<string, string>> = {
+  ...WRITE_REASONS,
+  ENOTDIR: 'a file is in the way',
+  // `mkdir` with `recursive` says this only when a file has the folder's own name.
+  EEXIST: 'a file is in the way',
+  ENOENT: 'the drive or folder above it is not there',
+};
+
+const MOVE_REASONS: Readonly<Record<string, string>> = {
+  ...WRITE_REASONS,
+  ENOENT: 'it is no longer there',
+  // Windows: a program holds a file inside open.
+  EBUSY: 'it is in use by another program',
+};
+
 /** `file` is where something is to be written and is a folder. */
 export function folderInTheWay(file: string): FileFault {
   return new FileFault(`Cannot write ${file}: ${WRITE_REASONS.EISDIR}`, 'EISDIR');
+}
+
+/** "{what}: {reason}", the reason in plain words when the code has some, else the system's text. */
+function worded(error: NodeJS.ErrnoException, what: string, reasons: Readonly<Record<string, string>>) {
+  const code = errorCode(error);
+  return new FileFault(`${what}: ${reasons[code ?? ''] ?? error.message}`, code);
 }
 
 /**
@@ -64,18 +87,31 @@ export function folderInTheWay(file: string): FileFault {
 export function writeFault(error: unknown, file: string, temp?: string): unknown {
   if (error instanceof FileFault || !isSystemError(error)) return error;
   const code = errorCode(error);
-  if (code === 'ENOENT' || code === 'ENOTDIR')
-    return new FileFault(`Folder not found: ${path.dirname(file)}`, code);
-  const reason = WRITE_REASONS[code ?? ''];
-  if (reason) return new FileFault(`Cannot write ${file}: ${reason}`, code);
+  if (code === 'ENOENT') return new FileFault(`Folder not found: ${path.dirname(file)}`, code);
+  // Creating the folders above the file met a file of a folder's name.
+  if (code === 'EEXIST' && error.syscall === 'mkdir')
+    return new FileFault(`Cannot write ${file}: ${WRITE_REASONS.ENOTDIR}`, code);
   const named = temp === undefined ? error : asDocumentError(error, temp, file, file);
-  return new FileFault(`Cannot write ${file}: ${(named as Error).message}`, code);
+  return worded(named as NodeJS.ErrnoException, `Cannot write ${file}`, WRITE_REASONS);
 }
 
 /** A system error met while reading `file`, in plain words; other errors pass through. */
 export function readFault(error: unknown, file: string): unknown {
   if (error instanceof FileFault || !isSystemError(error)) return error;
-  const code = errorCode(error);
-  const reason = READ_REASONS[code ?? ''];
-  return new FileFault(`Cannot read ${file}: ${reason ?? error.message}`, code);
+  return worded(error, `Cannot read ${file}`, READ_REASONS);
+}
+
+/** A system error met while creating `folder` (and the folders above it), in plain words. */
+export function folderFault(error: unknown, folder: string): unknown {
+  if (error instanceof FileFault || !isSystemError(error)) return error;
+  return worded(error, `Cannot create folder ${folder}`, FOLDER_REASONS);
+}
+
+/** The words for a file or folder that cannot be given a new name. */
+export const renameRefusal = (from: string, to: string) => `Cannot rename ${from} to ${path.basename(to)}`;
+
+/** A system error met while moving `from` to the new name `to` beside it, in plain words. */
+export function moveFault(error: unknown, from: string, to: string): unknown {
+  if (error instanceof FileFault || !isSystemError(error)) return error;
+  return worded(error, renameRefusal(from, to), MOVE_REASONS);
 }

@@ -7,6 +7,7 @@ import {
   PACKAGE_README_FILE,
 } from '../../formats/packageManifest';
 import { writeFileAtomic } from '../files/atomicWrite';
+import { readFault } from '../files/fileFaults';
 import { queuedOnFile } from '../files/fileQueue';
 import { failureText } from '../files/results';
 import { CHANGED_ON_DISK_ERROR, documentStamp, stampOf } from '../workspace/documentFiles';
@@ -45,7 +46,7 @@ export async function readPackageText(
     return { content: bytes.toString('utf8'), exists: true, stamp: stampOf(bytes) };
   } catch (error) {
     if (errorCode(error) === 'ENOENT') return { content: '', exists: false, stamp: null };
-    throw error;
+    throw readFault(error, file);
   }
 }
 

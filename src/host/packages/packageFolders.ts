@@ -2,7 +2,9 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import { newPackageManifest, PACKAGE_MANIFEST_FILE } from '../../formats/packageManifest';
 import { entryNameProblem } from '../files/entryNames';
+import { moveFault } from '../files/fileFaults';
 import { queuedOnFile } from '../files/fileQueue';
+import { createFolder } from '../files/folders';
 import { readJsonObject } from '../files/jsonDocuments';
 import { writeDocumentKeepingUnreadable } from '../workspace/documentFiles';
 import { loadPathList, saveList } from '../files/persistedLists';
@@ -35,7 +37,7 @@ export function createPackage(
     checkGuid(guid);
     const folder = path.join(at.packagesDir, guid);
     if (await somethingAt(folder)) throw new Error(GUID_TAKEN);
-    await fs.mkdir(folder, { recursive: true });
+    await createFolder(folder);
     await writeManifest(folder, newPackageManifest(guid, displayName));
     const list = await loadPathList(at.packagesFile);
     if (!list.includes(folder)) await saveList(at.packagesFile, [...list, folder]);
@@ -54,7 +56,9 @@ export function renamePackage(
     const newPath = path.join(path.dirname(path.resolve(packagePath)), newGuid);
     if (newPath === path.resolve(packagePath)) return { newPath: packagePath };
     if (await somethingAt(newPath)) throw new Error(GUID_TAKEN);
-    await fs.rename(packagePath, newPath);
+    await fs.rename(packagePath, newPath).catch((error: unknown) => {
+      throw moveFault(error, packagePath, newPath);
+    });
     const list = await loadPathList(at.packagesFile);
     await saveList(
       at.packagesFile,

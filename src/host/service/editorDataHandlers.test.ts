@@ -41,12 +41,12 @@ describe('editor configuration', () => {
     expect(await loadEditorConfig(host.locations)).toEqual({});
   });
 
-  it('answers a failed write with the system’s text', async () => {
+  it('answers a failed write in plain words', async () => {
     // A folder where the file should be.
     fs.mkdirSync(host.locations.editorConfigFile, { recursive: true });
-    expect(await call(service, 'writeEditorConfig', {})).toMatchObject({
+    expect(await call(service, 'writeEditorConfig', {})).toEqual({
       ok: false,
-      error: expect.stringMatching(/EISDIR|EEXIST|ENOTEMPTY/),
+      error: `Cannot write ${host.locations.editorConfigFile}: it is a folder`,
     });
   });
 
@@ -102,7 +102,9 @@ describe('project list', () => {
 
   it('fails the request when the list cannot be saved (the user data folder is never created by a save)', async () => {
     fs.rmSync(host.locations.userDataDir, { recursive: true });
-    await expect(call(service, 'addProject', '/a')).rejects.toThrow(/ENOENT/);
+    await expect(call(service, 'addProject', '/a')).rejects.toThrow(
+      `Folder not found: ${host.locations.userDataDir}`,
+    );
     expect(fs.existsSync(host.locations.userDataDir)).toBe(false);
   });
 });
@@ -176,7 +178,7 @@ describe('port list', () => {
     expect(await call(service, 'deletePort', 'abc')).toEqual({ ok: true });
     fs.rmSync(host.locations.userDataDir, { recursive: true });
     const answer = await call(service, 'savePort', port('a'));
-    expect(answer).toMatchObject({ ok: false, error: expect.stringMatching(/ENOENT/) });
+    expect(answer).toEqual({ ok: false, error: `Folder not found: ${host.locations.userDataDir}` });
   });
 });
 

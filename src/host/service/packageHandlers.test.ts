@@ -223,6 +223,26 @@ describe('package files', () => {
     expect(fs.readdirSync(folder)).toEqual(['manifest.tailorpkg.json']);
   });
 
+  it('answers writes that cannot be made in plain words, naming the package file', async () => {
+    const readme = path.join(folder, 'README.md');
+    fs.mkdirSync(readme, { recursive: true });
+    expect(await call(service, 'writePackageFile', folder, 'README.md', '# Hi')).toEqual({
+      ok: false,
+      error: `Cannot write ${readme}: it is a folder`,
+    });
+    writeText(path.join(packages, 'file'), 'kept');
+    const manifest = path.join(packages, 'file', 'manifest.tailorpkg.json');
+    expect(await call(service, 'writePackageManifest', path.join(packages, 'file'), {})).toEqual({
+      ok: false,
+      error: `Cannot write ${manifest}: a file is in the way of its folder`,
+    });
+    expect(await call(service, 'renamePackage', path.join(packages, 'gone'), 'new')).toEqual({
+      ok: false,
+      error: `Cannot rename ${path.join(packages, 'gone')} to new: it is no longer there`,
+    });
+    expect(fs.readdirSync(packages).sort()).toEqual(['file', 'p']);
+  });
+
   it('deletes the icon for good, and a missing file is no error', async () => {
     writeText(path.join(folder, 'icon.png'), 'x');
     expect(await call(service, 'deletePackageFile', folder, 'icon.png')).toEqual({ ok: true });

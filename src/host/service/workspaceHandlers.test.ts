@@ -310,9 +310,12 @@ describe('renaming', () => {
     }
   });
 
-  it('answers the system’s text when the entry is not there', async () => {
+  it('says so when the entry is not there', async () => {
     const answer = await call(service, 'renameDirectory', at('nothing'), 'else');
-    expect(answer).toMatchObject({ ok: false, error: expect.stringMatching(/ENOENT/) });
+    expect(answer).toEqual({
+      ok: false,
+      error: `Cannot rename ${at('nothing')} to else: it is no longer there`,
+    });
   });
 });
 
@@ -347,16 +350,48 @@ describe('documents', () => {
   });
 
   it('answers a write failure as a result and leaves no temporary file behind', async () => {
-    // A folder where the file should be: the final rename is refused.
+    // A folder where the file should be.
     const file = at('t.meshtarget.json');
     writeText(path.join(file, 'keep'), 'kept');
     const answer = await call(service, 'writeMeshTarget', file, { new: true });
-    expect(answer).toMatchObject({
-      ok: false,
-      error: expect.stringMatching(/EISDIR|ENOTEMPTY|EEXIST|EPERM/),
-    });
+    expect(answer).toEqual({ ok: false, error: `Cannot write ${file}: it is a folder` });
     expect(fs.readdirSync(root)).toEqual(['t.meshtarget.json']);
     expect(readText(path.join(file, 'keep'))).toBe('kept');
+  });
+
+  // A plain file where a folder should be: the fault a test can make whoever runs it.
+  it.each([
+    {
+      op: 'saveDocument',
+      run: () => call(service, 'saveDocument', at('in-the-way', 'a.mattarget.json'), {}, { expected: null }),
+      text: () => `Cannot write ${at('in-the-way', 'a.mattarget.json')}: a file is in the way of its folder`,
+    },
+    {
+      op: 'writeLivery',
+      run: () => call(service, 'writeLivery', at('in-the-way'), { guid: 'g' }),
+      text: () =>
+        `Cannot write ${at('in-the-way', 'manifest.livery.json')}: a file is in the way of its folder`,
+    },
+    {
+      op: 'writeMaterialTarget, one folder further down',
+      run: () => call(service, 'writeMaterialTarget', at('in-the-way', 'sub', 'b.mattarget.json'), {}),
+      text: () =>
+        `Cannot write ${at('in-the-way', 'sub', 'b.mattarget.json')}: a file is in the way of its folder`,
+    },
+  ])('$op answers a file in the way of the folder in plain words', async ({ run, text }) => {
+    writeText(at('in-the-way'), 'kept');
+    expect(await run()).toEqual({ ok: false, error: text() });
+    expect([fs.readdirSync(root), readText(at('in-the-way'))]).toEqual([['in-the-way'], 'kept']);
+  });
+
+  it.each([
+    ['createDirectory', () => call(service, 'createDirectory', at('in-the-way'), 'sub'), 'in-the-way/sub'],
+    ['createMattarget', () => call(service, 'createMattarget', at('in-the-way'), 'a'), 'in-the-way'],
+    ['initLivery', () => call(service, 'initLivery', at('in-the-way')), 'in-the-way'],
+  ])('%s fails in plain words when a file is where its folder should be', async (_op, run, folder) => {
+    writeText(at('in-the-way'), 'kept');
+    await expect(run()).rejects.toThrow(`Cannot create folder ${at(folder)}: a file is in the way`);
+    expect(readText(at('in-the-way'))).toBe('kept');
   });
 
   it('checkFileExists answers for files and folders', async () => {

@@ -6,6 +6,7 @@ import { toDocumentText } from '../../formats/documentJson';
 import { isEditorDocumentName, readDocumentText } from '../../formats/documentReading';
 import { writeFileAtomic } from '../files/atomicWrite';
 import { errorCode } from '../files/errorCode';
+import { readFault } from '../files/fileFaults';
 import { queuedOnFile } from '../files/fileQueue';
 import { readRegularFile } from '../files/regularFile';
 import { failureText } from '../files/results';
@@ -17,14 +18,15 @@ export const CHANGED_ON_DISK_ERROR =
 /** The stamp a guarded save compares: a digest of the file's bytes. */
 export const stampOf = (bytes: Buffer | string) => createHash('sha256').update(bytes).digest('hex');
 
-// What a file holds, or null when there is no plain file to read (the writer then says why).
+// What a file holds, or null when there is no plain file to read (the writer then says why; a
+// file standing where a folder of the path should be is one of those).
 async function bytesOrNull(file: string): Promise<Buffer | null> {
   try {
     return await readRegularFile(file);
   } catch (error) {
     const code = errorCode(error);
-    if (code === 'ENOENT' || code === 'ENOTREGULAR') return null;
-    throw error;
+    if (code === 'ENOENT' || code === 'ENOTDIR' || code === 'ENOTREGULAR') return null;
+    throw readFault(error, file);
   }
 }
 

@@ -4,6 +4,8 @@ import { withEnding } from '../../formats/targetFiles';
 import { inTurnWithWrites } from '../files/atomicWrite';
 import { createJsonDocument } from '../files/jsonDocuments';
 import { assertEntryName, entryNameProblem } from '../files/entryNames';
+import { FileFault, moveFault, renameRefusal } from '../files/fileFaults';
+import { createFolder } from '../files/folders';
 import { somethingAt } from '../files/pathChecks';
 import type { TargetKind } from './targetKinds';
 
@@ -15,7 +17,7 @@ export const DIRECTORY_NAME_TAKEN = 'A directory with that name already exists';
 /** Creates the folder (with its parents) and, unless a file of that name exists, the new target. */
 export async function createTarget(folderPath: string, name: string, kind: TargetKind): Promise<string> {
   assertEntryName(name);
-  await fs.mkdir(folderPath, { recursive: true });
+  await createFolder(folderPath);
   const file = path.join(folderPath, withEnding(name, kind.ending));
   await createJsonDocument(file, kind.newDocument());
   return file;
@@ -24,7 +26,7 @@ export async function createTarget(folderPath: string, name: string, kind: Targe
 export async function createDirectory(parentPath: string, name: string): Promise<string> {
   assertEntryName(name);
   const folder = path.join(parentPath, name);
-  await fs.mkdir(folder, { recursive: true });
+  await createFolder(folder);
   return folder;
 }
 
@@ -33,11 +35,11 @@ export async function createDirectory(parentPath: string, name: string): Promise
  * (as the atomic writer does for files). Windows ignores that mark on folders and Explorer sets
  * it on many, so it counts only elsewhere.
  */
-async function refuseReadOnlyFolder(folder: string): Promise<void> {
+async function refuseReadOnlyFolder(oldPath: string, newPath: string): Promise<void> {
   if (process.platform === 'win32') return;
-  const { mode } = await fs.stat(folder);
+  const { mode } = await fs.stat(path.dirname(newPath));
   if ((mode & 0o222) === 0) {
-    throw Object.assign(new Error(`EACCES: permission denied, rename in '${folder}'`), { code: 'EACCES' });
+    throw new FileFault(`${renameRefusal(oldPath, newPath)}: its folder is read-only`, 'EACCES');
   }
 }
 
@@ -56,8 +58,12 @@ async function renameEntry(
   if (newPath === path.resolve(oldPath)) return { newPath: oldPath };
   return inTurnWithWrites(newPath, async () => {
     if (await somethingAt(newPath)) throw new Error(takenText);
-    await refuseReadOnlyFolder(path.dirname(newPath));
-    await fs.rename(oldPath, newPath);
+    try {
+      await refuseReadOnlyFolder(oldPath, newPath);
+      await fs.rename(oldPath, newPath);
+    } catch (error) {
+      throw moveFault(error, oldPath, newPath);
+    }
     return { newPath };
   });
 }

@@ -1,8 +1,8 @@
-import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { JsonObject } from '../../formats/documentJson';
 import { defaultLiveryDocument, LIVERY_FILE_NAME } from '../../formats/livery';
 import { folderNameOf } from '../../formats/paths';
+import { createFolder } from '../files/folders';
 import { createJsonDocument, readJsonObject } from '../files/jsonDocuments';
 import { writeDocumentKeepingUnreadable } from './documentFiles';
 
@@ -18,7 +18,7 @@ export function writeLiveryFile(folderPath: string, livery: JsonObject): Promise
 
 /** Creates the folder if needed and the default manifest only when there is none. */
 export async function initLiveryFolder(folderPath: string): Promise<{ path: string; existed: boolean }> {
-  await fs.mkdir(folderPath, { recursive: true });
+  await createFolder(folderPath);
   const file = liveryFileOf(folderPath);
   const wrote = await createJsonDocument(file, defaultLiveryDocument(folderNameOf(folderPath)));
   return { path: folderPath, existed: !wrote };

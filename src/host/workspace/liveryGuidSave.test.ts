@@ -105,6 +105,7 @@ describe('saveLiveryWithGuid', () => {
     {
       step: 'rename',
       lock: () => fs.chmodSync(root, 0o555),
+      error: () => `Cannot rename ${project('old')} to fresh: its folder is read-only`,
       path: 'old',
       renamed: false,
       projects: 'old',
@@ -113,6 +114,7 @@ describe('saveLiveryWithGuid', () => {
     {
       step: 'projectList',
       lock: () => readOnly(at.projectsFile),
+      error: () => `Cannot write ${at.projectsFile}: the file is read-only`,
       path: 'old',
       renamed: false,
       projects: 'old',
@@ -121,6 +123,7 @@ describe('saveLiveryWithGuid', () => {
     {
       step: 'manifest',
       lock: () => readOnly(manifestOf(project('old'))),
+      error: () => `Cannot write ${manifestOf(project('fresh'))}: the file is read-only`,
       path: 'fresh',
       renamed: true,
       projects: 'fresh',
@@ -132,7 +135,7 @@ describe('saveLiveryWithGuid', () => {
     try {
       const answer = await call(service, 'saveLiveryWithGuid', project('old'), edited);
       expect(answer).toMatchObject({ path: project(c.path), renamed: c.renamed, packageFailures: [] });
-      expect(answer.failure).toEqual({ step: c.step, error: expect.stringMatching(/EACCES/) });
+      expect(answer.failure).toEqual({ step: c.step, error: c.error() });
       expect(disk()).toEqual({
         folders: [c.path, 'other'].sort(),
         projects: toDocumentText([project('other'), project(c.projects)]),
@@ -201,7 +204,11 @@ describe('saveLiveryWithGuid', () => {
     const answer = await call(service, 'saveLiveryWithGuid', project('old'), edited);
     expect(answer).toMatchObject({ path: project('fresh'), renamed: true, failure: null });
     expect(answer.packageFailures).toEqual([
-      { path: packageFolder('first'), name: 'First Pack', error: expect.stringMatching(/EACCES/) },
+      {
+        path: packageFolder('first'),
+        name: 'First Pack',
+        error: `Cannot write ${packageManifestOf('first')}: the file is read-only`,
+      },
     ]);
     expect(answer.repointedPackages.map((p) => p.path)).toEqual([packageFolder('second')]);
     expect(disk()).toEqual({
