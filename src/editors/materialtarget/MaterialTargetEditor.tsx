@@ -12,6 +12,7 @@ import { AddPropertyRow } from './AddPropertyRow';
 import { fileNameOf, keepsClipboardKeys, targetNameOf } from './editorPaths';
 import { readClipboard } from './editorRules';
 import { PropertyRow } from './PropertyRow';
+import type { RowPlace } from './RowFrame';
 import { ShaderConflictDialog } from './ShaderConflictDialog';
 import { TextureSlotRow } from './TextureSlotRow';
 import { useMaterialTargetEditor, type MaterialTargetEditorModel } from './useMaterialTargetEditor';
@@ -192,7 +193,7 @@ export function MaterialTargetEditor({ path }: { path: string }) {
         {content.properties.length === 0 && <p className="text-muted">{t('mt.props.empty')}</p>}
         <div className="mt-props" onDragOver={(e) => model.rowDrag.from !== null && e.preventDefault()}>
           {content.properties.map((entry, index) => {
-            const common = {
+            const place: RowPlace = {
               index,
               name: entry.name,
               selected: selection.includes(entry.name),
@@ -204,7 +205,7 @@ export function MaterialTargetEditor({ path }: { path: string }) {
             return p.type === 'Texture2D' ? (
               <TextureSlotRow
                 key={`${path}::${entry.name}`}
-                {...common}
+                {...place}
                 state={p.data}
                 macros={model.macros}
                 targetFolder={model.folder}
@@ -214,7 +215,7 @@ export function MaterialTargetEditor({ path }: { path: string }) {
             ) : (
               <PropertyRow
                 key={`${path}::${entry.name}`}
-                {...common}
+                {...place}
                 property={p}
                 onChange={(next) => model.setPropertyAt(entry.name, next)}
               />

@@ -2,7 +2,7 @@ import { useT } from '../../shell/i18n';
 import { colourToHex, hexToChannels } from './colourSwatch';
 import type { ColourValue, EditProperty, VectorValue } from './editorForm';
 import { NumberField } from './NumberField';
-import { RowFrame, type RowDrag } from './RowFrame';
+import { RowFrame, type RowPlace } from './RowFrame';
 
 /** A number input with a channel letter as its label. */
 export function ChannelInput({
@@ -57,23 +57,12 @@ type ValueProperty = Exclude<EditProperty, { type: 'Texture2D' }>;
 
 /** A Float, Color or Vector property, or a read-only row for a type without a form. */
 export function PropertyRow({
-  index,
-  name,
   property,
-  selected,
-  drag,
   onChange,
-  onToggle,
-  onRemove,
-}: {
-  index: number;
-  name: string;
+  ...place
+}: RowPlace & {
   property: ValueProperty;
-  selected: boolean;
-  drag: RowDrag;
   onChange(p: EditProperty): void;
-  onToggle(): void;
-  onRemove(): void;
 }) {
   const t = useT();
   const rawType =
@@ -82,13 +71,8 @@ export function PropertyRow({
       : property.type;
   return (
     <RowFrame
-      index={index}
-      name={name}
+      {...place}
       type={rawType}
-      selected={selected}
-      drag={drag}
-      onToggle={onToggle}
-      onRemove={onRemove}
       className={property.type === 'Unsupported' ? 'prop-row--unsupported' : ''}
     >
       <div className="prop-row__values">
@@ -96,7 +80,7 @@ export function PropertyRow({
           <NumberField
             className="input prop-row__float"
             step={0.01}
-            aria-label={name}
+            aria-label={place.name}
             value={property.data.value}
             onValue={(value) => onChange({ type: 'Float', data: { value } })}
           />

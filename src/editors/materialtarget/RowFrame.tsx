@@ -13,6 +13,16 @@ export interface RowDrag {
   end(): void;
 }
 
+/** What every property row is given by the list: its place, its name, its selection and drag. */
+export interface RowPlace {
+  index: number;
+  name: string;
+  selected: boolean;
+  drag: RowDrag;
+  onToggle(): void;
+  onRemove(): void;
+}
+
 /**
  * The frame every property row shares: drag grip, selection check box, type badge, name and the
  * remove button, then the row's own fields. A drag only starts from the grip.
@@ -27,14 +37,8 @@ export function RowFrame({
   onRemove,
   children,
   className = '',
-}: {
-  index: number;
-  name: string;
+}: RowPlace & {
   type: string;
-  selected: boolean;
-  drag: RowDrag;
-  onToggle(): void;
-  onRemove(): void;
   children: ReactNode;
   className?: string;
 }) {

@@ -6,7 +6,7 @@ import { useT } from '../../shell/i18n';
 import { defaultCall, macroChoice, recognizeMacro, type MacroDescription } from './macroCall';
 import { MacroArgumentEditor } from './MacroArgumentEditor';
 import { MacroPicker } from './MacroPicker';
-import { RowFrame, type RowDrag } from './RowFrame';
+import { RowFrame, type RowPlace } from './RowFrame';
 import { isOutsideProject, relativeSourcePath, resolveSource } from './texturePaths';
 import { TexturePreviewPopup } from './TexturePreviewPopup';
 import type { TextureSlotState } from './textureSlotState';
@@ -33,31 +33,21 @@ function SourceBadge({ kind, tooltip }: { kind: 'warning' | 'outside'; tooltip: 
 
 /** One Texture2D property: its source (file or macro call) and import options. */
 export function TextureSlotRow({
-  index,
-  name,
   state,
-  selected,
   macros,
   targetFolder,
   projectPath,
-  drag,
   onChange,
-  onToggle,
-  onRemove,
-}: {
-  index: number;
-  name: string;
+  ...place
+}: RowPlace & {
   state: TextureSlotState;
-  selected: boolean;
   macros: readonly MacroDescription[];
   targetFolder: string;
   projectPath: string | null;
-  drag: RowDrag;
   onChange(state: TextureSlotState): void;
-  onToggle(): void;
-  onRemove(): void;
 }) {
   const t = useT();
+  const { name } = place;
   const [textMode, setTextMode] = useState(false);
   const [macrosOpen, setMacrosOpen] = useState(false);
   const [hover, setHover] = useState(false);
@@ -87,16 +77,7 @@ export function TextureSlotRow({
     presetOrOther.push(state.mode);
 
   return (
-    <RowFrame
-      index={index}
-      name={name}
-      type="Texture2D"
-      selected={selected}
-      drag={drag}
-      onToggle={onToggle}
-      onRemove={onRemove}
-      className="tex-row"
-    >
+    <RowFrame {...place} type="Texture2D" className="tex-row">
       <div className="field">
         <span className="field__label">{t('mt.field.source')}</span>
         <div className="tex-row__source">
