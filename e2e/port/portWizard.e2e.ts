@@ -104,6 +104,33 @@ describe.skipIf(!browserAvailable)('port wizard', () => {
     await expect.poll(() => storedPorts(home)[0]!.step).toBe(1);
   });
 
+  it('takes a click on Next while a toast is up, and a click on the toast still sends it away', async () => {
+    session = await openWithStandIn({}, (home) => {
+      const dir = assetsOf(home);
+      fs.mkdirSync(dir, { recursive: true });
+      for (const name of ['shared.assets', 'fails-with-message.assets'])
+        fs.copyFileSync(fixtureAsset(name), path.join(dir, name));
+    });
+    const { page, testHome: home } = session;
+    await showPorts(page);
+    await createPort(page, 'Toasted');
+    await page.getByRole('button', { name: 'Add Files…' }).click();
+    await pickFiles(page, assetsOf(home), ['shared.assets', 'fails-with-message.assets']);
+    await page.getByRole('button', { name: 'Import All' }).click();
+    await fileRow(page, 'shared.assets').getByText('Imported').waitFor();
+    const toast = page.locator('.toast').filter({ hasText: 'Unsupported serialized file version 9' });
+    await toast.waitFor();
+
+    // A plain mouse press where Next is drawn, without waiting for anything on top of it to go.
+    const next = (await page.getByRole('button', { name: 'Next' }).boundingBox())!;
+    await page.mouse.click(next.x + next.width / 2, next.y + next.height / 2);
+    await page.getByRole('heading', { name: 'Select Gear and Items' }).waitFor();
+    expect(await toast.getAttribute('class')).not.toContain('toast--leaving');
+
+    await toast.click();
+    await toast.waitFor({ state: 'detached' });
+  });
+
   it('lists ports: rename, reorder by dragging, delete the selected one', async () => {
     session = await openWithStandIn();
     const { page, testHome: home } = session;
