@@ -10,6 +10,18 @@ import { isJsonObject } from '../../formats/documentJson';
 import { AdjustmentCard } from './AdjustmentCard';
 import type { StoredDocument } from './storedDocument';
 
+/** What a kind's section shows besides its entries, and how it draws and adds one. */
+export interface EntriesSectionContent {
+  title: string;
+  hint: string;
+  notice?: ReactNode;
+  emptyText: string;
+  addLabel: string;
+  /** null disables the add button. */
+  newEntry: JsonValue | null;
+  renderCard(entry: JsonObject, onChange: (entry: JsonObject) => void, onRemove: () => void): ReactNode;
+}
+
 /**
  * The kind's own section: its list of adjustments, one card per entry (an entry that is not a
  * record is shown as stored), and the add button.
@@ -24,17 +36,9 @@ export function AdjustEntriesSection({
   addLabel,
   newEntry,
   renderCard,
-}: {
+}: EntriesSectionContent & {
   kind: AdjustTargetKind;
   form: StoredDocument;
-  title: string;
-  hint: string;
-  notice?: ReactNode;
-  emptyText: string;
-  addLabel: string;
-  /** null disables the add button. */
-  newEntry: JsonValue | null;
-  renderCard(entry: JsonObject, onChange: (entry: JsonObject) => void, onRemove: () => void): ReactNode;
 }) {
   const entries = storedEntries(form.content, kind);
   const remove = (index: number) => form.edit((doc) => withEntry(doc, kind, index, undefined));

@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import {
   ADJUST_TARGET_KINDS,
   storedMatch,
@@ -7,6 +6,7 @@ import {
 } from '../../formats/adjustTarget';
 import { useT } from '../../shell/i18n';
 import { TargetEditorFrame } from '../common/TargetHeader';
+import { AdjustEntriesSection, type EntriesSectionContent } from './AdjustEntriesSection';
 import { fileNameOf, targetNameOf } from '../materialtarget/editorPaths';
 import { MatchEditor } from './MatchEditor';
 import { matchNameOf } from './matchRules';
@@ -18,15 +18,14 @@ import './adjust.css';
 const unnamed = { transform: 'transform.unnamedTarget', fps: 'fps.unnamedTarget' } as const;
 const kindIcon = { transform: '⤧', fps: '◎' } as const;
 
-/** The header, save error and match editor an adjust target editor begins with, then its own section. */
+/** An adjust target editor: the header, save error and match editor, then the kind's own section. */
 export function AdjustTargetFrame({
   kind,
   form,
-  children,
-}: {
+  ...section
+}: EntriesSectionContent & {
   kind: AdjustTargetKind;
   form: StoredDocument;
-  children: ReactNode;
 }) {
   const t = useT();
   const match = storedMatch(form.content);
@@ -45,7 +44,7 @@ export function AdjustTargetFrame({
       subtitle={fileNameOf(form.path)}
     >
       <MatchEditor match={match} onChange={(next) => form.edit((doc) => withMatch(doc, next))} />
-      {children}
+      <AdjustEntriesSection kind={kind} form={form} {...section} />
     </TargetEditorFrame>
   );
 }

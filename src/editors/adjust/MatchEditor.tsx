@@ -1,10 +1,10 @@
 import { useMemo, useState } from 'react';
 import type { JsonObject } from '../../contract';
 import { mergeMatch } from '../../formats/adjustTarget';
-import { parseInternalData } from '../../formats/internalData';
 import { useT } from '../../shell/i18n';
 import { useAppStore } from '../../shell/store';
 import { TextField } from '../common/TextField';
+import { useInternalData } from '../common/useInternalData';
 import { MaterialVariantRows } from '../meshtarget/MaterialVariantRows';
 import { ConditionGroupsEditor } from '../pickers/ConditionGroupsEditor';
 import { usePreparedMeshEntries } from '../pickers/usePreparedMeshEntries';
@@ -28,8 +28,7 @@ import { MatchPicker } from './MatchPicker';
 export function MatchEditor({ match, onChange }: { match: JsonObject; onChange(match: JsonObject): void }) {
   const t = useT();
   const [pickerOpen, setPickerOpen] = useState(false);
-  const internalData = useAppStore((s) => s.internalData);
-  const known = useMemo(() => parseInternalData(internalData), [internalData]);
+  const known = useInternalData();
   const meshDump = useAppStore((s) => s.meshDump);
   const itemMeshDump = useAppStore((s) => s.itemMeshDump);
   usePreparedMeshEntries(meshDump, itemMeshDump);

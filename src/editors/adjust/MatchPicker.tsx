@@ -1,10 +1,10 @@
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import type { JsonObject } from '../../contract';
 import { resolveDumpPath } from '../../formats/dumps';
-import { parseInternalData } from '../../formats/internalData';
 import { api } from '../../shell/api';
 import { t as translate, useT } from '../../shell/i18n';
 import { appStore, useAppStore } from '../../shell/store';
+import { useInternalData } from '../common/useInternalData';
 import { MaterialPicker } from '../pickers/MaterialPicker';
 import { MeshPicker } from '../pickers/MeshPicker';
 import { ChoiceTabs } from './ChoiceTabs';
@@ -38,8 +38,7 @@ export function MatchPicker({
 }) {
   const t = useT();
   const [type, setType] = useState(initialType);
-  const internalData = useAppStore((s) => s.internalData);
-  const types = useMemo(() => parseInternalData(internalData).targetMatchTypes, [internalData]);
+  const types = useInternalData().targetMatchTypes;
   const meshDump = useAppStore((s) => s.meshDump);
   const itemMeshDump = useAppStore((s) => s.itemMeshDump);
   const gearDump = useAppStore((s) => s.gearDump);

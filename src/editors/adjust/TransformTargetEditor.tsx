@@ -1,9 +1,6 @@
-import { useMemo } from 'react';
 import { newTransformAdjustment, transformAdjustmentToJson } from '../../formats/adjustTarget';
-import { parseInternalData } from '../../formats/internalData';
 import { useT } from '../../shell/i18n';
-import { useAppStore } from '../../shell/store';
-import { AdjustEntriesSection } from './AdjustEntriesSection';
+import { useInternalData } from '../common/useInternalData';
 import { AdjustTargetFrame } from './AdjustTargetFrame';
 import { TransformAdjustmentCard } from './TransformAdjustmentCard';
 import { transformTargetCodec, quietSaveDeps } from './storedDocument';
@@ -13,28 +10,25 @@ import { useTargetDocument } from '../common/useTargetDocument';
 export function TransformTargetEditor({ path }: { path: string }) {
   const t = useT();
   const form = useTargetDocument('transformtarget', path, transformTargetCodec, quietSaveDeps);
-  const internalData = useAppStore((s) => s.internalData);
-  const known = useMemo(() => parseInternalData(internalData), [internalData]);
+  const known = useInternalData();
   return (
-    <AdjustTargetFrame kind="transform" form={form}>
-      <AdjustEntriesSection
-        kind="transform"
-        form={form}
-        title={t('transform.section.adjustments')}
-        hint={t('transform.section.hint')}
-        emptyText={t('transform.empty')}
-        addLabel={t('transform.addAdjustment')}
-        newEntry={transformAdjustmentToJson(newTransformAdjustment())}
-        renderCard={(entry, onChange, onRemove) => (
-          <TransformAdjustmentCard
-            entry={entry}
-            choices={known.transformTargets}
-            modes={known.adjustModes}
-            onChange={onChange}
-            onRemove={onRemove}
-          />
-        )}
-      />
-    </AdjustTargetFrame>
+    <AdjustTargetFrame
+      kind="transform"
+      form={form}
+      title={t('transform.section.adjustments')}
+      hint={t('transform.section.hint')}
+      emptyText={t('transform.empty')}
+      addLabel={t('transform.addAdjustment')}
+      newEntry={transformAdjustmentToJson(newTransformAdjustment())}
+      renderCard={(entry, onChange, onRemove) => (
+        <TransformAdjustmentCard
+          entry={entry}
+          choices={known.transformTargets}
+          modes={known.adjustModes}
+          onChange={onChange}
+          onRemove={onRemove}
+        />
+      )}
+    />
   );
 }

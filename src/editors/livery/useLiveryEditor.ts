@@ -4,13 +4,13 @@ import { LIVERY_FILE_NAME } from '../../formats/livery';
 import { joinUiPath } from '../../formats/paths';
 import { isJsonObject } from '../../formats/documentJson';
 import { resolveDumpPath } from '../../formats/dumps';
-import { parseInternalData } from '../../formats/internalData';
 import type { LanguageRow } from '../../formats/localisedText';
 import { api } from '../../shell/api';
 import { t } from '../../shell/i18n';
 import { useDraftBackedDocument } from '../../shell/drafts/useDraftBackedDocument';
 import { keptHistory, moveKeptHistory } from '../../shell/history/keptHistories';
 import { appStore, useAppStore } from '../../shell/store';
+import { useInternalData } from '../common/useInternalData';
 import { moveEntry } from '../materialtarget/editorRules';
 import {
   createDocumentStore,
@@ -196,8 +196,7 @@ export function useLiveryEditor(projectPath: string) {
   };
   const [picker, setPicker] = useState<PickerTarget | null>(null);
 
-  const internalData = useAppStore((s) => s.internalData);
-  const known = useMemo(() => parseInternalData(internalData), [internalData]);
+  const known = useInternalData();
   const needed = useMemo(() => neededDumps(form), [form]);
   const idDumps = useIdDumps(needed);
 

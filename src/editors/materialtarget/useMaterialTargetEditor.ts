@@ -2,12 +2,12 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import type { JsonValue } from '../../contract';
 import { resolveDumpPath } from '../../formats/dumps';
 import { parseEditorConfig } from '../../formats/editorConfig';
-import { parseInternalData } from '../../formats/internalData';
 import type { MatchGroup, PropertyType } from '../../formats/materialTarget';
 import { api } from '../../shell/api';
 import { toast } from '../../shell/common';
 import { t, type TextKey } from '../../shell/i18n';
-import { appStore, useAppStore } from '../../shell/store';
+import { appStore } from '../../shell/store';
+import { useInternalData } from '../common/useInternalData';
 import { useTargetDocument } from '../common/useTargetDocument';
 import type { MaterialApply } from '../pickers/materialEntries';
 import {
@@ -42,8 +42,7 @@ const plural = (count: number, one: TextKey, many: TextKey) => (count === 1 ? t(
 
 /** The state and actions of one open material target editor. */
 export function useMaterialTargetEditor(path: string) {
-  const internalData = useAppStore((s) => s.internalData);
-  const known = useMemo(() => parseInternalData(internalData), [internalData]);
+  const known = useInternalData();
   const macros = known.textureMacros;
   const shaderProperties = known.shaderProperties;
   const doc = useTargetDocument('mattarget', path, {
@@ -151,7 +150,7 @@ export function useMaterialTargetEditor(path: string) {
   // The editor's own copy of the gear dump is read as it opens (or once the mod's data names the
   // dump), so the picker's first open has its rows.
   const loadOnOpen = useRef(loadGearDump);
-  useEffect(() => loadOnOpen.current(), [internalData]);
+  useEffect(() => loadOnOpen.current(), [known]);
   const reloadGearDump = async () => {
     setGearDump(null);
     const dumpPath = gearDumpPath();

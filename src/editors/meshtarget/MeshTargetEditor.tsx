@@ -1,6 +1,5 @@
 import { useMemo, useState } from 'react';
 import type { JsonObject } from '../../contract';
-import { parseInternalData } from '../../formats/internalData';
 import {
   ASSET_BUNDLE_REF_TYPE,
   applyMeshTargetFields,
@@ -11,6 +10,7 @@ import { MESHTARGET_ENDING } from '../../formats/targetFiles';
 import { api } from '../../shell/api';
 import { useT } from '../../shell/i18n';
 import { useAppStore } from '../../shell/store';
+import { useInternalData } from '../common/useInternalData';
 import { meshTargetCodec, quietSaveDeps } from '../adjust/storedDocument';
 import { useTargetDocument } from '../common/useTargetDocument';
 import { TargetEditorFrame } from '../common/TargetHeader';
@@ -34,8 +34,7 @@ export function MeshTargetEditor({ path }: { path: string }) {
   const meshDump = useAppStore((s) => s.meshDump);
   const itemMeshDump = useAppStore((s) => s.itemMeshDump);
   usePreparedMeshEntries(meshDump, itemMeshDump);
-  const internalData = useAppStore((s) => s.internalData);
-  const refTypes = useMemo(() => parseInternalData(internalData).meshTargetRefTypes, [internalData]);
+  const refTypes = useInternalData().meshTargetRefTypes;
   const known = useMemo(() => knownMeshMaterials(meshDump, fields.meshName), [meshDump, fields.meshName]);
   const [pickerOpen, setPickerOpen] = useState(false);
   const name = targetNameOf(path, MESHTARGET_ENDING);
