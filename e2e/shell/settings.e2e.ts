@@ -135,14 +135,25 @@ describe.skipIf(!browserAvailable)('the settings screen', () => {
     await openSettings(page);
     const gear = page.getByRole('group', { name: 'Gear Material Dump' });
     await gear.getByText('On disk').waitFor();
-    await gear.getByRole('button', { name: 'Delete Dump…' }).click();
+    // From the keyboard: the confirmation takes the focus, Cancel gives it back, the answer keeps it.
+    await gear.getByRole('button', { name: 'Delete Dump…' }).focus();
+    await page.keyboard.press('Enter');
     await gear.getByText('This dump will be moved to the recycle bin.', { exact: false }).waitFor();
-    await gear.getByRole('button', { name: 'Yes, Delete' }).click();
+    expect(await focusedText(page)).toBe('Cancel');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focusedText(page)).toBe('Delete Dump…');
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Shift+Tab');
+    expect(await focusedText(page)).toBe('Yes, Delete');
+    await page.keyboard.press('Enter');
     await page
       .getByText('Gear Material Dump deleted — the mod will rebuild it on next game launch.')
       .waitFor();
     await gear.getByText('Missing').waitFor();
     expect(await gear.getByRole('button', { name: 'Delete Dump…' }).count()).toBe(0);
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe(
+      'Gear Material Dump',
+    );
     const gearFile = (await gear.locator('code').innerText()).trim();
     expect(trashed(testHome)).toContain(path.basename(gearFile));
 
@@ -173,6 +184,29 @@ describe.skipIf(!browserAvailable)('the settings screen', () => {
     await page.getByText('Check failed: Update checking is only available in packaged builds.').waitFor();
     // The button was disabled while it checked; the keyboard's place is still on it.
     await expect.poll(() => focusedText(page)).toBe('Check for Updates');
+  });
+
+  it('picks a known slot from the keyboard: the list takes the focus and gives it back', async () => {
+    session = await openWithSamples();
+    const { page } = session;
+    await openSettings(page);
+    const autoFill = section(page, 'Auto-Fill Keywords');
+    await autoFill.getByRole('button', { name: 'Known ▾' }).focus();
+    await page.keyboard.press('Enter');
+    const list = page.getByRole('dialog', { name: 'Pick a known property from loaded shaders' });
+    await list.waitFor();
+    expect(await focusedText(page)).toBe('_MainTexTexture2D');
+    await page.keyboard.press('Escape');
+    await list.waitFor({ state: 'detached' });
+    expect(await focusedText(page)).toBe('Known ▾');
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await list.waitFor({ state: 'detached' });
+    expect(await autoFill.getByRole('textbox', { name: 'Slot (e.g. "_MainTex")' }).inputValue()).toBe(
+      '_BumpMap',
+    );
+    expect(await focusedText(page)).toBe('Known ▾');
   });
 
   it('shows the download percent, then the relaunch button with the focus kept on it', async () => {

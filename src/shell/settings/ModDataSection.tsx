@@ -41,6 +41,8 @@ export function ModDataSection() {
   );
   const { exists, retest } = useDumpExistence(paths);
   const [confirming, setConfirming] = useState<DumpKind | null>(null);
+  // The row whose "Delete Dump…" takes the focus back when its confirmation is cancelled.
+  const [cancelledKind, setCancelledKind] = useState<DumpKind | null>(null);
 
   return (
     <SettingsSection title={t('settings.section.modData')}>
@@ -62,7 +64,7 @@ export function ModDataSection() {
         const label = t(`settings.dump.${info.kind}`);
         const known = exists[info.kind];
         return (
-          <div key={info.kind} className="field settings-dump" role="group" aria-label={label}>
+          <div key={info.kind} className="field settings-dump" role="group" aria-label={label} tabIndex={-1}>
             <span className="field__label">
               {label}
               {known !== undefined && (
@@ -78,21 +80,40 @@ export function ModDataSection() {
                 <button
                   type="button"
                   className="btn btn--danger"
-                  onClick={() => {
+                  onClick={(e) => {
+                    // The button goes with the confirmation; the row keeps the keyboard's place.
+                    e.currentTarget.closest<HTMLElement>('[role="group"]')?.focus();
                     setConfirming(null);
                     if (dumpPath) void deleteDump(info, dumpPath, label, t).then(retest);
                   }}
                 >
                   {t('settings.dump.deleteConfirm')}
                 </button>
-                <button type="button" className="btn" onClick={() => setConfirming(null)}>
+                <button
+                  type="button"
+                  className="btn"
+                  autoFocus
+                  onClick={() => {
+                    setCancelledKind(info.kind);
+                    setConfirming(null);
+                  }}
+                >
                   {t('action.cancel')}
                 </button>
               </div>
             ) : (
               known && (
                 <div>
-                  <button type="button" className="btn btn--danger" onClick={() => setConfirming(info.kind)}>
+                  <button
+                    type="button"
+                    className="btn btn--danger"
+                    autoFocus={cancelledKind === info.kind}
+                    onBlur={() => setCancelledKind(null)}
+                    onClick={() => {
+                      setCancelledKind(null);
+                      setConfirming(info.kind);
+                    }}
+                  >
                     {t('settings.dump.delete')}
                   </button>
                 </div>
