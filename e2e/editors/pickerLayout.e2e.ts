@@ -179,6 +179,25 @@ describe.skipIf(!browserAvailable)('picker layout in small and large windows', (
     await expectMaterialPickerFits(page, picker);
   });
 
+  it('gives up list rows first, then spacing, down to a 900×480 window', async () => {
+    session = await withGearDump();
+    const { page } = session;
+    await page.setViewportSize({ width: 900, height: 600 });
+    const picker = await openMaterialPicker(page);
+    await expectMaterialPickerFits(page, picker);
+    const at600 = await listHeight(picker);
+    // A 600 high window less its title bar and frame, and then some.
+    for (const height of [570, 480]) {
+      await page.setViewportSize({ width: 900, height });
+      await expect.poll(() => listHeight(picker)).toBeLessThanOrEqual(97);
+      await expectMaterialPickerFits(page, picker);
+    }
+    // The spacing comes back before the list grows again, to the same layout as before.
+    await page.setViewportSize({ width: 900, height: 600 });
+    await expect.poll(() => listHeight(picker)).toBe(at600);
+    await expectMaterialPickerFits(page, picker);
+  });
+
   it.each([
     [
       'mesh picker',

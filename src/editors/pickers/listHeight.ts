@@ -36,3 +36,17 @@ export function dragListHeight(
 export function fitListHeight(height: number, max: number, min: number): number {
   return height > max ? Math.max(min, Math.round(max)) : height;
 }
+
+/** The most a dialog's spacing gives way, in pixels, once its list is down to the minimum. */
+export const MOST_SQUEEZE = 96;
+
+/**
+ * How far a dialog's spacing gives way next, given how far it does now and by how much the
+ * dialog would still overflow with the list at its minimum (negative: room to spare). The spacing
+ * comes back before the list grows again; less than a pixel of spare room leaves it as it is, so
+ * that rounding never sets it swinging.
+ */
+export function nextSqueeze(current: number, overflow: number, most = MOST_SQUEEZE): number {
+  if (overflow > -1 && overflow <= 0) return current;
+  return Math.min(most, Math.max(0, Math.ceil(current + overflow)));
+}

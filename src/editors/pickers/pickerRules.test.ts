@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { placeAnchoredPopup } from './anchoredPlacement';
-import { dragListHeight, fitListHeight } from './listHeight';
+import { dragListHeight, fitListHeight, nextSqueeze } from './listHeight';
 import {
   applyAnswer,
   buildMaterialEntries,
@@ -223,6 +223,17 @@ describe('shared list parts', () => {
     expect(dragListHeight(200, 30, { ...bounds, centredDialog: false })).toBe(230);
     expect(fitListHeight(300, 250, 96)).toBe(250);
     expect(fitListHeight(300, 50, 96)).toBe(96);
+  });
+
+  it.each([
+    ['stays off with room to spare', 0, -40, 0],
+    ['takes up an overflow in whole pixels', 10, 4.2, 15],
+    ['gives back spare room', 30, -12, 18],
+    ['keeps still for less than a pixel to spare', 30, -0.6, 30],
+    ['stops at its most', 90, 20, 96],
+    ['never goes below nothing', 5, -20, 0],
+  ])('the spacing of a dialog with its list at the minimum %s', (_name, current, overflow, next) => {
+    expect(nextSqueeze(current, overflow)).toBe(next);
   });
 });
 
