@@ -55,6 +55,21 @@ describe.skipIf(!browserAvailable)('new project dialog (Windows)', () => {
       )
       .waitFor();
     expect(await dialog.getByRole('button', { name: 'Create' }).isDisabled()).toBe(true);
+    // Nor one Windows cannot give a folder.
+    await name.fill('aux.skin');
+    await dialog
+      .getByText(
+        'The name "aux.skin" cannot be used: Windows keeps "aux" for a device, with or without an extension.',
+      )
+      .waitFor();
+    expect(await dialog.getByRole('button', { name: 'Create' }).isDisabled()).toBe(true);
+    await name.fill('skin.');
+    await dialog
+      .getByText(
+        'The name "skin." cannot be used: Windows does not allow a name that ends with a dot or a space.',
+      )
+      .waitFor();
+    expect(await dialog.getByRole('button', { name: 'Create' }).isDisabled()).toBe(true);
     await name.fill('  com.me.cool  ');
     await dialog.getByText(path.join(skins, 'com.me.cool'), { exact: true }).waitFor();
     // The name is shared with the custom tab.

@@ -1,19 +1,60 @@
 // The two file-name rules: one for names made from recorded material and mesh names in the
-// browser and editors, one for the port's files and folders.
+// browser and editors, one for the port's files and folders. Both also keep clear of the names
+// Windows will not give a file, since the mod's files end up on Windows wherever they were made.
 
 // eslint-disable-next-line no-control-regex
 const EDITOR_UNSAFE = /[<>:"/\\|?*\u0000-\u001f]/g;
 const PORT_UNSAFE = /[<>:"/\\|?*]/g;
 
-/** Replaces reserved characters and control characters by "_"; nothing is trimmed. */
-export function editorSafeName(name: string): string {
-  return name.replace(EDITOR_UNSAFE, '_');
+// Windows opens a device for these, alone or before an extension ("con.png", "Aux .json"), in any case.
+const DEVICE_NAME = /^(CON|PRN|AUX|NUL|COM[1-9¹²³]|LPT[1-9¹²³])(?= *(\.|$))/i;
+// Windows drops these from the end of a name, so the file would not get the name it was given.
+const TRAILING_DOTS_AND_SPACES = /[. ]+$/;
+
+export type WindowsNameProblem = { kind: 'device'; device: string } | { kind: 'trailing' };
+
+/** Why Windows cannot give a file or folder this name, or null when it can. */
+export function windowsNameProblem(name: string): WindowsNameProblem | null {
+  const device = DEVICE_NAME.exec(name);
+  if (device) return { kind: 'device', device: device[1]! };
+  return TRAILING_DOTS_AND_SPACES.test(name) ? { kind: 'trailing' } : null;
 }
 
-/** Replaces reserved printable characters by "_", trims, and gives "_" for an empty result. */
+/** The refusal text for a typed name Windows cannot use, or null when it can. */
+export function windowsNameError(name: string): string | null {
+  const problem = windowsNameProblem(name);
+  if (!problem) return null;
+  return problem.kind === 'device'
+    ? `The name "${name}" cannot be used: Windows keeps "${problem.device}" for a device.`
+    : `The name "${name}" cannot be used: Windows does not allow a name that ends with a dot or a space.`;
+}
+
+/** "CON" becomes "CON_" ("con.png" "con_.png"): the device name is no longer the whole stem. */
+const avoidDeviceName = (name: string) => name.replace(DEVICE_NAME, '$1_');
+
+/**
+ * A name Windows can use, as close to the given one as it can be: the dots and spaces at its end
+ * dropped ("_" when nothing is left) and a device name given a "_".
+ */
+export function windowsSafeName(name: string): string {
+  const kept = name.replace(TRAILING_DOTS_AND_SPACES, '');
+  return kept === '' ? '_' : avoidDeviceName(kept);
+}
+
+/**
+ * Replaces reserved characters and control characters by "_" and gives a device name a "_";
+ * nothing is trimmed (a file ending always follows these names).
+ */
+export function editorSafeName(name: string): string {
+  return avoidDeviceName(name.replace(EDITOR_UNSAFE, '_'));
+}
+
+/**
+ * Replaces reserved printable characters by "_", trims, and makes the result one Windows can use
+ * ("_" for an empty one).
+ */
 export function portSafeName(name: string): string {
-  const cleaned = name.replace(PORT_UNSAFE, '_').trim();
-  return cleaned === '' ? '_' : cleaned;
+  return windowsSafeName(name.replace(PORT_UNSAFE, '_').trim());
 }
 
 /**

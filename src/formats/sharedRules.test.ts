@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { pathHash } from './hash';
 import { folderNameOf, isAbsoluteSource, joinUiPath, parentPathOf } from './paths';
 import { referenceKey, rundownOf } from './references';
-import { editorSafeName, firstFreeName, portSafeName } from './safeNames';
+import {
+  editorSafeName,
+  firstFreeName,
+  portSafeName,
+  windowsNameProblem,
+  windowsSafeName,
+} from './safeNames';
 import { nameOutsideFolderError, targetTypeOfFileName, withEnding } from './targetFiles';
 
 describe('paths', () => {
@@ -48,9 +54,42 @@ describe('safe names', () => {
     ['  spaced  ', '  spaced  ', 'spaced'],
     ['', '', '_'],
     ['   ', '   ', '_'],
+    // Names Windows keeps for devices get a "_"; the port also drops dots at the end.
+    ['CON', 'CON_', 'CON_'],
+    ['aux.png', 'aux_.png', 'aux_.png'],
+    ['Skin.', 'Skin.', 'Skin'],
   ])('%j → editor %j, port %j', (name, editor, port) => {
     expect(editorSafeName(name)).toBe(editor);
     expect(portSafeName(name)).toBe(port);
+  });
+
+  it.each([
+    ['CON', { kind: 'device', device: 'CON' }, 'CON_'],
+    ['prn', { kind: 'device', device: 'prn' }, 'prn_'],
+    ['Aux.mattarget.json', { kind: 'device', device: 'Aux' }, 'Aux_.mattarget.json'],
+    ['NUL .txt', { kind: 'device', device: 'NUL' }, 'NUL_ .txt'],
+    ['com1', { kind: 'device', device: 'com1' }, 'com1_'],
+    ['COM9.bundle', { kind: 'device', device: 'COM9' }, 'COM9_.bundle'],
+    ['LPT1', { kind: 'device', device: 'LPT1' }, 'LPT1_'],
+    ['lpt9.x.y', { kind: 'device', device: 'lpt9' }, 'lpt9_.x.y'],
+    ['COM¹', { kind: 'device', device: 'COM¹' }, 'COM¹_'],
+    ['name.', { kind: 'trailing' }, 'name'],
+    ['name. . ', { kind: 'trailing' }, 'name'],
+    ['...', { kind: 'trailing' }, '_'],
+    ['CON.', { kind: 'device', device: 'CON' }, 'CON_'],
+    // Near misses are fine names.
+    ['COM0', null, 'COM0'],
+    ['COM10', null, 'COM10'],
+    ['LPT', null, 'LPT'],
+    ['CONSOLE', null, 'CONSOLE'],
+    ['my.con', null, 'my.con'],
+    ['nul_', null, 'nul_'],
+    ['.hidden', null, '.hidden'],
+    ['Body #12 (R1)', null, 'Body #12 (R1)'],
+  ])('Windows and %j: %j, made safe %j', (name, problem, safe) => {
+    expect(windowsNameProblem(name)).toEqual(problem);
+    expect(windowsSafeName(name)).toBe(safe);
+    expect(windowsNameProblem(safe)).toBeNull();
   });
 
   it('counts taken names from 2 with the rule’s joiner', () => {

@@ -8,7 +8,7 @@ import {
   initialNewProjectState,
   isAlreadyAdded,
   manifestPathOf,
-  nameLeavesFolder,
+  nameErrorOf,
   primaryLabelKey,
   resultPathOf,
   skinsFolderOf,
@@ -36,6 +36,7 @@ export function NewProjectDialog({ onDone }: { onDone: (folder: string | null) =
   const skins = skinsFolderOf(internalDataPath);
   const patch = (p: Partial<NewProjectState>) => setState((s) => ({ ...s, ...p }));
   const result = resultPathOf(state, skins);
+  const nameError = nameErrorOf(state);
   const already = isAlreadyAdded(state, skins, projectPaths);
   const enabled = canSubmit(state, skins, projectPaths);
 
@@ -87,9 +88,9 @@ export function NewProjectDialog({ onDone }: { onDone: (folder: string | null) =
         onKeyDown={(e) => e.key === 'Enter' && void submit()}
       />
       <p className="sb-field__hint">{t('newProject.field.name.hint')}</p>
-      {nameLeavesFolder(state) && (
+      {nameError && (
         <p className="sb-callout sb-callout--error" role="alert">
-          {t('newProject.error.badName', { name: state.name.trim() })}
+          {t(nameError.key, nameError.values)}
         </p>
       )}
       {result && (

@@ -1,8 +1,9 @@
 // The new project dialog's rules: the skins folder, the path a creation would take, and what the
 // primary button says and allows.
 import { parentPathOf, separatorOf } from '../../formats/paths';
+import { windowsNameProblem } from '../../formats/safeNames';
 import { nameOutsideFolderError } from '../../formats/targetFiles';
-import type { TextKey } from '../../shell/i18n';
+import type { TextKey, TranslateParams } from '../../shell/i18n';
 
 export type NewProjectTab = 'skins' | 'custom' | 'existing';
 
@@ -37,18 +38,26 @@ export function skinsFolderOf(internalDataPath: string): string | null {
 }
 
 /**
- * True when the typed name would not be one folder in the chosen folder (a separator, "." or
- * ".."), as the host refuses such names for everything it creates.
+ * Why the typed name cannot name the new folder, as a string key and its values, or null when it
+ * can: it would not be one folder in the chosen folder (a separator, "." or ".."), or Windows
+ * cannot use it (a device name, a dot or space at the end), as the host refuses such names for
+ * everything it creates.
  */
-export function nameLeavesFolder(state: NewProjectState): boolean {
+export function nameErrorOf(state: NewProjectState): { key: TextKey; values: TranslateParams } | null {
   const name = state.name.trim();
-  return state.tab !== 'existing' && name !== '' && nameOutsideFolderError(name) !== null;
+  if (state.tab === 'existing' || name === '') return null;
+  if (nameOutsideFolderError(name) !== null) return { key: 'newProject.error.badName', values: { name } };
+  const problem = windowsNameProblem(name);
+  if (!problem) return null;
+  return problem.kind === 'device'
+    ? { key: 'newProject.error.deviceName', values: { name, device: problem.device } }
+    : { key: 'newProject.error.trailingName', values: { name } };
 }
 
 /** Where a creation on the first two tabs would put the project; null while it cannot. */
 export function resultPathOf(state: NewProjectState, skinsFolder: string | null): string | null {
   const name = state.name.trim();
-  if (!name || nameLeavesFolder(state)) return null;
+  if (!name || nameErrorOf(state)) return null;
   const base = state.tab === 'skins' ? skinsFolder : state.tab === 'custom' ? state.baseFolder : null;
   if (!base) return null;
   return base + separatorOf(base) + name;

@@ -1,6 +1,7 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { newPackageManifest, PACKAGE_MANIFEST_FILE } from '../../formats/packageManifest';
+import { nameOutsideFolderError } from '../../formats/targetFiles';
 import { entryNameProblem } from '../files/entryNames';
 import { moveFault } from '../files/fileFaults';
 import { queuedOnFile } from '../files/fileQueue';
@@ -76,7 +77,7 @@ export function isPackageFolder(at: DataLocations, packagePath: string): boolean
   const resolved = path.resolve(packagePath);
   return (
     path.dirname(resolved) === path.resolve(at.packagesDir) &&
-    entryNameProblem(path.basename(resolved)) === null
+    nameOutsideFolderError(path.basename(resolved)) === null
   );
 }
 

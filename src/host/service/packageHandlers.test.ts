@@ -111,7 +111,7 @@ describe('package folders', () => {
     expect(await call(service, 'listPackages')).toEqual([]);
   });
 
-  it.each(['../up', 'a/b', 'a\\b', '.', '..', ''])(
+  it.each(['../up', 'a/b', 'a\\b', '.', '..', '', 'COM3', 'nul.pack', 'pack.'])(
     'refuses the GUID %j for create and rename',
     async (guid) => {
       await call(service, 'createPackage', 'p', '');

@@ -198,6 +198,35 @@ describe('creating targets, folders and liveries', () => {
     },
   );
 
+  it('refuses names Windows cannot use, judged by the name the file would get', async () => {
+    const folder = at('inside');
+    fs.mkdirSync(folder);
+    const device = (name: string, word: string) =>
+      `The name "${name}" cannot be used: Windows keeps "${word}" for a device.`;
+    await expect(call(service, 'createMattarget', folder, 'CON')).rejects.toThrow(
+      device('CON.mattarget.json', 'CON'),
+    );
+    await expect(call(service, 'createAdjustTarget', 'fps', folder, 'lpt1')).rejects.toThrow(
+      device('lpt1.fpstarget.json', 'lpt1'),
+    );
+    await expect(call(service, 'createDirectory', folder, 'Aux.textures')).rejects.toThrow(
+      device('Aux.textures', 'Aux'),
+    );
+    await expect(call(service, 'createDirectory', folder, 'textures.')).rejects.toThrow(
+      'The name "textures." cannot be used: Windows does not allow a name that ends with a dot or a space.',
+    );
+    expect(fs.readdirSync(folder)).toEqual([]);
+    // A dot that the ending follows is no longer at the end.
+    expect(await call(service, 'createMattarget', folder, 'v2.')).toBe(
+      path.join(folder, 'v2..mattarget.json'),
+    );
+    expect(await call(service, 'renameMattarget', path.join(folder, 'v2..mattarget.json'), 'nul')).toEqual({
+      ok: false,
+      error: device('nul.mattarget.json', 'nul'),
+    });
+    expect(fs.readdirSync(folder)).toEqual(['v2..mattarget.json']);
+  });
+
   it('initLivery writes the folder’s own name as guid only when there is no manifest', async () => {
     const folder = at('com.me.coolSkin');
     expect(await call(service, 'initLivery', folder)).toEqual({ path: folder, existed: false });

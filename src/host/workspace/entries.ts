@@ -16,9 +16,10 @@ export const DIRECTORY_NAME_TAKEN = 'A directory with that name already exists';
 
 /** Creates the folder (with its parents) and, unless a file of that name exists, the new target. */
 export async function createTarget(folderPath: string, name: string, kind: TargetKind): Promise<string> {
-  assertEntryName(name);
+  const fileName = withEnding(name, kind.ending);
+  assertEntryName(name, fileName);
   await createFolder(folderPath);
-  const file = path.join(folderPath, withEnding(name, kind.ending));
+  const file = path.join(folderPath, fileName);
   await createJsonDocument(file, kind.newDocument());
   return file;
 }
@@ -74,11 +75,12 @@ export async function renameTarget(
   newName: string,
   kind: TargetKind,
 ): Promise<{ newPath: string }> {
-  const problem = entryNameProblem(newName);
+  const newFileName = withEnding(newName, kind.ending);
+  const problem = entryNameProblem(newName, newFileName);
   if (problem) throw new Error(problem);
   const fileName = path.basename(filePath);
   if (!fileName.endsWith(kind.ending)) throw new Error(`"${fileName}" is not ${kind.label} file`);
-  return renameEntry(filePath, withEnding(newName, kind.ending), FILE_NAME_TAKEN);
+  return renameEntry(filePath, newFileName, FILE_NAME_TAKEN);
 }
 
 export async function renameFolder(folderPath: string, newName: string): Promise<{ newPath: string }> {
