@@ -47,29 +47,16 @@ describe.skipIf(!browserAvailable)('new project dialog (Windows)', () => {
       )
       .waitFor();
     expect(await dialog.getByRole('button', { name: 'Create' }).isDisabled()).toBe(true);
-    // A name is one folder in the skins folder, never a way out of it.
-    await name.fill('bad/../../name');
-    await dialog
-      .getByText(
-        'The name "bad/../../name" is not allowed: it may not hold a slash or backslash or be "." or "..".',
-      )
-      .waitFor();
-    expect(await dialog.getByRole('button', { name: 'Create' }).isDisabled()).toBe(true);
-    // Nor one Windows cannot give a folder.
-    await name.fill('aux.skin');
-    await dialog
-      .getByText(
-        'The name "aux.skin" cannot be used: Windows keeps "aux" for a device, with or without an extension.',
-      )
-      .waitFor();
-    expect(await dialog.getByRole('button', { name: 'Create' }).isDisabled()).toBe(true);
-    await name.fill('skin.');
-    await dialog
-      .getByText(
-        'The name "skin." cannot be used: Windows does not allow a name that ends with a dot or a space.',
-      )
-      .waitFor();
-    expect(await dialog.getByRole('button', { name: 'Create' }).isDisabled()).toBe(true);
+    // A name is one folder in the skins folder, never a way out of it, and one Windows can give a folder.
+    for (const [bad, refusal] of [
+      ['bad/../../name', 'is not allowed: it may not hold a slash or backslash or be "." or "..".'],
+      ['aux.skin', 'cannot be used: Windows keeps "aux" for a device, with or without an extension.'],
+      ['skin.', 'cannot be used: Windows does not allow a name that ends with a dot or a space.'],
+    ]) {
+      await name.fill(bad!);
+      await dialog.getByText(`The name "${bad}" ${refusal}`).waitFor();
+      expect(await dialog.getByRole('button', { name: 'Create' }).isDisabled()).toBe(true);
+    }
     await name.fill('  com.me.cool  ');
     await dialog.getByText(path.join(skins, 'com.me.cool'), { exact: true }).waitFor();
     // The name is shared with the custom tab.
