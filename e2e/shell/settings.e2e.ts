@@ -87,6 +87,8 @@ describe.skipIf(!browserAvailable)('the settings screen', () => {
         changelogVersionFormat: 'v{version} ({date})',
         slotKeywords: expect.objectContaining({ _DetailMap: ['detail', 'dtl'] }),
       });
+    // The count typed as 2.7 shows as the 2 in force once the field is left.
+    expect(await port.getByLabel('Parallel imports').inputValue()).toBe('2');
   });
 
   it('switches every text to Chinese and back, and steps the zoom as the window keys do', async () => {

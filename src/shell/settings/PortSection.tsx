@@ -113,6 +113,8 @@ export function PortSection({ status }: { status: RuntimeStatus | null }) {
           defaultValue={fields.portMaxParallelImports}
           aria-describedby="settings-parallel-hint"
           onChange={(e) => save('portMaxParallelImports', parallelImportsValue(e.target.value))}
+          // Once left, the field shows the count in force ("2" for a typed "2.7", "0" for "-3").
+          onBlur={(e) => (e.target.value = String(parallelImportsValue(e.target.value)))}
         />
         <span id="settings-parallel-hint" className="field__hint">
           {t('settings.portMaxParallelImports.hint')}
