@@ -1,11 +1,10 @@
 import type { ReactNode } from 'react';
 import { useShallow } from 'zustand/react/shallow';
-import { UnsavedDot } from '../shell/common';
 import { useT, type TextKey } from '../shell/i18n';
 import { useAppStore, type ProjectRecord } from '../shell/store';
 import { Icon, type IconName } from '../shell/common/Icon';
 import { IconButton } from '../shell/common/IconButton';
-import { ReorderableRow, type RowDragView } from '../shell/common/ReorderableRow';
+import { ReorderableRow, RowChevron, RowTitle, type RowDragView } from '../shell/common/ReorderableRow';
 import {
   deletePackage,
   deletePackageFile,
@@ -55,26 +54,15 @@ export function PackageRow(props: {
           if (e.key === 'ArrowLeft' && expanded) props.onToggle();
         }}
       >
-        <button
-          type="button"
-          className={`tree-row__chevron sb-icon-button ${expanded ? 'is-expanded' : ''}`}
-          title={expanded ? t('tooltip.collapse') : t('tooltip.expand')}
-          aria-label={expanded ? t('tooltip.collapse') : t('tooltip.expand')}
-          onClick={(e) => {
-            e.stopPropagation();
-            props.onToggle();
-          }}
-        >
-          <Icon name="chevron" size={12} />
-        </button>
-        <span className="project-row__icon">
-          <Icon name="package" size={16} />
-          {unsaved && <UnsavedDot corner />}
-        </span>
-        <span className="project-row__text">
-          <span className="project-row__name">{name}</span>
-          {name !== guid && <span className="project-row__author mono">{guid}</span>}
-        </span>
+        <RowChevron expanded={expanded} onToggle={props.onToggle} />
+        <RowTitle
+          icon="package"
+          iconSize={16}
+          unsaved={unsaved}
+          name={name}
+          detail={name !== guid ? guid : undefined}
+          detailCode
+        />
         <span className="row-actions">
           <IconButton label={t('pkg.liveries.add')} icon="plus" onClick={props.onAddLivery} />
           <IconButton label={t('tooltip.exportPackage')} icon="export" onClick={props.onExport} />

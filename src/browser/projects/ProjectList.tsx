@@ -7,10 +7,11 @@ import { openTargetOf } from '../../shell/targets/targetKinds';
 import { NameFormRow } from '../tree/NameFormRow';
 import { NewItemMenu } from '../tree/NewItemMenu';
 import { NodeRowView } from '../tree/NodeRowView';
-import type { RowHandlers } from '../tree/rowHandlers';
+import type { RowHandlers, TreeRowPlace } from '../tree/rowHandlers';
 import {
   directoryPaths,
   flattenSidebar,
+  type FocusableRow,
   isFocusable,
   type NameForm,
   nodeKey,
@@ -362,6 +363,15 @@ export function ProjectList() {
     return <p className="sidebar__empty">{t('sidebar.noProjects')}</p>;
   }
 
+  const placeOf = (row: FocusableRow, index: number): TreeRowPlace => ({
+    index,
+    rowKey: row.key,
+    projectPath: row.projectPath,
+    posInSet: row.posInSet,
+    setSize: row.setSize,
+    tabbable: tabbableKey === row.key,
+    handlers,
+  });
   const drawn: React.ReactNode[] = [];
   for (let i = start; i < end; i++) {
     const row = rows[i]!;
@@ -370,24 +380,18 @@ export function ProjectList() {
       drawn.push(
         <ProjectRowView
           key={row.key}
-          index={i}
+          {...placeOf(row, i)}
           projectIndex={row.index}
-          rowKey={row.key}
-          projectPath={row.projectPath}
           livery={project?.livery ?? null}
           folderMissing={project?.folderMissing === true}
           hasDraft={row.projectPath in liveryDraft}
           selected={selectedProjectPath === row.projectPath && openPath === null && !settingsOpen}
           expanded={row.expanded}
-          posInSet={row.posInSet}
-          setSize={row.setSize}
-          tabbable={tabbableKey === row.key}
           dragging={drag?.dragged === row.index}
           lineAbove={drag ? showsLineAbove(row.index, drag.dragged, drag.insertion) : false}
           lineBelow={
             drag ? showsLineBelow(row.index, projectPaths.length, drag.dragged, drag.insertion) : false
           }
-          handlers={handlers}
         />,
       );
     } else if (row.kind === 'node') {
@@ -395,20 +399,14 @@ export function ProjectList() {
       drawn.push(
         <NodeRowView
           key={row.key}
-          index={i}
-          rowKey={row.key}
-          projectPath={row.projectPath}
+          {...placeOf(row, i)}
           node={row.node}
           depth={row.depth}
           level={row.level}
-          posInSet={row.posInSet}
-          setSize={row.setSize}
           expanded={row.expanded}
           open={open}
           dirty={open && editorDirty}
           editing={editingKey === row.key}
-          tabbable={tabbableKey === row.key}
-          handlers={handlers}
         />,
       );
     } else if (row.kind === 'form') {

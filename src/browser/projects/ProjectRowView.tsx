@@ -1,32 +1,29 @@
 import { memo } from 'react';
 import type { LiveryManifest } from '../../contract';
-import { UnsavedDot, useShiftHeld } from '../../shell/common';
+import { useShiftHeld } from '../../shell/common';
 import { useT } from '../../shell/i18n';
 import { IconButton } from '../../shell/common/IconButton';
-import { Icon } from '../../shell/common/Icon';
-import { rowDragProps, RowGrip } from '../../shell/common/ReorderableRow';
-import type { RowHandlers } from '../tree/rowHandlers';
+import {
+  rowDragProps,
+  RowChevron,
+  RowGrip,
+  RowTitle,
+  topRowClassName,
+} from '../../shell/common/ReorderableRow';
+import type { TreeRowPlace } from '../tree/rowHandlers';
 import { projectAuthor, projectRowText } from '../tree/rowText';
 
-export interface ProjectRowProps {
-  /** Place among all drawn rows (for focus). */
-  index: number;
+export interface ProjectRowProps extends TreeRowPlace {
   /** Place among the projects (for dragging). */
   projectIndex: number;
-  rowKey: string;
-  projectPath: string;
   livery: LiveryManifest | null;
   folderMissing: boolean;
   hasDraft: boolean;
   selected: boolean;
   expanded: boolean;
-  posInSet: number;
-  setSize: number;
-  tabbable: boolean;
   dragging: boolean;
   lineAbove: boolean;
   lineBelow: boolean;
-  handlers: RowHandlers;
 }
 
 export const ProjectRowView = memo(function ProjectRowView(props: ProjectRowProps) {
@@ -39,18 +36,9 @@ export const ProjectRowView = memo(function ProjectRowView(props: ProjectRowProp
   const buttonTab = props.tabbable ? 0 : -1;
   const removeTip = deleteFace ? t('tooltip.deleteProject') : t('tooltip.removeProject');
 
-  const className = [
-    'project-row',
-    props.selected ? 'is-selected' : '',
-    props.dragging ? 'is-dragging' : '',
-    props.lineAbove ? 'has-line-above' : '',
-    props.lineBelow ? 'has-line-below' : '',
-    folderMissing ? 'is-missing' : '',
-  ].join(' ');
-
   return (
     <div
-      className={className}
+      className={topRowClassName(props, folderMissing ? 'is-missing' : '')}
       role="treeitem"
       aria-level={1}
       aria-posinset={props.posInSet}
@@ -77,28 +65,19 @@ export const ProjectRowView = memo(function ProjectRowView(props: ProjectRowProp
       )}
     >
       <RowGrip />
-      <button
-        type="button"
-        className={`tree-row__chevron sb-icon-button ${expanded ? 'is-expanded' : ''}`}
-        title={expanded ? t('tooltip.collapse') : t('tooltip.expand')}
-        aria-label={expanded ? t('tooltip.collapse') : t('tooltip.expand')}
+      <RowChevron
+        expanded={expanded}
         disabled={folderMissing}
         tabIndex={buttonTab}
-        onClick={(e) => {
-          e.stopPropagation();
-          handlers.toggleProject(projectPath);
-        }}
-      >
-        <Icon name="chevron" size={12} />
-      </button>
-      <span className="project-row__icon">
-        <Icon name="livery" size={14} />
-        {props.hasDraft && <UnsavedDot corner />}
-      </span>
-      <span className="project-row__text">
-        <span className="project-row__name">{text}</span>
-        {author && <span className="project-row__author">{t('sidebar.by', { author })}</span>}
-      </span>
+        onToggle={() => handlers.toggleProject(projectPath)}
+      />
+      <RowTitle
+        icon="livery"
+        iconSize={14}
+        unsaved={props.hasDraft}
+        name={text}
+        detail={author ? t('sidebar.by', { author }) : undefined}
+      />
       <span className="row-actions">
         {folderMissing && (
           <IconButton

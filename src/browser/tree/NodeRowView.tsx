@@ -7,24 +7,17 @@ import { nodeIcon } from './nodeIcons';
 import { nodeTextKeys } from './nodeTexts';
 import { RenameField } from '../../shell/common/RenameField';
 import { nodeRowText } from './rowText';
-import type { RowHandlers } from './rowHandlers';
+import type { TreeRowPlace } from './rowHandlers';
 import { useIsMultiSelected } from '../selection/selectionStore';
 
-export interface NodeRowProps {
-  index: number;
-  rowKey: string;
-  projectPath: string;
+export interface NodeRowProps extends TreeRowPlace {
   node: TreeNode;
   depth: number;
   level: number;
-  posInSet: number;
-  setSize: number;
   expanded: boolean;
   open: boolean;
   dirty: boolean;
   editing: boolean;
-  tabbable: boolean;
-  handlers: RowHandlers;
 }
 
 // Directory rows start 6 px in, target rows 29 px (past the chevron); 16 px more per level.

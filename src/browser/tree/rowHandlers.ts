@@ -23,3 +23,15 @@ export interface RowHandlers {
   drop(): void;
   dragEnd(): void;
 }
+
+/** What every drawn row of the list is given: its place (for focus and screen readers) and the handlers. */
+export interface TreeRowPlace {
+  /** Place among all drawn rows (for focus). */
+  index: number;
+  rowKey: string;
+  projectPath: string;
+  posInSet: number;
+  setSize: number;
+  tabbable: boolean;
+  handlers: RowHandlers;
+}

@@ -1,6 +1,7 @@
 import type { DragEvent, KeyboardEvent, ReactNode } from 'react';
 import { useT } from '../i18n';
-import { Icon } from './Icon';
+import { Icon, type IconName } from './Icon';
+import { UnsavedDot } from './UnsavedDot';
 
 /** What a list row tells its list while it is dragged (see `useRowReorder`). */
 export interface RowDrag {
@@ -50,6 +51,76 @@ export function RowGrip() {
   );
 }
 
+/** The classes of a top-level row: the shared `project-row`, `more`, its selection and its drag. */
+export function topRowClassName(
+  row: { selected: boolean; dragging: boolean; lineAbove: boolean; lineBelow: boolean },
+  more: string,
+) {
+  return [
+    `project-row ${more}`,
+    row.selected ? 'is-selected' : '',
+    row.dragging ? 'is-dragging' : '',
+    row.lineAbove ? 'has-line-above' : '',
+    row.lineBelow ? 'has-line-below' : '',
+  ].join(' ');
+}
+
+/** The button that opens and closes a top-level row; a click on it does not select the row. */
+export function RowChevron(props: {
+  expanded: boolean;
+  onToggle(): void;
+  disabled?: boolean;
+  tabIndex?: number;
+}) {
+  const t = useT();
+  const label = props.expanded ? t('tooltip.collapse') : t('tooltip.expand');
+  return (
+    <button
+      type="button"
+      className={`tree-row__chevron sb-icon-button ${props.expanded ? 'is-expanded' : ''}`}
+      title={label}
+      aria-label={label}
+      disabled={props.disabled}
+      tabIndex={props.tabIndex}
+      onClick={(e) => {
+        e.stopPropagation();
+        props.onToggle();
+      }}
+    >
+      <Icon name="chevron" size={12} />
+    </button>
+  );
+}
+
+/** A top-level row's icon (dotted while something in it is unsaved), its name and a line below. */
+export function RowTitle(props: {
+  icon: IconName;
+  iconSize: number;
+  unsaved: boolean;
+  name: string;
+  /** The smaller line under the name, if any. */
+  detail?: string;
+  /** The detail is a code (monospace). */
+  detailCode?: boolean;
+}) {
+  return (
+    <>
+      <span className="project-row__icon">
+        <Icon name={props.icon} size={props.iconSize} />
+        {props.unsaved && <UnsavedDot corner />}
+      </span>
+      <span className="project-row__text">
+        <span className="project-row__name">{props.name}</span>
+        {props.detail !== undefined && (
+          <span className={props.detailCode ? 'project-row__author mono' : 'project-row__author'}>
+            {props.detail}
+          </span>
+        )}
+      </span>
+    </>
+  );
+}
+
 /**
  * A top-level row of a sidebar list (a tree item): selected by a click or Enter, reordered by
  * dragging its grip, with the insertion line drawn above or below it. Its contents follow the grip.
@@ -71,17 +142,9 @@ export function ReorderableRow(
   },
 ) {
   const { drag } = props;
-  const className = [
-    `project-row ${props.className}`,
-    props.selected ? 'is-selected' : '',
-    props.dragging ? 'is-dragging' : '',
-    props.lineAbove ? 'has-line-above' : '',
-    props.lineBelow ? 'has-line-below' : '',
-  ].join(' ');
-
   return (
     <div
-      className={className}
+      className={topRowClassName(props, props.className)}
       role="treeitem"
       aria-level={1}
       aria-expanded={props.expanded}
