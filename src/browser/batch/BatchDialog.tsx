@@ -2,11 +2,11 @@ import { useEffect, useMemo, useState } from 'react';
 import { AllNoneButtons } from '../../editors/pickers/AllNoneButtons';
 import { Highlight } from '../../editors/pickers/Highlight';
 import type { SourceFilter } from '../../editors/pickers/materialEntries';
-import { ModalDialog } from '../../editors/pickers/ModalDialog';
+import { CancelButton, ModalDialog } from '../../editors/pickers/ModalDialog';
 import { PickerNoDump, PickerResults, PickerSearch } from '../../editors/pickers/PickerResults';
 import { queryWords } from '../../editors/pickers/search';
 import { IdRundownLine, ItemFormTags } from '../../editors/pickers/SightingViews';
-import { SourceFilterTabs, SourceIcon } from '../../editors/pickers/SourceViews';
+import { SourceFilterTabs, SourceRow } from '../../editors/pickers/SourceViews';
 import { usePickerQuery } from '../../editors/pickers/usePickerQuery';
 import { separatorOf } from '../../formats/paths';
 import { editorSafeName } from '../../formats/safeNames';
@@ -167,9 +167,7 @@ export function BatchDialog({
           )
         ) : (
           <>
-            <button type="button" className="btn" onClick={onClose}>
-              {t('action.cancel')}
-            </button>
+            <CancelButton onClick={onClose} />
             {step === 'targets' && (
               <button
                 type="button"
@@ -341,29 +339,25 @@ function GearList({
         renderRow={(i) => {
           const entry = rows[i]!;
           return (
-            <div
+            <SourceRow
               key={`${entry.source}-${entry.id}-${entry.rundown}`}
-              role="option"
-              aria-selected={i === active}
-              className={`material-row${i === active ? ' material-row--active' : ''}`}
+              source={entry.source}
+              active={i === active}
               onClick={() => onChoose(entry)}
             >
-              <SourceIcon source={entry.source} />
-              <div className="material-row__text">
-                <div className="material-row__name">
-                  <Highlight text={entry.name} words={words} />
-                </div>
-                <div className="material-row__line text-muted">
-                  <IdRundownLine ids={[entry.id]} rundowns={[entry.rundown]} words={words} />
-                  {entry.slot !== null && (
-                    <>
-                      {' '}
-                      <Highlight text={entry.slot} words={words} />
-                    </>
-                  )}
-                </div>
+              <div className="material-row__name">
+                <Highlight text={entry.name} words={words} />
               </div>
-            </div>
+              <div className="material-row__line text-muted">
+                <IdRundownLine ids={[entry.id]} rundowns={[entry.rundown]} words={words} />
+                {entry.slot !== null && (
+                  <>
+                    {' '}
+                    <Highlight text={entry.slot} words={words} />
+                  </>
+                )}
+              </div>
+            </SourceRow>
           );
         }}
       />

@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 import { Highlight } from '../../editors/pickers/Highlight';
-import { ModalDialog } from '../../editors/pickers/ModalDialog';
+import { CancelButton, ModalDialog } from '../../editors/pickers/ModalDialog';
 import { ResizableList } from '../../editors/pickers/ResizableList';
 import { queryWords } from '../../editors/pickers/search';
 import { useT } from '../../shell/i18n';
@@ -37,11 +37,7 @@ export function LiveryPicker({ excluded, onPick, onClose }: LiveryPickerProps) {
       width={460}
       onClose={onClose}
       className="livery-picker"
-      footer={
-        <button type="button" className="btn" onClick={onClose}>
-          {t('action.cancel')}
-        </button>
-      }
+      footer={<CancelButton onClick={onClose} />}
     >
       <input
         className="input"

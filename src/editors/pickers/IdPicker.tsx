@@ -5,7 +5,7 @@ import { useT } from '../../shell/i18n';
 import { Highlight } from './Highlight';
 import { steppedIndex } from './listSteps';
 import { idEntries, matchingIdEntries, type IdEntry, type IdKind } from './idEntries';
-import { ModalDialog } from './ModalDialog';
+import { CancelButton, ModalDialog } from './ModalDialog';
 import { PickerNoDump, PickerResults, PickerSearch } from './PickerResults';
 import { queryWords } from './search';
 import { IdRundownLine, ItemFormTags } from './SightingViews';
@@ -112,11 +112,7 @@ export function IdPicker({
       onClose={onClose}
       onEnter={() => choose(rows[active])}
       className="id-picker"
-      footer={
-        <button type="button" className="btn" onClick={onClose}>
-          {t('action.cancel')}
-        </button>
-      }
+      footer={<CancelButton onClick={onClose} />}
     >
       <PickerSearch
         value={query}

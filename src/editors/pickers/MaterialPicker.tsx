@@ -18,7 +18,7 @@ import {
 } from './materialEntries';
 import { MaterialResults } from './MaterialResults';
 import { ApplyOptions, SelectionPanel } from './MaterialSelection';
-import { ModalDialog } from './ModalDialog';
+import { CancelButton, ModalDialog } from './ModalDialog';
 import { useLatestCallback } from './useLatestCallback';
 import './pickers.css';
 
@@ -137,9 +137,7 @@ export function MaterialPicker({
       }
       footer={
         <>
-          <button type="button" className="btn" onClick={onClose}>
-            {t('action.cancel')}
-          </button>
+          <CancelButton onClick={onClose} />
           <button type="button" className="btn btn--primary" disabled={!selected} onClick={apply}>
             {t('action.apply')}
           </button>

@@ -8,7 +8,7 @@ import { PickerNoDump, PickerResults, PickerSearch } from './PickerResults';
 import { queryWords } from './search';
 import { ItemSightingList } from './SightingViews';
 import { gearSightingLabel } from './sightings';
-import { SourceFilterTabs, SourceIcon } from './SourceViews';
+import { SourceFilterTabs, SourceRow } from './SourceViews';
 import { usePickerQuery } from './usePickerQuery';
 
 const ROW_HEIGHT = 62;
@@ -78,41 +78,37 @@ export const MaterialResults = memo(function MaterialResults({
   const renderRow = (i: number) => {
     const entry = rows[i]!;
     return (
-      <div
-        role="option"
-        aria-selected={entry === selected}
-        className={`material-row${entry === selected ? ' material-row--active' : ''}`}
+      <SourceRow
+        source={entry.source}
+        active={entry === selected}
         onClick={() => onChoose(entry)}
         // The click before it chose the row, so this applies the row as chosen.
         onDoubleClick={onApply}
       >
-        <SourceIcon source={entry.source} />
-        <div className="material-row__text">
-          <div className="material-row__name mono">
-            <Highlight text={entry.materialName} words={words} />
-          </div>
-          <div className="material-row__line">
-            <span className="badge">
-              <Highlight text={entry.shaderName} words={words} />
-            </span>
-            {entry.gearSightings.map((g, k) => (
-              <span key={k}>
-                {k === 0 ? ' ' : ', '}
-                <Highlight text={gearSightingLabel(g)} words={words} />
-              </span>
-            ))}
-            {entry.itemSightings.length > 0 && (
-              <>
-                {' '}
-                <ItemSightingList sightings={entry.itemSightings} words={words} />
-              </>
-            )}
-          </div>
-          <div className="material-row__summary text-muted">
-            <Highlight text={textureSummary(entry.textures)} words={words} />
-          </div>
+        <div className="material-row__name mono">
+          <Highlight text={entry.materialName} words={words} />
         </div>
-      </div>
+        <div className="material-row__line">
+          <span className="badge">
+            <Highlight text={entry.shaderName} words={words} />
+          </span>
+          {entry.gearSightings.map((g, k) => (
+            <span key={k}>
+              {k === 0 ? ' ' : ', '}
+              <Highlight text={gearSightingLabel(g)} words={words} />
+            </span>
+          ))}
+          {entry.itemSightings.length > 0 && (
+            <>
+              {' '}
+              <ItemSightingList sightings={entry.itemSightings} words={words} />
+            </>
+          )}
+        </div>
+        <div className="material-row__summary text-muted">
+          <Highlight text={textureSummary(entry.textures)} words={words} />
+        </div>
+      </SourceRow>
     );
   };
 

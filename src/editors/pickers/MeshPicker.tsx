@@ -6,12 +6,12 @@ import { Highlight } from './Highlight';
 import { steppedIndex } from './listSteps';
 import type { SourceFilter } from './materialEntries';
 import { meshEntriesOf, meshRowKey, visibleMeshEntries, type MeshEntry } from './meshEntries';
-import { ModalDialog } from './ModalDialog';
+import { CancelButton, ModalDialog } from './ModalDialog';
 import { PickerNoDump, PickerResults, PickerSearch } from './PickerResults';
 import { queryWords } from './search';
 import { ItemSightingList } from './SightingViews';
 import { gearSightingLabel } from './sightings';
-import { SourceFilterTabs, SourceIcon } from './SourceViews';
+import { SourceFilterTabs, SourceRow } from './SourceViews';
 import { usePickerQuery } from './usePickerQuery';
 import './pickers.css';
 
@@ -49,38 +49,35 @@ export function MeshPicker({ gearMeshDump, itemMeshDump, onChoose, onClose, extr
   const renderRow = (i: number) => {
     const entry = rows[i]!;
     return (
-      <div
+      <SourceRow
         key={meshRowKey(entry)}
-        role="option"
-        aria-selected={i === active}
-        className={`material-row mesh-row${i === active ? ' material-row--active' : ''}`}
+        source={entry.source}
+        active={i === active}
+        className="mesh-row"
         onClick={() => choose(entry)}
       >
-        <SourceIcon source={entry.source} />
-        <div className="material-row__text">
-          <div className="material-row__name mono">
-            <Highlight text={entry.meshName} words={words} />
-            {entry.materialName && (
-              <>
-                {' '}
-                <span className="badge">
-                  <Highlight text={entry.materialName} words={words} />
-                </span>
-              </>
-            )}
-          </div>
-          {(entry.gearSightings.length > 0 || entry.itemSightings.length > 0) && (
-            <div className="material-row__line text-muted">
-              {entry.gearSightings.length > 0 && (
-                <Highlight text={entry.gearSightings.map(gearSightingLabel).join(', ')} words={words} />
-              )}
-              {entry.itemSightings.length > 0 && (
-                <ItemSightingList sightings={entry.itemSightings} words={words} />
-              )}
-            </div>
+        <div className="material-row__name mono">
+          <Highlight text={entry.meshName} words={words} />
+          {entry.materialName && (
+            <>
+              {' '}
+              <span className="badge">
+                <Highlight text={entry.materialName} words={words} />
+              </span>
+            </>
           )}
         </div>
-      </div>
+        {(entry.gearSightings.length > 0 || entry.itemSightings.length > 0) && (
+          <div className="material-row__line text-muted">
+            {entry.gearSightings.length > 0 && (
+              <Highlight text={entry.gearSightings.map(gearSightingLabel).join(', ')} words={words} />
+            )}
+            {entry.itemSightings.length > 0 && (
+              <ItemSightingList sightings={entry.itemSightings} words={words} />
+            )}
+          </div>
+        )}
+      </SourceRow>
     );
   };
 
@@ -92,11 +89,7 @@ export function MeshPicker({ gearMeshDump, itemMeshDump, onChoose, onClose, extr
       onClose={onClose}
       onEnter={active >= 0 && rows[active] ? () => choose(rows[active]!) : undefined}
       className="material-picker mesh-picker"
-      footer={
-        <button type="button" className="btn" onClick={onClose}>
-          {t('action.cancel')}
-        </button>
-      }
+      footer={<CancelButton onClick={onClose} />}
     >
       {extra}
       <div className="picker-top">

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { TitledDialog } from '../../shell/common/TitledDialog';
+import { useT } from '../../shell/i18n';
 
 /**
  * A picker's dialog over the window: Escape and a press on the backdrop close it, Tab stays inside,
@@ -21,4 +22,14 @@ export function ModalDialog({
   children: ReactNode;
 }) {
   return <TitledDialog look="picker" style={{ width }} className={className} {...rest} />;
+}
+
+/** "Cancel" in a picker's footer. */
+export function CancelButton({ onClick }: { onClick(): void }) {
+  const t = useT();
+  return (
+    <button type="button" className="btn" onClick={onClick}>
+      {t('action.cancel')}
+    </button>
+  );
 }

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { LineIcon } from '../../shell/common/Icon';
 import { useT, type TextKey } from '../../shell/i18n';
 import type { EntrySource, SourceFilter } from './materialEntries';
@@ -23,6 +23,36 @@ export const SourceIcon = memo(function SourceIcon({ source }: { source: EntrySo
     </span>
   );
 });
+
+/** A result row of a dump entry: its source icon beside its lines of text. */
+export function SourceRow({
+  source,
+  active,
+  className = '',
+  onClick,
+  onDoubleClick,
+  children,
+}: {
+  source: EntrySource;
+  active: boolean;
+  className?: string;
+  onClick(): void;
+  onDoubleClick?: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      role="option"
+      aria-selected={active}
+      className={['material-row', className, active && 'material-row--active'].filter(Boolean).join(' ')}
+      onClick={onClick}
+      onDoubleClick={onDoubleClick}
+    >
+      <SourceIcon source={source} />
+      <div className="material-row__text">{children}</div>
+    </div>
+  );
+}
 
 const tabs: { filter: SourceFilter; key: TextKey; path: string }[] = [
   { filter: 'all', key: 'source.filter.all', path: allPath },
