@@ -1,5 +1,6 @@
-import { useId, useState } from 'react';
+import { useState } from 'react';
 import { api } from '../../shell/api';
+import { FormTextField } from '../../shell/common/FormTextField';
 import { TitledDialog } from '../../shell/common/TitledDialog';
 import { useT, type TextKey } from '../../shell/i18n';
 import { useAppStore } from '../../shell/store';
@@ -32,7 +33,6 @@ export function NewProjectDialog({ onDone }: { onDone: (folder: string | null) =
   const projectPaths = useAppStore((s) => s.projectPaths);
   const [state, setState] = useState(initialNewProjectState);
   const [error, setError] = useState<string | null>(null);
-  const nameId = useId();
   const skins = skinsFolderOf(internalDataPath);
   const patch = (p: Partial<NewProjectState>) => setState((s) => ({ ...s, ...p }));
   const result = resultPathOf(state, skins);
@@ -75,19 +75,17 @@ export function NewProjectDialog({ onDone }: { onDone: (folder: string | null) =
   };
 
   const nameField = (disabled: boolean) => (
-    <div className="sb-field">
-      <label htmlFor={nameId}>{t('newProject.field.name')}</label>
-      <input
-        id={nameId}
-        className="sb-field__input sb-field__input--mono"
-        value={state.name}
-        placeholder={t('newProject.field.name.placeholder')}
-        disabled={disabled}
-        autoFocus={!disabled}
-        onChange={(e) => patch({ name: e.target.value })}
-        onKeyDown={(e) => e.key === 'Enter' && void submit()}
-      />
-      <p className="sb-field__hint">{t('newProject.field.name.hint')}</p>
+    <FormTextField
+      code
+      label={t('newProject.field.name')}
+      hint={t('newProject.field.name.hint')}
+      placeholder={t('newProject.field.name.placeholder')}
+      value={state.name}
+      disabled={disabled}
+      autoFocus={!disabled}
+      onChange={(name) => patch({ name })}
+      onEnter={() => void submit()}
+    >
       {nameError && (
         <p className="sb-callout sb-callout--error" role="alert">
           {t(nameError.key, nameError.values)}
@@ -98,7 +96,7 @@ export function NewProjectDialog({ onDone }: { onDone: (folder: string | null) =
           {t('newProject.resultPath')} <code>{result}</code>
         </p>
       )}
-    </div>
+    </FormTextField>
   );
 
   return (

@@ -1,6 +1,6 @@
 import { useId, type ReactNode } from 'react';
 
-/** A labelled one-line field of a form dialog, its hint below; Enter in it submits the form. */
+/** A labelled one-line field of a form dialog, its hint below (read as its description); Enter submits. */
 export function FormTextField(props: {
   label: string;
   hint: string;
@@ -16,6 +16,7 @@ export function FormTextField(props: {
   children?: ReactNode;
 }) {
   const id = useId();
+  const hintId = `${id}-hint`;
   return (
     <div className="sb-field">
       <label htmlFor={id}>{props.label}</label>
@@ -28,10 +29,13 @@ export function FormTextField(props: {
         disabled={props.disabled}
         spellCheck={props.code ? false : undefined}
         placeholder={props.placeholder}
+        aria-describedby={hintId}
         onChange={(e) => props.onChange(e.target.value)}
         onKeyDown={(e) => e.key === 'Enter' && props.onEnter()}
       />
-      <p className="sb-field__hint">{props.hint}</p>
+      <p id={hintId} className="sb-field__hint">
+        {props.hint}
+      </p>
       {props.children}
     </div>
   );
