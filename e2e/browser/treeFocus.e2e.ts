@@ -58,6 +58,28 @@ describe.skipIf(!browserAvailable)('the tree keeps the keyboard focus', () => {
     await expect.poll(() => focused(page)).toBe('visor');
   });
 
+  it('gives the focus back to the folder row when a preset or batch dialog closes', async () => {
+    session = await openWithSamples();
+    const { page } = session;
+    const dialogs = [
+      ['Crimson Tide', 'Material Target Preset'],
+      ['Crimson Tide', 'Targets by Item (Batch)'],
+      ['pistol', 'Mesh Target Preset'],
+      ['pistol', 'FPS Target Preset'],
+    ] as const;
+    await projectRow(page, 'Crimson Tide').getByRole('button', { name: 'Expand' }).click();
+    for (const [folder, kind] of dialogs) {
+      await treeRow(page, folder).getByRole('button', { name: '+ New…' }).first().focus();
+      await page.keyboard.press('Enter');
+      await page.getByRole('menuitem', { name: kind, exact: true }).focus();
+      await page.keyboard.press('Enter');
+      await page.getByRole('dialog').waitFor();
+      await page.keyboard.press('Escape');
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
+      await expect.poll(() => focused(page), { message: kind }).toBe(folder);
+    }
+  });
+
   it("shows a refused name's error in the row's flow, wrapped inside the sidebar", async () => {
     session = await openWithSamples();
     const { page } = session;

@@ -56,6 +56,10 @@ interface DragState {
   insertion: number | null;
 }
 
+/** The row of a path in a project's tree; the project's own row for its folder. */
+const folderRowKey = (projectPath: string, path: string) =>
+  path === projectPath ? projectKey(projectPath) : nodeKey(projectPath, path);
+
 const without = (set: ReadonlySet<string>, value: string) => {
   const next = new Set(set);
   next.delete(value);
@@ -295,14 +299,19 @@ export function ProjectList() {
     else setForm({ ...at, kind });
   };
   const closeMenu = useCallback(() => setMenu(null), []);
-  const closeDialog = useCallback(() => setDialog(null), []);
+  // The menu entry that opened the dialog is gone; its folder's row takes the focus back.
+  const closeDialog = useCallback(() => {
+    setDialog(null);
+    if (!dialog) return;
+    const { projectPath, folderPath } = dialog;
+    moveFocusTo(folderRowKey(projectPath, folderPath));
+  }, [dialog, moveFocusTo]);
   const closeForm = useCallback(
     (createdPath?: string) => {
       setForm(null);
       if (!form || !focusStaysHere()) return;
       const { projectPath, folderPath } = form;
-      const back = createdPath ?? folderPath;
-      moveFocusTo(back === projectPath ? projectKey(projectPath) : nodeKey(projectPath, back));
+      moveFocusTo(folderRowKey(projectPath, createdPath ?? folderPath));
     },
     [form, moveFocusTo],
   );
