@@ -158,7 +158,7 @@ describe.skipIf(!browserAvailable)('sidebar file operations', () => {
           .locator('[aria-level="1"]')
           .evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label')));
       const failure = page.getByText(
-        /^Couldn't save the project list \(projects\.json\): E[A-Z]+: .*projects\.json'$/,
+        /^Couldn't save the project list \(projects\.json\): Cannot write .*projects\.json: permission denied$/,
       );
       const expectFailure = async () => {
         await failure.first().waitFor();
