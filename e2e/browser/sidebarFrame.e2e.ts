@@ -98,11 +98,15 @@ describe.skipIf(!browserAvailable)('sidebar frame', () => {
   it('drags the width within bounds and keeps it, saved once when the drag ends', async () => {
     session = await openWithSamples();
     const { page, testHome } = session;
-    // Counts the preference writes of the page's socket (opened again by the reload).
+    // Counts the preference writes that carry a width (the record is sent whole, so a write made
+    // for another reason while the page starts, such as handing the host the window's own values,
+    // has no width in it until the drag has set one).
     let preferenceWrites = 0;
     page.on('websocket', (socket) =>
       socket.on('framesent', ({ payload }) => {
-        if (String(payload).includes('"op":"writeUiPreferences"')) preferenceWrites++;
+        const text = String(payload);
+        if (text.includes('"op":"writeUiPreferences"') && text.includes('livery-editor:sidebar-width'))
+          preferenceWrites++;
       }),
     );
     await page.reload();
