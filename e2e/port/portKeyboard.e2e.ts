@@ -72,7 +72,6 @@ async function importMany(page: Page, home: TestHome): Promise<void> {
 }
 
 const stepButton = (page: Page, name: string) => page.getByRole('button', { name: new RegExp(name) });
-const focusedText = (page: Page) => page.evaluate(() => document.activeElement?.textContent ?? '');
 const region = (page: Page, name: RegExp) => page.getByRole('region', { name });
 
 describe.skipIf(!browserAvailable)('port steps from the keyboard', () => {
@@ -210,7 +209,7 @@ describe.skipIf(!browserAvailable)('port steps from the keyboard', () => {
     await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('type'))).toBe('search');
   });
 
-  it('folds and opens properties from their buttons without ticking, previews a focused texture, and reaches the last row by Tab', async () => {
+  it('folds and opens properties from their buttons without ticking, and previews a focused texture', async () => {
     session = await openWithStandIn({}, prepare);
     const { page, testHome: home } = session;
     await importMany(page, home);
@@ -218,7 +217,7 @@ describe.skipIf(!browserAvailable)('port steps from the keyboard', () => {
     const tree = page.getByRole('tree', { name: 'Materials & Meshes' });
     const first = tree.getByRole('treeitem', { name: /Part_00/ }).first();
     await first.getByText('Test/Shader').waitFor();
-    expect(await first.getAttribute('aria-selected')).toBe('false');
+    expect(await first.getAttribute('aria-checked')).toBe('false');
 
     await first.getByRole('button', { name: 'Collapse' }).focus();
     await page.keyboard.press('Enter');
@@ -231,7 +230,7 @@ describe.skipIf(!browserAvailable)('port steps from the keyboard', () => {
       .getByRole('treeitem', { name: /_Glossiness/ })
       .first()
       .waitFor();
-    expect(await first.getAttribute('aria-selected')).toBe('false');
+    expect(await first.getAttribute('aria-checked')).toBe('false');
     await page.keyboard.press('Enter');
     await tree
       .getByRole('treeitem', { name: /_Glossiness/ })
@@ -239,7 +238,7 @@ describe.skipIf(!browserAvailable)('port steps from the keyboard', () => {
       .waitFor({ state: 'detached' });
     await first.focus();
     await page.keyboard.press('Space');
-    await expect.poll(() => first.getAttribute('aria-selected')).toBe('true');
+    await expect.poll(() => first.getAttribute('aria-checked')).toBe('true');
 
     // A texture row with the focus shows its preview, as hovering does.
     await tree
@@ -249,15 +248,108 @@ describe.skipIf(!browserAvailable)('port steps from the keyboard', () => {
     await page.getByRole('tooltip').locator('img').waitFor();
     await page.keyboard.press('Tab');
     await page.getByRole('tooltip').waitFor({ state: 'detached' });
+  });
 
-    // Tab walks every row of the virtual tree down to the mesh at its end.
-    let reached = false;
-    for (let i = 0; i < 300 && !reached; i++) {
-      await page.keyboard.press('Tab');
-      if (!(await tree.evaluate((el) => el.contains(document.activeElement)))) break;
-      reached = (await focusedText(page)) === 'Last_Mesh';
-    }
-    expect(reached).toBe(true);
+  it('is one tab stop in the asset tree, moved by the arrows, Home and End, folding with Left and Right and ticking with Space', async () => {
+    session = await openWithStandIn({}, prepare);
+    const { page, testHome: home } = session;
+    await importMany(page, home);
+    await stepButton(page, 'Materials & Meshes').click();
+    const tree = page.getByRole('tree', { name: 'Materials & Meshes' });
+    const row = (name: string | RegExp) => tree.getByRole('treeitem', { name }).first();
+    await row(/Part_00/)
+      .getByText('Test/Shader')
+      .waitFor();
+    const inTree = () => tree.evaluate((el) => el.contains(document.activeElement));
+    // The focused row by its name (a material's or mesh's, or a texture's slot and name).
+    const focused = () =>
+      page.evaluate(
+        () =>
+          document.activeElement
+            ?.closest('[role="treeitem"]')
+            ?.querySelector('.port-tree__name, .port-tree__mono')?.textContent ?? null,
+      );
+    const tabStops = () => tree.locator('[role="treeitem"][tabindex="0"]').count();
+    const press = async (...keys: string[]) => {
+      for (const key of keys) await page.keyboard.press(key);
+    };
+    const inView = async () => {
+      const [box, view] = [
+        (await tree.locator('[role="treeitem"]:focus').boundingBox())!,
+        (await tree.boundingBox())!,
+      ];
+      return box.y >= view.y - 1 && box.y + box.height <= view.y + view.height + 1;
+    };
+
+    // Tab from the toolbar comes into the tree once, at its first row.
+    await page.getByRole('button', { name: /^Texture previews on/ }).focus();
+    await press('Tab');
+    expect(await focused()).toBe('Part_00');
+    expect(await row(/Part_00/).getAttribute('aria-level')).toBe('1');
+    expect(await tabStops()).toBe(1);
+
+    await press('ArrowDown');
+    expect(await focused()).toBe('_MainTex: Albedo');
+    expect(await tree.locator('[role="treeitem"]:focus').getAttribute('aria-level')).toBe('2');
+    await press('ArrowDown', 'ArrowUp', 'ArrowLeft');
+    expect(await focused()).toBe('Part_00');
+    // Left folds an open material; Right opens it, then goes to its first child.
+    await press('ArrowLeft');
+    await expect.poll(() => row(/Part_00/).getAttribute('aria-expanded')).toBe('false');
+    await press('ArrowDown');
+    expect(await focused()).toBe('Part_01');
+    await press('ArrowUp', 'ArrowRight');
+    await expect.poll(() => row(/Part_00/).getAttribute('aria-expanded')).toBe('true');
+    await press('ArrowRight');
+    expect(await focused()).toBe('_MainTex: Albedo');
+
+    // Space ticks, as a click does: a texture only once its material is ticked.
+    const texture = tree.locator('[role="treeitem"]:focus');
+    await press('Space');
+    expect(await texture.getAttribute('aria-checked')).toBe('false');
+    await press('ArrowLeft', 'Space');
+    await expect.poll(() => row(/Part_00/).getAttribute('aria-checked')).toBe('true');
+    await press('ArrowRight', 'Space');
+    await expect.poll(() => texture.getAttribute('aria-checked')).toBe('true');
+    await expect
+      .poll(() => storedPorts(home)[0]!.selectedNodeIds as string[])
+      .toEqual([expect.stringContaining('::material::200'), expect.stringContaining('::texture::')]);
+
+    // End goes to the last row, scrolled into view; it stays the one tab stop when Tab leaves.
+    await press('End');
+    expect(await focused()).toBe('Last_Mesh');
+    expect(await inView()).toBe(true);
+    expect(await tabStops()).toBe(1);
+    await press('Tab');
+    expect(await inTree()).toBe(false);
+    await press('Shift+Tab');
+    expect(await focused()).toBe('Last_Mesh');
+
+    // Scrolled away from it, the tree keeps the focus and the tab stop on that row.
+    await tree.evaluate((el) => (el.scrollTop = 0));
+    await row(/Part_00/).waitFor();
+    expect(await focused()).toBe('Last_Mesh');
+    expect(await tabStops()).toBe(1);
+    await press('ArrowUp');
+    expect(await focused()).toBe('_MainTex: Albedo');
+    expect(await inView()).toBe(true);
+    await press('Home');
+    expect(await focused()).toBe('Part_00');
+    expect(await inView()).toBe(true);
+
+    // A texture folded away by "Collapse all" hands its place to its material.
+    await press('ArrowDown');
+    await page.getByRole('button', { name: 'Collapse all' }).click();
+    await expect.poll(() => row(/Part_00/).getAttribute('aria-expanded')).toBe('false');
+    await page.getByRole('button', { name: 'Collapse all' }).focus();
+    await press('Tab', 'Tab');
+    expect(await focused()).toBe('Part_00');
+    // A row searched away hands its place to the row now there.
+    await page.getByPlaceholder('Search materials, textures, meshes, properties…').fill('Part_07');
+    await page.getByText(/· 3 of \d+ shown/).waitFor();
+    for (let i = 0; i < 5 && !(await inTree()); i++) await press('Tab');
+    expect(await focused()).toBe('Part_07');
+    expect(await tabStops()).toBe(1);
   });
 
   it('shows each step from its top with Back and Next keeping the focus; the tree fits a small window, has no scroll bar when short, and its preview switch says its state', async () => {

@@ -1,4 +1,4 @@
-import { useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { folderNameOf } from '../../formats/paths';
 import { propertyNodeId } from '../../formats/portRecord';
@@ -7,6 +7,7 @@ import { Icon } from '../../shell/common/Icon';
 import { useT } from '../../shell/i18n';
 import { formatValue, swatchColor, type TreeRow } from '../assets/assetTree';
 import type { MaterialView } from '../assets/materialView';
+import type { TreePosition } from '../assets/treeFocus';
 import { Marked } from './Marked';
 
 export const ROW_HEIGHTS: Record<TreeRow['kind'], number> = {
@@ -31,8 +32,44 @@ export interface RowActions {
   toggleNode(id: string): void;
   toggleProperty(id: string): void;
   toggleFold(view: MaterialView): void;
+  setFolded(view: MaterialView, folded: boolean): void;
   toggleProperties(view: MaterialView): void;
 }
+
+const propertyIdOf = (row: Extract<TreeRow, { kind: 'property' }>) =>
+  propertyNodeId(row.view.sourcePath, row.view.shown.material.pathId, row.property.slot);
+
+/**
+ * What a click on a row, Space or Enter does: ticks or unticks it. A texture or property only
+ * while its material is ticked.
+ */
+export function activateRow(row: TreeRow, actions: RowActions): void {
+  switch (row.kind) {
+    case 'material':
+      return actions.toggleNode(row.view.nodeId);
+    case 'mesh':
+      return actions.toggleNode(row.key);
+    case 'texture':
+      if (actions.ticked.has(row.view.nodeId)) actions.toggleNode(row.texture.nodeId);
+      return;
+    case 'property':
+      if (actions.ticked.has(row.view.nodeId)) actions.toggleProperty(propertyIdOf(row));
+  }
+}
+
+/** The treeitem's place in the tree, and whether it is the tree's one tab stop. */
+interface ItemPlace {
+  position: TreePosition | null;
+  tabbable: boolean;
+}
+
+const itemProps = ({ position, tabbable }: ItemPlace) => ({
+  role: 'treeitem',
+  'aria-level': position?.level,
+  'aria-posinset': position?.posInSet,
+  'aria-setsize': position?.setSize,
+  tabIndex: tabbable ? 0 : -1,
+});
 
 function ShaderLine({ view }: { view: MaterialView }) {
   const t = useT();
@@ -87,6 +124,7 @@ function ChildRow({
   kind,
   needsMaterial,
   act,
+  place,
   children,
   ...hover
 }: {
@@ -96,24 +134,21 @@ function ChildRow({
   kind: 'texture' | 'prop';
   needsMaterial: string;
   act(): void;
+  place: ItemPlace;
   children: ReactNode;
   onMouseEnter?(): void;
   onMouseLeave?(): void;
   onFocus?(): void;
   onBlur?(): void;
 }) {
-  const run = () => enabled && act();
   return (
     <div
-      role="treeitem"
-      aria-level={2}
-      aria-selected={ticked}
+      {...itemProps(place)}
+      aria-checked={ticked}
       aria-disabled={!enabled}
-      tabIndex={0}
       className={`port-tree__${kind}${enabled ? '' : ' is-greyed'}`}
       title={enabled ? undefined : needsMaterial}
-      onClick={run}
-      onKeyDown={onKey(run)}
+      onClick={act}
       {...hover}
     >
       <Tick checked={ticked} disabled={!enabled} label={label} />
@@ -121,15 +156,6 @@ function ChildRow({
     </div>
   );
 }
-
-// Only keys pressed on the row itself tick it: its fold and properties buttons answer their own.
-const onKey = (act: () => void) => (e: KeyboardEvent) => {
-  if (e.target !== e.currentTarget) return;
-  if (e.key === ' ' || e.key === 'Enter') {
-    e.preventDefault();
-    act();
-  }
-};
 
 function TexturePreview({ path, anchor }: { path: string; anchor: HTMLElement }) {
   const t = useT();
@@ -153,8 +179,11 @@ function TexturePreview({ path, anchor }: { path: string; anchor: HTMLElement })
   );
 }
 
-export function AssetRow({ row, actions }: { row: TreeRow; actions: RowActions }) {
+export function AssetRow({ row, actions, ...place }: { row: TreeRow; actions: RowActions } & ItemPlace) {
   const t = useT();
+  const act = () => activateRow(row, actions);
+  // The tab stop's buttons follow it in the tab order; the other rows' are reached by the pointer.
+  const buttonTab = place.tabbable ? 0 : -1;
   const nameRef = useRef<HTMLSpanElement>(null);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   switch (row.kind) {
@@ -177,19 +206,17 @@ export function AssetRow({ row, actions }: { row: TreeRow; actions: RowActions }
       const count = view.properties.length;
       return (
         <div
-          role="treeitem"
-          aria-level={1}
+          {...itemProps(place)}
           aria-expanded={row.open}
-          aria-selected={ticked}
-          tabIndex={0}
+          aria-checked={ticked}
           className="port-tree__material"
-          onClick={() => actions.toggleNode(view.nodeId)}
-          onKeyDown={onKey(() => actions.toggleNode(view.nodeId))}
+          onClick={act}
         >
           <div className="port-tree__line">
             <button
               type="button"
               className="port-tree__fold"
+              tabIndex={buttonTab}
               title={t(row.open ? 'tooltip.collapse' : 'tooltip.expand')}
               aria-label={t(row.open ? 'tooltip.collapse' : 'tooltip.expand')}
               onClick={(e) => (e.stopPropagation(), actions.toggleFold(view))}
@@ -215,6 +242,7 @@ export function AssetRow({ row, actions }: { row: TreeRow; actions: RowActions }
             <button
               type="button"
               className="port-tree__props"
+              tabIndex={buttonTab}
               disabled={count === 0}
               aria-expanded={row.propertiesOpen}
               onClick={(e) => (e.stopPropagation(), actions.toggleProperties(view))}
@@ -240,7 +268,8 @@ export function AssetRow({ row, actions }: { row: TreeRow; actions: RowActions }
           ticked={actions.ticked.has(texture.nodeId)}
           label={label}
           needsMaterial={t('port.step3.textureNeedsMaterial')}
-          act={() => actions.toggleNode(texture.nodeId)}
+          act={act}
+          place={place}
           onMouseEnter={() => setAnchor(nameRef.current)}
           onMouseLeave={() => setAnchor(null)}
           // The keyboard's way to hover: the row with the focus shows its preview too.
@@ -268,16 +297,16 @@ export function AssetRow({ row, actions }: { row: TreeRow; actions: RowActions }
       );
     case 'property': {
       const { view, property } = row;
-      const id = propertyNodeId(view.sourcePath, view.shown.material.pathId, property.slot);
       const d = property.data;
       return (
         <ChildRow
           kind="prop"
           enabled={actions.ticked.has(view.nodeId)}
-          ticked={!actions.deselected.has(id)}
+          ticked={!actions.deselected.has(propertyIdOf(row))}
           label={property.slot}
           needsMaterial={t('port.step3.props.needsMaterial')}
-          act={() => actions.toggleProperty(id)}
+          act={act}
+          place={place}
         >
           <span className="port-tree__mono">
             <Marked text={property.slot} tokens={actions.tokens} />
@@ -296,15 +325,7 @@ export function AssetRow({ row, actions }: { row: TreeRow; actions: RowActions }
       const matches = actions.matchLabels('mesh', name);
       const shared = actions.sharedCount(name);
       return (
-        <div
-          role="treeitem"
-          aria-level={1}
-          aria-selected={ticked}
-          tabIndex={0}
-          className="port-tree__mesh"
-          onClick={() => actions.toggleNode(row.key)}
-          onKeyDown={onKey(() => actions.toggleNode(row.key))}
-        >
+        <div {...itemProps(place)} aria-checked={ticked} className="port-tree__mesh" onClick={act}>
           <Tick checked={ticked} label={name} />
           <span title={t('port.step3.mesh')}>
             <Icon name="mesh" size={14} />
