@@ -1,30 +1,21 @@
-import { useEffect, useMemo, useState, type KeyboardEvent } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { meshNodeId, type Port } from '../../formats/portRecord';
 import { referenceKey } from '../../formats/references';
 import { IconButton } from '../../shell/common/IconButton';
 import { useT } from '../../shell/i18n';
-import { treeKeyAction } from '../../shell/common/treeMoves';
-import { assetTree, collapseAll, expandAll, type TreeRow } from '../assets/assetTree';
-import {
-  assetTreeShape,
-  isFocusableRow,
-  keptFocusIndex,
-  parentKeyOf,
-  treePositions,
-  type FocusPlace,
-} from '../assets/treeFocus';
+import { assetTree, collapseAll, expandAll } from '../assets/assetTree';
 import type { AssetCounts } from '../assets/counts';
 import type { MaterialView } from '../assets/materialView';
 import { coverageOf } from '../gear/coverage';
 import { displayName, recordedRefs, refLabel } from '../gear/gearData';
 import { portDeps } from '../defaultPortDeps';
-import { activateRow, AssetRow, ROW_HEIGHTS, type RowActions } from './AssetRows';
+import type { RowActions } from './AssetRows';
+import { AssetTreeView } from './AssetTreeView';
 import { IdLine, StrengthBadge } from './GearStep';
 import { setAutoSelect, toggleNode, toggleProperty } from './selectionActions';
 import { SearchBox } from './StepControls';
 import type { PortModel } from './usePortModel';
 import type { StepViews } from './useStepViews';
-import { VirtualTree } from './VirtualTree';
 import './steps.css';
 
 const TREE_HEIGHT = 520;
@@ -59,50 +50,6 @@ function withFolded(set: ReadonlySet<string>, id: string, folded: boolean): Read
   return next;
 }
 
-const placeOf = (rows: readonly TreeRow[], index: number): FocusPlace => ({
-  key: rows[index]!.key,
-  parentKey: parentKeyOf(rows[index]!),
-  index,
-});
-
-/**
- * The tree's keyboard place: the row with the focus, kept through folds and searches, and the
- * moves of the arrow keys, Home and End; Space and Enter tick, as a click does.
- */
-function useTreeKeys(rows: readonly TreeRow[], actions: RowActions | null) {
-  const [place, setPlace] = useState<FocusPlace | null>(null);
-  const [focusRequest, setFocusRequest] = useState(0);
-  const focusIndex = useMemo(() => keptFocusIndex(rows, place), [rows, place]);
-  // The place follows its row when rows above it come or go, for the day it goes too.
-  if (place && focusIndex !== place.index && rows[focusIndex]?.key === place.key)
-    setPlace({ ...place, index: focusIndex });
-
-  const onFocusRow = (index: number) => {
-    const row = rows[index];
-    if (row && isFocusableRow(row) && row.key !== place?.key) setPlace(placeOf(rows, index));
-  };
-  const onKeyDown = (e: KeyboardEvent) => {
-    const row = rows[focusIndex];
-    if (!actions || !row || e.altKey || e.ctrlKey || e.metaKey) return;
-    // Space and Enter on a row's own buttons (and its box, once clicked) act on them.
-    const onControl = e.target instanceof HTMLButtonElement || e.target instanceof HTMLInputElement;
-    if ((e.key === ' ' || e.key === 'Enter') && onControl) return;
-    const action =
-      e.key === ' ' ? ({ type: 'activate' } as const) : treeKeyAction(rows, assetTreeShape, row.key, e.key);
-    if (!action) return;
-    e.preventDefault();
-    if (action.type === 'activate') return activateRow(row, actions);
-    if (action.type === 'expand' || action.type === 'collapse') {
-      if (row.kind === 'material') actions.setFolded(row.view, action.type === 'collapse');
-      return;
-    }
-    const index = rows.findIndex((r) => r.key === action.key);
-    setPlace(placeOf(rows, index));
-    setFocusRequest((n) => n + 1);
-  };
-  return { focusIndex, focusRequest, onFocusRow, onKeyDown };
-}
-
 /** Step 3: the asset tree of every usable file, with the shader states and what blocks the export. */
 export function AssetsStep({
   port,
@@ -123,34 +70,8 @@ export function AssetsStep({
   const deselected = useMemo(() => new Set(port.deselectedPropertyIds ?? []), [port.deselectedPropertyIds]);
   const ctx = { gear, usable, views };
   const treeHeight = useTreeHeight();
-  const positions = useMemo(() => treePositions(tree.rows), [tree.rows]);
 
-  const actions: RowActions | null =
-    usable.length === 0
-      ? null
-      : {
-          ticked,
-          deselected,
-          preview,
-          tokens: tree.tokens,
-          matchLabels: (kind, name) =>
-            recordedRefs(kind === 'material' ? gear.materialSightings : gear.meshSightings, name, selection)
-              .map(refLabel)
-              .join(', '),
-          nameOnly: (name) => !gear.vanillaTextures.has(name),
-          sharedCount: (name) => counts.sharedMeshNames.get(name) ?? 0,
-          toggleNode: (id) => toggleNode(portDeps, port.id, id),
-          toggleProperty: (id) => toggleProperty(portDeps, port.id, id),
-          toggleFold: (view: MaterialView) =>
-            setFold((f) => ({ ...f, folded: toggledIn(f.folded, view.nodeId) })),
-          setFolded: (view: MaterialView, folded: boolean) =>
-            setFold((f) => ({ ...f, folded: withFolded(f.folded, view.nodeId, folded) })),
-          toggleProperties: (view: MaterialView) =>
-            setFold((f) => ({ ...f, propertiesOpen: toggledIn(f.propertiesOpen, view.nodeId) })),
-        };
-  const keys = useTreeKeys(tree.rows, actions);
-
-  if (!actions)
+  if (usable.length === 0)
     return (
       <div className="port-step">
         <StepHead />
@@ -158,6 +79,25 @@ export function AssetsStep({
       </div>
     );
 
+  const actions: RowActions = {
+    ticked,
+    deselected,
+    preview,
+    tokens: tree.tokens,
+    matchLabels: (kind, name) =>
+      recordedRefs(kind === 'material' ? gear.materialSightings : gear.meshSightings, name, selection)
+        .map(refLabel)
+        .join(', '),
+    nameOnly: (name) => !gear.vanillaTextures.has(name),
+    sharedCount: (name) => counts.sharedMeshNames.get(name) ?? 0,
+    toggleNode: (id) => toggleNode(portDeps, port.id, id),
+    toggleProperty: (id) => toggleProperty(portDeps, port.id, id),
+    toggleFold: (view: MaterialView) => setFold((f) => ({ ...f, folded: toggledIn(f.folded, view.nodeId) })),
+    setFolded: (view: MaterialView, folded: boolean) =>
+      setFold((f) => ({ ...f, folded: withFolded(f.folded, view.nodeId, folded) })),
+    toggleProperties: (view: MaterialView) =>
+      setFold((f) => ({ ...f, propertiesOpen: toggledIn(f.propertiesOpen, view.nodeId) })),
+  };
   const tickedNames = new Set(
     [...views.values()].filter((v) => ticked.has(v.nodeId)).map((v) => v.shown.material.name),
   );
@@ -262,17 +202,7 @@ export function AssetsStep({
         />
       </div>
       {tree.rows.length > 0 && (
-        <VirtualTree
-          label={t('port.step.review')}
-          heights={tree.rows.map((r) => ROW_HEIGHTS[r.kind])}
-          height={treeHeight}
-          rowKey={(i) => tree.rows[i]!.key}
-          renderRow={(i, tabbable) => (
-            <AssetRow row={tree.rows[i]!} actions={actions} position={positions[i]!} tabbable={tabbable} />
-          )}
-          focusable={(i) => isFocusableRow(tree.rows[i]!)}
-          {...keys}
-        />
+        <AssetTreeView rows={tree.rows} actions={actions} height={treeHeight} label={t('port.step.review')} />
       )}
       {tree.searching && tree.shown === 0 && <p className="text-muted">{t('port.step3.searchNone')}</p>}
       {counts.hidden > 0 && (
