@@ -54,6 +54,38 @@ describe.skipIf(!browserAvailable)('project tree by keyboard', () => {
     expect(await pistol.getAttribute('aria-expanded')).toBe('true');
   });
 
+  it('selects several targets from the keyboard, as Ctrl- and Shift-click do', async () => {
+    session = await openWithSamples();
+    const { page } = session;
+    const count = page.getByRole('toolbar', { name: 'Selection' }).locator('[aria-live]');
+    const selected = () =>
+      tree(page)
+        .locator('[role="treeitem"][aria-selected="true"]')
+        .evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label')));
+    await expand(page, 'Crimson Tide');
+    await treeRow(page, 'frame').focus();
+    await page.keyboard.press('Enter'); // opens frame: the anchor
+    await expect.poll(selected).toEqual(['frame']);
+
+    await page.keyboard.press('Shift+ArrowDown');
+    await page.keyboard.press('Shift+ArrowDown');
+    await expect.poll(selected).toEqual(['frame', 'grip', 'barrel']);
+    expect(await count.textContent()).toBe('3 Selected');
+    await page.keyboard.press('Shift+ArrowUp');
+    await expect.poll(selected).toEqual(['frame', 'grip']);
+
+    // Ctrl+Space toggles a row; Shift+Space makes the range end at it.
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Control+Space'); // sight_offset
+    await expect.poll(selected).toEqual(['frame', 'grip', 'sight_offset']);
+    await page.keyboard.press('Control+Space');
+    await expect.poll(selected).toEqual(['frame', 'grip']);
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('Shift+Space'); // barrel
+    await expect.poll(selected).toEqual(['frame', 'grip', 'barrel']);
+  });
+
   it('creates a material target through the new-item menu and opens it', async () => {
     session = await openWithSamples();
     const { page, testHome } = session;

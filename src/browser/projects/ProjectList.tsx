@@ -56,6 +56,9 @@ interface DragState {
   insertion: number | null;
 }
 
+const isTargetRow = (row: SidebarRow | undefined): row is Extract<SidebarRow, { kind: 'node' }> =>
+  row?.kind === 'node' && row.node.type !== 'dir';
+
 /** The row of a path in a project's tree; the project's own row for its folder. */
 const folderRowKey = (projectPath: string, path: string) =>
   path === projectPath ? projectKey(projectPath) : nodeKey(projectPath, path);
@@ -345,6 +348,15 @@ export function ProjectList() {
       moveProjectByKey(current, e.key === 'ArrowUp' ? -1 : 1);
       return;
     }
+    // Multi-selection as with the mouse: Ctrl+Space toggles the focused target (Ctrl-click),
+    // Shift+Space extends the range to it (Shift-click), Shift+Up/Down extend it as the focus moves.
+    const focusedRow = rows.find((r) => r.key === current);
+    if (e.key === ' ' && (e.shiftKey || e.ctrlKey || e.metaKey) && isTargetRow(focusedRow)) {
+      e.preventDefault();
+      if (e.shiftKey) handlers.extendSelection(focusedRow.projectPath, focusedRow.node.path);
+      else handlers.toggleSelected(focusedRow.projectPath, focusedRow.node.path);
+      return;
+    }
     const action = treeKeyAction(rows, current, e.key);
     if (!action) {
       if (e.key === 'F2') {
@@ -360,6 +372,8 @@ export function ProjectList() {
       focusPending.current = true;
       setFocusedKey(action.key);
       scrollToRow(rows.indexOf(row));
+      if (e.shiftKey && (e.key === 'ArrowUp' || e.key === 'ArrowDown') && isTargetRow(row))
+        handlers.extendSelection(row.projectPath, row.node.path);
     } else if (action.type === 'expand' || action.type === 'collapse') {
       if (row.kind === 'project') handlers.toggleProject(row.projectPath);
       else handlers.toggleDir(row.node.path);
