@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { projectRoot } from '../src/host/locations';
+import { HOST_NODE_FLAGS } from '../src/host/nodeFlags';
 import { writeDemoAssets } from './demoAssets';
 import { writeSampleData } from './sample-data/writeSampleData';
 
@@ -31,10 +32,14 @@ else if (process.platform === 'darwin') {
   env.HOME = home;
 } else env.XDG_CONFIG_HOME = appData;
 
-const editor = spawn(process.execPath, ['--import', 'tsx', path.join(projectRoot, 'src/host/main.ts')], {
-  cwd: projectRoot,
-  env,
-  stdio: 'inherit',
-});
+const editor = spawn(
+  process.execPath,
+  [...HOST_NODE_FLAGS, '--import', 'tsx', path.join(projectRoot, 'src/host/main.ts')],
+  {
+    cwd: projectRoot,
+    env,
+    stdio: 'inherit',
+  },
+);
 editor.on('exit', (code) => process.exit(code ?? 0));
 for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => editor.kill(signal));

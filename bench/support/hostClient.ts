@@ -5,6 +5,7 @@ import path from 'node:path';
 import readline from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import type { WebSocket } from 'ws';
+import { HOST_NODE_FLAGS } from '../../src/host/nodeFlags';
 import { openRpcSocket, redeemLaunchAddress } from '../../src/host/server/launchClient.testing';
 import type { ProbeReport } from './hostProbe';
 
@@ -18,8 +19,9 @@ export interface HostClient {
 const hostScript = path.join(path.dirname(fileURLToPath(import.meta.url)), 'hostProcess.ts');
 
 export async function startHostClient(): Promise<HostClient> {
-  // --expose-gc: the probe collects garbage before it takes the memory it measures from.
-  const child = spawn(process.execPath, ['--expose-gc', '--import', 'tsx', hostScript], {
+  // Started as the editor starts it; --expose-gc: the probe collects garbage before it takes the
+  // memory it measures from.
+  const child = spawn(process.execPath, [...HOST_NODE_FLAGS, '--expose-gc', '--import', 'tsx', hostScript], {
     stdio: ['pipe', 'pipe', 'inherit'],
   });
   const waiting: ((line: string) => void)[] = [];

@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import readline from 'node:readline';
 import { fileURLToPath } from 'node:url';
+import { HOST_NODE_FLAGS } from '../../src/host/nodeFlags';
 
 export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -44,7 +45,8 @@ export async function startServedHost(
   testHome: TestHome,
   extraEnv: Record<string, string> = {},
 ): Promise<ServedHost> {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(projectRoot, 'src/host/serve.ts')], {
+  const serve = path.join(projectRoot, 'src/host/serve.ts');
+  const child = spawn(process.execPath, [...HOST_NODE_FLAGS, '--import', 'tsx', serve], {
     cwd: projectRoot,
     env: {
       ...process.env,

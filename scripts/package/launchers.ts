@@ -1,5 +1,7 @@
 // The small files that start a portable copy on each platform. Each runs the shipped runtime on
-// the bundled host, passing its own arguments on, from wherever the folder was unpacked.
+// the bundled host, with the host's Node options, passing its own arguments on, from wherever the
+// folder was unpacked.
+import { HOST_NODE_FLAGS } from '../../src/host/nodeFlags';
 
 export const APP_NAME = 'Livery Editor';
 export const HOST_BUNDLE = 'app/host/livery-editor.mjs';
@@ -7,7 +9,7 @@ export const HOST_BUNDLE = 'app/host/livery-editor.mjs';
 export const linuxLauncher = `#!/bin/sh
 # Starts Livery Editor with the Node.js runtime it ships; arguments are passed on.
 here=$(CDPATH= cd -- "$(dirname -- "$(readlink -f -- "$0")")" && pwd)
-exec "$here/app/runtime/node" "$here/${HOST_BUNDLE}" "$@"
+exec "$here/app/runtime/node" ${HOST_NODE_FLAGS.join(' ')} "$here/${HOST_BUNDLE}" "$@"
 `;
 
 /** %k is the desktop file's own path, so the entry works wherever the folder lies. */
@@ -24,7 +26,7 @@ Categories=Graphics;Development;
 export const macosLauncher = `#!/bin/sh
 # Starts Livery Editor with the Node.js runtime inside the bundle.
 here=$(CDPATH= cd -- "$(dirname -- "$0")/../Resources" && pwd)
-exec "$here/app/runtime/node" "$here/${HOST_BUNDLE}" "$@"
+exec "$here/app/runtime/node" ${HOST_NODE_FLAGS.join(' ')} "$here/${HOST_BUNDLE}" "$@"
 `;
 
 export function macosInfoPlist(version: string): string {
@@ -48,7 +50,7 @@ export function macosInfoPlist(version: string): string {
 
 /** For the command line on Windows (the .exe has no console). */
 export const windowsCommandLauncher = `@echo off\r
-"%~dp0app\\runtime\\node.exe" "%~dp0app\\host\\livery-editor.mjs" %*\r
+"%~dp0app\\runtime\\node.exe" ${HOST_NODE_FLAGS.join(' ')} "%~dp0app\\host\\livery-editor.mjs" %*\r
 `;
 
 /**
@@ -60,7 +62,7 @@ const path = require('node:path');
 const root = path.dirname(process.execPath);
 const child = spawn(
   path.join(root, 'app', 'runtime', 'node.exe'),
-  [path.join(root, 'app', 'host', 'livery-editor.mjs'), ...process.argv.slice(2)],
+  [${HOST_NODE_FLAGS.map((flag) => `'${flag}', `).join('')}path.join(root, 'app', 'host', 'livery-editor.mjs'), ...process.argv.slice(2)],
   { stdio: 'inherit', windowsHide: true },
 );
 child.on('error', () => process.exit(1));
