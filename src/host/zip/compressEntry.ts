@@ -3,6 +3,7 @@ import { promisify } from 'node:util';
 import * as zlib from 'node:zlib';
 import { crc32 } from './crc32';
 import type { Limiter } from '../files/limiter';
+import type { DeflateJobs } from './deflateJobs';
 import { METHOD_DEFLATE, METHOD_STORED } from './zipFormat';
 
 const deflateRaw = promisify(zlib.deflateRaw);
@@ -64,16 +65,22 @@ export async function allPieces(pieces: Promise<Buffer>[]): Promise<Buffer[]> {
   });
 }
 
-/** Raw Deflate at level 6 off the event loop, or the content itself when that is not smaller. */
-export async function compressEntry(content: Buffer, limiter: Limiter): Promise<CompressedEntry> {
-  if (content.length === 0) return { method: METHOD_STORED, data: [], compressedSize: 0, crc: 0 };
+/** Deflate of content larger than a piece, a piece on each zlib thread. */
+function deflateInPieces(content: Buffer, limiter: Limiter): Promise<Buffer[]> {
   const pieces: Promise<Buffer>[] = [];
   for (let start = 0; start < content.length; start += PIECE_SIZE) {
     const end = Math.min(start + PIECE_SIZE, content.length);
     const dictionary = start > 0 ? content.subarray(Math.max(0, start - WINDOW), start) : null;
     pieces.push(deflatePiece(content.subarray(start, end), dictionary, end >= content.length, limiter));
   }
-  const [crc, deflated] = await Promise.all([crcOf(content), allPieces(pieces)]);
+  return allPieces(pieces);
+}
+
+/** Raw Deflate at level 6 off the event loop, or the content itself when that is not smaller. */
+export async function compressEntry(content: Buffer, jobs: DeflateJobs): Promise<CompressedEntry> {
+  if (content.length === 0) return { method: METHOD_STORED, data: [], compressedSize: 0, crc: 0 };
+  const deflating = content.length <= PIECE_SIZE ? jobs.whole(content) : deflateInPieces(content, jobs.limit);
+  const [crc, deflated] = await Promise.all([crcOf(content), deflating]);
   const compressedSize = deflated.reduce((sum, b) => sum + b.length, 0);
   if (compressedSize < content.length) {
     return { method: METHOD_DEFLATE, data: deflated, compressedSize, crc };

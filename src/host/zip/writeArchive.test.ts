@@ -4,6 +4,7 @@ import * as fsSync from 'node:fs';
 import * as fs from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
+import { deflateRawSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ProgressRecord } from '../../contract';
 import { crc32, crc32Fallback } from './crc32';
@@ -160,6 +161,32 @@ describe('writeArchive layout', () => {
     expect(readWithStandardTools(at('streamed.zip'))).toEqual(
       contents.map(([name, content]) => [name, sha256(content)]),
     );
+  });
+
+  it('deflates each of many small entries to the bytes of a Deflate of that entry alone', async () => {
+    // More entries than zlib jobs, so the streams kept for them are reused; outputs of a few bytes
+    // up to several of the shared output buffers; stored entries between them.
+    const contents = Array.from({ length: 24 }, (_, i) => {
+      if (i % 5 === 4) return randomBytes(1000 + i * 100);
+      if (i % 7 === 6) return Buffer.from(randomBytes(PIECE_SIZE / 2 - i * 100).toString('base64'));
+      return Buffer.from(`{"slot": ${i}, "name": "material ${i}"}\n`.repeat(1 + i * 180));
+    });
+    const sources: EntrySource[] = [];
+    for (const [i, content] of contents.entries()) {
+      sources.push(
+        i % 2 ? { name: `${i}`, data: content } : { name: `${i}`, path: await put(`${i}`, content) },
+      );
+    }
+    await writeArchive(at('small.zip'), sources);
+    const zip = await fs.readFile(at('small.zip'));
+    const { entries } = parseArchive(zip);
+    entries.forEach((entry, i) => {
+      const start = entry.localHeaderOffset + 30 + entry.nameLength;
+      const data = zip.subarray(start, start + entry.compressedSize);
+      const alone = deflateRawSync(contents[i]!, { level: 6 });
+      expect(entry.method).toBe(alone.length < contents[i]!.length ? 8 : 0);
+      expect(data.equals(entry.method === 8 ? alone : contents[i]!)).toBe(true);
+    });
   });
 
   it.runIf(process.env.LVE_LARGE_ARCHIVE_TESTS)(

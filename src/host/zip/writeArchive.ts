@@ -4,12 +4,12 @@ import * as path from 'node:path';
 import { setImmediate as nextTurn } from 'node:timers/promises';
 import type { ProgressRecord } from '../../contract';
 import { ArchiveFile } from './archiveFile';
-import { compressEntry } from './compressEntry';
-import { PIECE_SIZE } from './compressEntry';
+import { compressEntry, PIECE_SIZE } from './compressEntry';
+import { DeflateJobs } from './deflateJobs';
+import { createLimiter } from '../files/limiter';
 import { changedError, fromSource, readWholeFile } from './sourceFile';
 import { StreamedFiles } from './streamedEntry';
 import { folderInTheWay, writeFault } from '../files/fileFaults';
-import { createLimiter } from '../files/limiter';
 import { isFolder } from '../files/pathChecks';
 import {
   ARCHIVE_TOO_LARGE,
@@ -174,7 +174,7 @@ async function writeThroughPart(
   const partPath = `${destination}.part`;
   // Known before anything is written, rather than when the finished archive cannot take its place.
   if (await isFolder(destination)) throw folderInTheWay(destination);
-  const limiter = createLimiter(ZLIB_JOBS);
+  const jobs = new DeflateJobs(ZLIB_JOBS);
   const archiveLimit = options.archiveLimit ?? MAX_UINT32;
   // A file larger than one piece is streamed in its turn; everything else is prepared ahead.
   const streamed = entries.map((entry, i) => 'path' in entry && sizes[i]! > PIECE_SIZE);
@@ -182,7 +182,7 @@ async function writeThroughPart(
     entries.flatMap((entry, i) =>
       'path' in entry && streamed[i] ? [{ path: entry.path, size: sizes[i]!, name: entry.name }] : [],
     ),
-    limiter,
+    jobs.limit,
     PIECES_AHEAD,
   );
   const inHand = new Map<number, Promise<Prepared>>();
@@ -201,7 +201,7 @@ async function writeThroughPart(
               : readWholeFile(entry.path, sizes[i]!, entry.name),
           );
     if (content.length !== sizes[i]) throw changedError(entry.name);
-    return compressEntry(content, limiter);
+    return compressEntry(content, jobs);
   };
   const takeAhead = () => {
     while (
@@ -280,5 +280,7 @@ async function writeThroughPart(
     await removeQuietly(partPath);
     // What is left unworded came from the archive file or from putting it in place.
     throw writeFault(error, destination, partPath);
+  } finally {
+    jobs.close();
   }
 }
