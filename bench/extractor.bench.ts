@@ -4,7 +4,7 @@
 // and saves by dropping alpha that is 255 everywhere.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
 import { buildExtractor } from '../scripts/build-extractor';
 import { decodeTexture, mipZeroSize, textureRows } from '../src/extractor/codecs/decodeTexture';
@@ -12,6 +12,8 @@ import { encodePng } from '../src/extractor/codecs/png';
 import { writeTexturePng } from '../src/extractor/codecs/texturePng';
 import { TextureFormat as F, textureFormatName } from '../src/extractor/codecs/textureFormats';
 import { bundleFixture, Class, SHIPPED_CLASS_DATA, texture } from '../src/extractor/testing/assetFixtures';
+import { nodeExtractorEnv } from '../src/host/runtime/extractorLaunch';
+import { writerThreadCount } from '../src/extractor/commands/textureWriters';
 import { ratioLine, type Benchmark } from './support/benchmark';
 
 const MB = 1024 * 1024;
@@ -266,7 +268,12 @@ const benchmark: Benchmark = {
         const child = spawnSync(
           process.execPath,
           ['--import', MEMORY_PROBE, tool, 'inspect', file, out, '--classdata', SHIPPED_CLASS_DATA],
-          { stdio: ['ignore', 'ignore', 'pipe'], maxBuffer: 64 * MB },
+          // The environment the editor's launcher gives a Node.js tool (its libuv threads).
+          {
+            stdio: ['ignore', 'ignore', 'pipe'],
+            maxBuffer: 64 * MB,
+            env: { ...process.env, ...nodeExtractorEnv() },
+          },
         );
         const ms = performance.now() - start;
         if (child.status !== 0) throw new Error(`inspect failed: ${child.stderr}`);
@@ -276,6 +283,7 @@ const benchmark: Benchmark = {
       };
       const empty = path.join(dir, 'empty.bundle');
       writeFileSync(empty, bundleFixture({ objects: [] }));
+      const load = loadavg()[0]!;
       const idle = Array.from({ length: RUNS }, () => runTool(empty));
       const runs = Array.from({ length: RUNS }, () => runTool(bundlePath));
       const pngBytes = folderBytes(out);
@@ -284,6 +292,7 @@ const benchmark: Benchmark = {
       const peak = (key: keyof ToolMemory) => (median(runs.map((r) => r.memory[key])) / MB).toFixed(1);
       lines.push(
         `bundle: 400 textures, ${(stored / MB).toFixed(0)} MB, ${(decodedBytes / MB).toFixed(0)} MB decoded, largest decoded texture ${(largestDecoded / MB).toFixed(1)} MB`,
+        `  tool threads: ${writerThreadCount()} PNG writer threads beside the main one, ${nodeExtractorEnv().UV_THREADPOOL_SIZE} libuv threads; machine load ${load.toFixed(1)} at the start`,
         ratioLine(
           'inspect 400 textures (PNG files written), medians',
           ['inspect', median(runs.map((r) => r.ms))],

@@ -5,6 +5,7 @@ import { FileSource } from './binary/byteSource';
 import { FormatError } from './binary/errors';
 import { exportMeshBundle } from './commands/exportMeshBundle';
 import { inspect } from './commands/inspect';
+import { inThreadWriters, type TextureWriters } from './commands/textureWriters';
 import { readShader } from './commands/readShader';
 import { USAGE, UsageError } from './commands/usage';
 import {
@@ -25,6 +26,8 @@ export interface CliIo {
   stderr(text: string): void;
   /** Folders where a class database is looked for when none is given. */
   defaultClassDataDirs?: string[];
+  /** Where inspect writes its texture PNGs (by default on the calling thread). */
+  textureWriters?(): TextureWriters;
 }
 
 interface ParsedArgs {
@@ -109,7 +112,13 @@ export async function runCli(argv: readonly string[], io: CliIo): Promise<number
       case 'inspect': {
         const [file, outDir] = expect(args, 2);
         requireFile(file!);
-        result = await inspect(file!, outDir!, classDataSource(classDataArg, io), progress);
+        const classDb = classDataSource(classDataArg, io);
+        const writers = io.textureWriters?.() ?? inThreadWriters();
+        try {
+          result = await inspect(file!, outDir!, classDb, progress, writers);
+        } finally {
+          await writers.close();
+        }
         break;
       }
       case 'read-shader': {

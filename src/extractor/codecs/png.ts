@@ -117,34 +117,63 @@ function subFilter(rows: Uint8Array, width: number, count: number): void {
   }
 }
 
-/** One RGBA8 row at `from` as the colour type's pixels at `to`. */
+/** The RGBA8 channels each colour type keeps. */
+const KEPT: Record<PngColour, readonly number[]> = {
+  grey: [0],
+  greyAlpha: [0, 3],
+  rgb: [0, 1, 2],
+  rgba: [0, 1, 2, 3],
+};
+
+/**
+ * One RGBA8 row at `from` as the colour type's pixels at `to`, sub-filtered on the way when
+ * `sub` is set (RGBA rows are filtered in place before, four bytes at a time).
+ */
 function packRow(
   pixels: Buffer,
   from: number,
   width: number,
   colour: PngColour,
+  sub: boolean,
   into: Buffer,
   to: number,
 ): void {
-  if (colour === 'rgba') pixels.copy(into, to, from, from + width * 4);
-  else if (colour === 'rgb')
-    for (let s = from, d = to, end = from + width * 4; s < end; s += 4, d += 3) {
+  if (colour === 'rgba') {
+    pixels.copy(into, to, from, from + width * 4);
+    return;
+  }
+  const end = from + width * 4;
+  if (colour === 'rgb' && !sub)
+    for (let s = from, d = to; s < end; s += 4, d += 3) {
       into[d] = pixels[s]!;
       into[d + 1] = pixels[s + 1]!;
       into[d + 2] = pixels[s + 2]!;
     }
-  else if (colour === 'grey') for (let x = 0; x < width; x++) into[to + x] = pixels[from + x * 4]!;
-  else
-    for (let s = from, d = to, end = from + width * 4; s < end; s += 4, d += 2) {
-      into[d] = pixels[s]!;
-      into[d + 1] = pixels[s + 3]!;
+  else if (colour === 'rgb') {
+    into[to] = pixels[from]!;
+    into[to + 1] = pixels[from + 1]!;
+    into[to + 2] = pixels[from + 2]!;
+    for (let s = from + 4, d = to + 3; s < end; s += 4, d += 3) {
+      into[d] = pixels[s]! - pixels[s - 4]!;
+      into[d + 1] = pixels[s + 1]! - pixels[s - 3]!;
+      into[d + 2] = pixels[s + 2]! - pixels[s - 2]!;
+    }
+  } else
+    for (const [k, channel] of KEPT[colour].entries()) {
+      const step = KEPT[colour].length;
+      let left = 0;
+      for (let s = from + channel, d = to + k; s < end; s += 4, d += step) {
+        const value = pixels[s]!;
+        into[d] = sub ? value - left : value;
+        left = value;
+      }
     }
 }
 
 /**
  * The rows top row first, each with its filter byte in front and its pixels in the file's colour
  * type, as the compressed stream takes them. (The sub filter of RGBA pixels is the sub filter of
- * each kept channel, so rows can be filtered before they are packed.)
+ * each kept channel, so filtering and packing may happen in either order.)
  */
 function withFilterBytes(
   pixels: Buffer,
@@ -155,25 +184,30 @@ function withFilterBytes(
   into: Buffer,
 ): Buffer {
   const { count, bottomUp } = band;
+  const sub = filter === PngFilter.sub;
+  if (sub && colour === 'rgba') subFilter(pixels, width, count);
   const rowBytes = width * CHANNELS[colour] + 1;
   for (let y = 0; y < count; y++) {
     const at = (bottomUp ? count - 1 - y : y) * rowBytes;
     into[at] = filter;
-    packRow(pixels, y * width * 4, width, colour, into, at + 1);
+    packRow(pixels, y * width * 4, width, colour, sub && colour !== 'rgba', into, at + 1);
   }
   return into.subarray(0, count * rowBytes);
 }
 
-/** Bytes of filtered rows handed to zlib at once: large enough to keep its thread busy, small for memory. */
-const BAND_BYTES = 128 * 1024;
+/**
+ * Bytes of filtered rows handed to zlib at once. Each hand-over to and from zlib's threads costs
+ * the writing thread a wake-up of another thread (measured: a third of its time with bands of
+ * 128 KiB and chunks of 32 KiB on a busy machine), so bands are large.
+ */
+const BAND_BYTES = 256 * 1024;
 /** Bands queued for zlib's thread, so it need not wait while this thread serves other files. */
 const BANDS_QUEUED = 2;
 /**
- * Compressed bytes per IDAT chunk. zlib's stream makes a new output buffer for each; small ones
- * are written and dropped before the next young-generation collection, so they never pile up
- * in the old generation.
+ * Compressed bytes per IDAT chunk. zlib's stream makes a new output buffer for each; they are
+ * written and dropped before they pile up (see `letGo`).
  */
-const CHUNK_BYTES = 32 * 1024;
+const CHUNK_BYTES = 64 * 1024;
 /** Band buffers, used again file after file. */
 const bandBuffers = new BufferPool(64);
 
@@ -226,7 +260,6 @@ export async function writePngFile(filePath: string, image: PngSource, options: 
       if (failure) throw (failure as { error: unknown }).error;
       const band = free.pop()!;
       const rows = image.readRows(top, Math.min(bandRows, height - top), pixels);
-      if (options.filter === PngFilter.sub) subFilter(pixels, width, rows.count);
       top += rows.count;
       deflate.write(withFilterBytes(pixels, rows, width, colour, options.filter, band), () => release(band));
     }

@@ -2,11 +2,12 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { AssetFile, ClassId } from '../assets/assetFile';
 import { materialRecord, type MaterialRecord } from '../assets/material';
-import { textureInfo, textureRowsOf } from '../assets/texture';
-import { writeTexturePng } from '../codecs/texturePng';
+import { textureBytes, textureInfo } from '../assets/texture';
+import { mipZeroSize, textureRows } from '../codecs/decodeTexture';
 import { Scratch } from '../binary/byteSource';
 import type { ClassDataSource } from '../unity/classDatabase';
 import { textField } from '../unity/values';
+import { inThreadWriters, type TextureWriters } from './textureWriters';
 
 export interface TextureEntry {
   pathId: string;
@@ -39,19 +40,13 @@ function safeName(name: string): string {
   return name.replace(/[^A-Za-z0-9._-]+/g, '_').slice(0, 80) || 'texture';
 }
 
-/**
- * PNG files written side by side: each compresses on one of zlib's threads (four by default)
- * while this thread decodes rows for them all. More files than threads keep every thread busy
- * while this one is away decoding; each costs its texture data and a few bands of rows.
- */
-const PNGS_IN_FLIGHT = 6;
-
 /** Every texture decoded to a PNG in the output folder, every material and mesh listed. */
 export async function inspect(
   filePath: string,
   outDir: string,
   classDb: ClassDataSource,
   progress: (line: string) => void,
+  writers: TextureWriters = inThreadWriters(),
 ): Promise<InspectResult> {
   const fileName = path.basename(filePath);
   progress(`Inspecting ${fileName}`);
@@ -61,16 +56,13 @@ export async function inspect(
     const textureObjects = asset.objectsOf(ClassId.Texture2D);
     const textures: TextureEntry[] = [];
     const writing = new Set<Promise<void>>();
-    // Objects are read into one buffer; each PNG in flight reads its texture's bytes (a band at a
-    // time, or whole where they are compressed in the file) into a buffer of its own, used again
-    // by later textures.
+    // Objects and texture bytes are read into buffers used again texture after texture; each
+    // PNG's writer gets a copy of its texture's mip 0.
     const objectBytes = new Scratch();
-    const freeBuffers: Scratch[] = [];
+    const textureBuffer = new Scratch();
     for (const [i, object] of textureObjects.entries()) {
       const pathId = object.pathId.toString();
       let name = '';
-      const buffer = freeBuffers.pop() ?? new Scratch();
-      let lent = false;
       try {
         const read = asset.readWithRanges(object, objectBytes);
         const value = read.value;
@@ -78,7 +70,8 @@ export async function inspect(
         name = info.name;
         progress(`Decoding texture ${name} (${i + 1}/${textureObjects.length})`);
         const base = { pathId, name, width: info.width, height: info.height, format: info.format };
-        const decoder = textureRowsOf(asset, read, buffer);
+        const bytes = textureBytes(asset, read, textureBuffer);
+        const decoder = textureRows(info.format, info.width, info.height, bytes);
         if (!decoder.ok) {
           textures.push({ ...base, status: decoder.status, reason: decoder.reason });
           continue;
@@ -89,23 +82,27 @@ export async function inspect(
           decodedPngPath: path.join(outDir, `${pathId}_${safeName(name)}.png`),
         };
         textures.push(entry);
-        lent = true;
-        const write = writeTexturePng(entry.decodedPngPath!, decoder.rows)
+        const size = mipZeroSize(info.format, info.width, info.height)!;
+        const mipZero = writers.textureBuffer(size);
+        mipZero.set(bytes.read(0, size));
+        const write = writers
+          .write({
+            filePath: entry.decodedPngPath!,
+            format: info.format,
+            width: info.width,
+            height: info.height,
+            bytes: mipZero,
+          })
           .catch((error: unknown) => {
             entry.status = 'Error';
             entry.reason = `Could not write the PNG: ${reasonOf(error)}`;
             delete entry.decodedPngPath;
           })
-          .finally(() => {
-            freeBuffers.push(buffer);
-            writing.delete(write);
-          });
+          .finally(() => writing.delete(write));
         writing.add(write);
-        if (writing.size >= PNGS_IN_FLIGHT) await Promise.race(writing);
+        if (writing.size >= writers.capacity) await Promise.race(writing);
       } catch (error) {
         textures.push({ pathId, name, status: 'Error', reason: reasonOf(error) });
-      } finally {
-        if (!lent) freeBuffers.push(buffer);
       }
     }
     await Promise.all(writing);

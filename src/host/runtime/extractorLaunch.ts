@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import type { ExtractorResult, RuntimeStatus } from '../../contract';
 import { extractorRunsOnNode } from '../../formats/extractorTool';
 import { REQUIRED_CHANNEL } from './constants';
@@ -10,11 +11,22 @@ const DEVELOPMENT_HINT =
 
 export const NO_DOTNET_ERROR = `No .NET ${REQUIRED_CHANNEL} runtime was found. Open the Port section to install one.`;
 
-/** The program and leading arguments that run the extractor, or why it cannot run. */
+/**
+ * The environment of an extractor run on Node.js: the editor's own tool compresses its PNGs on
+ * libuv's threads (four unless set), and more keep up with its decoding threads; a machine with
+ * few cores keeps four.
+ */
+export function nodeExtractorEnv(cores = availableParallelism()): Record<string, string> {
+  return { UV_THREADPOOL_SIZE: String(Math.max(4, Math.min(8, cores - 2))) };
+}
+
+type ExtractorCommand = { command: string; leading: string[]; env?: Record<string, string> };
+
+/** The program, leading arguments and added environment that run the extractor, or why it cannot run. */
 export function extractorCommand(
   status: RuntimeStatus,
   nodePath: string,
-): { ok: true; command: string; leading: string[] } | { ok: false; error: string } {
+): ({ ok: true } & ExtractorCommand) | { ok: false; error: string } {
   const { extractor, dotnet } = status;
   if (!extractor.exists) {
     const tail = extractor.override ? ' (Settings override)' : DEVELOPMENT_HINT;
@@ -22,7 +34,8 @@ export function extractorCommand(
   }
   if (extractor.path.toLowerCase().endsWith('.exe'))
     return { ok: true, command: extractor.path, leading: [] };
-  if (extractorRunsOnNode(extractor.path)) return { ok: true, command: nodePath, leading: [extractor.path] };
+  if (extractorRunsOnNode(extractor.path))
+    return { ok: true, command: nodePath, leading: [extractor.path], env: nodeExtractorEnv() };
   if (dotnet.status !== 'ok') return { ok: false, error: NO_DOTNET_ERROR };
   return { ok: true, command: dotnet.path, leading: [extractor.path] };
 }
@@ -40,9 +53,10 @@ export async function launchExtractor(
   const args = [...program.leading, verb, ...verbArgs];
   if (status.classData.exists) args.push('--classdata', status.classData.path);
 
-  const handlers = onProgress
-    ? { onStderr: (piece: string) => nonEmptyLines(piece).forEach(onProgress) }
-    : {};
+  const handlers = {
+    ...(onProgress ? { onStderr: (piece: string) => nonEmptyLines(piece).forEach(onProgress) } : {}),
+    ...(program.env ? { env: program.env } : {}),
+  };
   const outcome = await system.run(program.command, args, handlers);
   if (!outcome.started) {
     const { error } = outcome;

@@ -9,7 +9,7 @@ export type FakeProgram = (
 ) => RunOutcome | Promise<RunOutcome>;
 
 export interface FakeSystem extends RuntimeSystem {
-  calls: { command: string; args: readonly string[] }[];
+  calls: { command: string; args: readonly string[]; env?: RunHandlers['env'] }[];
 }
 
 export function exited(code: number, stdout = '', stderr = ''): RunOutcome {
@@ -39,7 +39,7 @@ export function fakeSystem(options: {
     calls,
     exists: async (p) => existing.has(p),
     run: async (command, args, handlers = {}) => {
-      calls.push({ command, args });
+      calls.push({ command, args, ...(handlers.env ? { env: handlers.env } : {}) });
       const program = programs[command];
       return program ? program(args, handlers) : failedToStart('ENOENT', `spawn ${command} ENOENT`);
     },

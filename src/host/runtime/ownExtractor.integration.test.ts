@@ -1,8 +1,12 @@
-import { existsSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { buildExtractor } from '../../../scripts/build-extractor';
+import { decodeTexture, mipZeroSize } from '../../extractor/codecs/decodeTexture';
+import { encodePng } from '../../extractor/codecs/png';
 import { TextureFormat } from '../../extractor/codecs/textureFormats';
+import { readPng } from '../../extractor/testing/pngPixels';
+import { pseudoRandom } from '../../extractor/testing/pseudoRandom';
 import {
   bundleFixture,
   Class,
@@ -98,6 +102,46 @@ describe("the editor's own extractor through the runtime handlers", () => {
     expect(reread.ok && reread.result).toMatchObject({ meshes: [{ name: 'sight_16', status: 'Ok' }] });
 
     expect(new Set(launched)).toEqual(new Set([process.execPath]));
+  });
+
+  it("textures written on the tool's writer threads each hold their own pixels", async () => {
+    // More textures than the tool writes at once, of formats read by band and by block.
+    const formats = [TextureFormat.RGBA32, TextureFormat.DXT1, TextureFormat.DXT5, TextureFormat.R8];
+    const textures = Array.from({ length: 16 }, (_, i) => {
+      const format = formats[i % formats.length]!;
+      const [width, height] = [64 + 4 * i, 96 - 4 * i];
+      return {
+        pathId: BigInt(100 + i),
+        name: `Tex_${i}`,
+        format,
+        width,
+        height,
+        data: pseudoRandom(mipZeroSize(format, width, height)!, i + 1),
+      };
+    });
+    const source = path.join(tempFolder('lve-assets-'), 'many.bundle');
+    const objects = textures.map((t) => ({
+      pathId: t.pathId,
+      classId: Class.Texture2D,
+      value: texture(t.name, t.width, t.height, t.format, t.data),
+    }));
+    writeFileSync(source, bundleFixture({ objects }));
+    const { handlers, ctx } = host();
+
+    const inspected = await handlers.portInspect(ctx, source, tempFolder('lve-out-'));
+    const entries = inspected.ok
+      ? (inspected.result as { textures: { decodedPngPath: string }[] }).textures
+      : [];
+    expect(entries).toHaveLength(textures.length);
+    for (const [i, t] of textures.entries()) {
+      const decoded = decodeTexture(t.format, t.width, t.height, t.data);
+      if (!decoded.ok) throw new Error(decoded.reason);
+      // The in-memory encoder writes the decoder's rows top row first, as the PNG should hold them.
+      const expected = readPng(encodePng(decoded.rgba, t.width, t.height)).rgba;
+      expect(
+        Buffer.from(readPng(readFileSync(entries[i]!.decodedPngPath)).rgba).equals(Buffer.from(expected)),
+      ).toBe(true);
+    }
   });
 
   it("a corrupt file answers the tool's error text", async () => {

@@ -9,7 +9,7 @@ import {
   type FakeProgram,
 } from './fakeSystem.testing';
 import { PortRuntime } from './portRuntime';
-import { NO_DOTNET_ERROR } from './extractorLaunch';
+import { NO_DOTNET_ERROR, nodeExtractorEnv } from './extractorLaunch';
 
 const locations = dataLocations('/appdata', '/app/resources');
 const BUNDLED_DOTNET = '/appdata/livery-editor/dotnet/dotnet';
@@ -107,6 +107,7 @@ describe('extractor launch', () => {
       existing: [DEFAULT_TOOL, DEFAULT_TPK],
       command: FAKE_NODE,
       args: [DEFAULT_TOOL, 'inspect', '/a.assets', '/out', '--classdata', DEFAULT_TPK],
+      env: nodeExtractorEnv(),
     },
     {
       name: 'a .dll runs through the resolved dotnet, with the class database when it exists',
@@ -128,6 +129,7 @@ describe('extractor launch', () => {
       existing: ['/tools/Tool.JS'],
       command: FAKE_NODE,
       args: ['/tools/Tool.JS', 'inspect', '/a.assets', '/out'],
+      env: nodeExtractorEnv(),
     },
     {
       name: 'an .EXE override runs directly, even without .NET',
@@ -136,7 +138,7 @@ describe('extractor launch', () => {
       command: '/tools/ASSETWRIGHT.CLI.EXE',
       args: ['inspect', '/a.assets', '/out', '--classdata', '/tools/cd.tpk'],
     },
-  ])('$name', async ({ config, existing, command, args }) => {
+  ])('$name', async ({ config, existing, command, args, env }) => {
     const { runtime, system } = runtimeWith({
       config,
       existing,
@@ -147,7 +149,17 @@ describe('extractor launch', () => {
     });
     expect(await runtime.launch('inspect', ['/a.assets', '/out'])).toEqual({ ok: true, result: { ok: 1 } });
     const launches = system.calls.filter((c) => c.args[0] !== '--list-runtimes');
-    expect(launches).toEqual([{ command, args }]);
+    expect(launches).toEqual([{ command, args, ...(env ? { env } : {}) }]);
+  });
+
+  // The editor's own tool compresses its PNGs on libuv's threads.
+  it.each([
+    [2, '4'],
+    [8, '6'],
+    [15, '8'],
+    [64, '8'],
+  ])('a Node.js tool on %i cores gets %s libuv threads', (cores, threads) => {
+    expect(nodeExtractorEnv(cores)).toEqual({ UV_THREADPOOL_SIZE: threads });
   });
 
   it.each([

@@ -7,6 +7,8 @@ export interface RunHandlers {
   onStderr?(piece: string): void;
   /** Ends the program when it has not finished by then, answering `timedOut`. */
   timeoutMs?: number;
+  /** Variables added to the editor's environment for the program. */
+  env?: Readonly<Record<string, string>>;
 }
 
 export type RunOutcome =
@@ -49,6 +51,7 @@ export const spawnProcess: ProcessRunner = (command, args, handlers = {}) =>
         shell: false,
         windowsHide: true,
         stdio: ['ignore', 'pipe', 'pipe'],
+        ...(handlers.env ? { env: { ...process.env, ...handlers.env } } : {}),
       });
     } catch (error) {
       settle({ started: false, error: error as NodeJS.ErrnoException });
