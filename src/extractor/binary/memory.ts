@@ -39,10 +39,15 @@ export class BufferPool {
 
   constructor(private readonly keep: number) {}
 
-  /** A buffer of at least `length` bytes; give it back whole. */
+  /**
+   * A buffer of at least `length` bytes (the smallest free one that fits, so small requests leave
+   * the large buffers to large ones); give it back whole.
+   */
   take(length: number): Buffer {
-    const i = this.free.findIndex((b) => b.length >= length);
-    return i >= 0 ? this.free.splice(i, 1)[0]! : Buffer.allocUnsafeSlow(length);
+    let best = -1;
+    for (const [i, b] of this.free.entries())
+      if (b.length >= length && (best < 0 || b.length < this.free[best]!.length)) best = i;
+    return best >= 0 ? this.free.splice(best, 1)[0]! : Buffer.allocUnsafeSlow(length);
   }
 
   give(buffer: Buffer): void {

@@ -152,8 +152,11 @@ export function workerWriters(script: URL, count: number): TextureWriters {
   return {
     capacity: Math.max(threads.length, filesInFlight(threadPoolSize())),
     textureBuffer(length) {
-      const i = spare.findIndex((b) => b.byteLength >= length);
-      const buffer = i >= 0 ? spare.splice(i, 1)[0]! : new ArrayBuffer(length);
+      // The smallest that fits, so small textures leave the large buffers to large ones.
+      let best = -1;
+      for (const [i, b] of spare.entries())
+        if (b.byteLength >= length && (best < 0 || b.byteLength < spare[best]!.byteLength)) best = i;
+      const buffer = best >= 0 ? spare.splice(best, 1)[0]! : new ArrayBuffer(length);
       return new Uint8Array(buffer, 0, length);
     },
     write: (job) => threads.reduce((a, b) => (b.jobs() < a.jobs() ? b : a)).write(job),
