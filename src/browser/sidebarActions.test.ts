@@ -3,7 +3,13 @@ import type { MaterialTargetRecord, MeshTargetRecord, TreeNode } from '../contra
 import type { WorkspaceApi } from '../shell/api';
 import { createAppStore } from '../shell/store';
 import { fakeApi } from '../shell/testing/fakeApi';
-import { closeProject, deleteProject, reloadModData, switchMode } from './projects/projectActions';
+import {
+  addProjectByFolderDialog,
+  closeProject,
+  deleteProject,
+  reloadModData,
+  switchMode,
+} from './projects/projectActions';
 import type { SidebarDeps } from './sidebarDeps';
 import { deleteNode, openTargetRow, renameNode } from './tree/treeActions';
 
@@ -138,6 +144,20 @@ describe('opening and deleting tree rows', () => {
     await deleteNode('/p', node('/p/sub', 'dir'), deps);
     expect(ops()).toEqual(['deleteDirectory', 'listProjectTree']);
     expect(store().selectedFpsTargetPath).toBeNull();
+  });
+});
+
+describe('adding a project by the folder dialog', () => {
+  it('writes a manifest and lists a new folder; names one listed already and touches nothing', async () => {
+    const fresh = setup({ openFolderDialog: '/r', addProject: ['/p', '/q', '/r'] });
+    await addProjectByFolderDialog(fresh.deps);
+    expect(fresh.ops()).toEqual(expect.arrayContaining(['initLivery', 'addProject']));
+    expect(fresh.store().projectPaths).toEqual(['/p', '/q', '/r']);
+
+    const listed = setup({ openFolderDialog: '/q' });
+    await addProjectByFolderDialog(listed.deps);
+    expect(listed.ops()).toEqual(['openFolderDialog']);
+    expect(listed.toast.error).toHaveBeenCalledWith('“/q” is already in the project list.');
   });
 });
 

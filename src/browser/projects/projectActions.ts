@@ -42,10 +42,17 @@ export async function addProjectFolder(folder: string, deps: SidebarDeps): Promi
   if (added) deps.store().setLoadedProject(folder, await loadProject(folder, deps));
 }
 
-/** The folder dialog route (every system but Windows): a manifest is written when there is none. */
+/**
+ * The folder dialog route (every system but Windows): a manifest is written when there is none.
+ * A folder that is listed already is only named, so the choice does not seem lost.
+ */
 export async function addProjectByFolderDialog(deps: SidebarDeps): Promise<void> {
   const folder = await deps.api.openFolderDialog(null).catch(() => null);
   if (!folder) return;
+  if (deps.store().projectPaths.includes(folder)) {
+    deps.toast.error(t('toast.relocateProject.alreadyListed', { path: folder }));
+    return;
+  }
   try {
     await deps.api.initLivery(folder);
   } catch (error) {
