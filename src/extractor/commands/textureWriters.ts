@@ -147,10 +147,15 @@ export function workerWriters(script: URL, count: number): TextureWriters {
   // Buffers for texture bytes, passed to a thread with its job and back with the answer: buffers
   // left to the collector would outlive many young-generation collections and pile up.
   const spare: ArrayBuffer[] = [];
-  const workers = Array.from({ length: count }, () => workerThread(script, spare));
-  const threads: WriterThread[] = [callingThread(spare), ...workers];
+  // Started with the first job, so a file without textures costs no threads.
+  const workers: ReturnType<typeof workerThread>[] = [];
+  const threads: WriterThread[] = [callingThread(spare)];
+  const start = () => {
+    for (let i = 0; i < count; i++) workers.push(workerThread(script, spare));
+    threads.push(...workers);
+  };
   return {
-    capacity: Math.max(threads.length, filesInFlight(threadPoolSize())),
+    capacity: Math.max(count + 1, filesInFlight(threadPoolSize())),
     textureBuffer(length) {
       // The smallest that fits, so small textures leave the large buffers to large ones.
       let best = -1;
@@ -159,7 +164,10 @@ export function workerWriters(script: URL, count: number): TextureWriters {
       const buffer = best >= 0 ? spare.splice(best, 1)[0]! : new ArrayBuffer(length);
       return new Uint8Array(buffer, 0, length);
     },
-    write: (job) => threads.reduce((a, b) => (b.jobs() < a.jobs() ? b : a)).write(job),
+    write(job) {
+      if (workers.length < count) start();
+      return threads.reduce((a, b) => (b.jobs() < a.jobs() ? b : a)).write(job);
+    },
     async close() {
       await Promise.all(workers.map((t) => t.worker.terminate()));
     },
