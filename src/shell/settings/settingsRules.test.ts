@@ -34,6 +34,15 @@ describe('settings rules', () => {
     expect(zoomPercent(undefined)).toBe(100);
   });
 
+  it.each([
+    [99, 200],
+    [0.1, 50],
+    ['abc', 100],
+    [1.3, 130],
+  ])('a stored zoom of %j shows as the %j%% in force', (stored, percent) =>
+    expect(zoomPercent(stored)).toBe(percent),
+  );
+
   it('previews the changelog heading with the version and today', () => {
     const date = new Date(2026, 11, 21);
     expect(changelogHeading('{version}', '1.2.0', date)).toBe('1.2.0');

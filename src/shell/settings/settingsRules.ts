@@ -1,5 +1,6 @@
 // Rules of the settings screen's fields, apart from its views.
 import type { RuntimeStatus } from '../../contract';
+import { normaliseZoom } from '../../formats/editorConfig';
 
 /** Split at commas, each piece trimmed, empty pieces dropped. */
 export function splitKeywords(text: string): string[] {
@@ -21,7 +22,8 @@ export function parallelImportsValue(text: string): number {
 
 /** The zoom factor as the whole percentage the screen shows. */
 export function zoomPercent(factor: unknown): number {
-  return Math.round((typeof factor === 'number' && Number.isFinite(factor) ? factor : 1) * 100);
+  // A stored factor out of bounds is applied held within them at start-up; show what is in force.
+  return Math.round(normaliseZoom(factor) * 100);
 }
 
 /** The add row's result, or null when it adds nothing (no slot name or no keyword). */
