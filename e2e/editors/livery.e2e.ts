@@ -138,6 +138,30 @@ describe.skipIf(!browserAvailable)('the livery editor', () => {
     }
   });
 
+  it('says at the field when a GUID cannot name the folder, and its save renames nothing', async () => {
+    session = await openWithTargets();
+    const { page, testHome } = session;
+    await openLivery(page, 'Crimson Tide');
+    const guid = page.getByRole('textbox', { name: 'GUID *' });
+    const cases = [
+      ['con.skins', 'The name "con.skins" cannot be used: Windows keeps "con" for a device'],
+      ['crimson.', 'The name "crimson." cannot be used: Windows does not allow a name that ends'],
+      ['sub/crimson', 'The name "sub/crimson" is not allowed: it may not hold a slash'],
+    ];
+    for (const [typed, said] of cases) {
+      await guid.fill(typed!);
+      await expect.poll(() => guid.getAttribute('aria-describedby')).toBe('lv-guid-error');
+      await page.getByRole('status').filter({ hasText: said! }).waitFor();
+    }
+    await page.keyboard.press('Control+s');
+    await page.getByText(/^Could not rename folder/).waitFor();
+    expect(fs.existsSync(manifestOf(crimson(testHome)))).toBe(true);
+    expect(fs.existsSync(path.join(path.dirname(crimson(testHome)), 'sub'))).toBe(false);
+    // The folder's own name, even trimmed of white space, renames nothing and says nothing.
+    await guid.fill(' com.sample.crimson-tide ');
+    await expect.poll(() => page.locator('#lv-guid-error').count()).toBe(0);
+  });
+
   it('keeps what it does not show: unknown keys and a third language round-trip byte for byte', async () => {
     const oddDocument = (frName: string, invert?: boolean) => ({
       name: { en: 'Odd', zh: '怪', fr: frName, xx: 3 },

@@ -1,8 +1,7 @@
 // The new project dialog's rules: the skins folder, the path a creation would take, and what the
 // primary button says and allows.
 import { parentPathOf, separatorOf } from '../../formats/paths';
-import { windowsNameProblem } from '../../formats/safeNames';
-import { nameOutsideFolderError } from '../../formats/targetFiles';
+import { folderNameError } from '../../shell/common/folderNameError';
 import type { TextKey, TranslateParams } from '../../shell/i18n';
 
 export type NewProjectTab = 'skins' | 'custom' | 'existing';
@@ -37,21 +36,11 @@ export function skinsFolderOf(internalDataPath: string): string | null {
   return parentPathOf(internalDataPath) + separatorOf(internalDataPath) + 'skins';
 }
 
-/**
- * Why the typed name cannot name the new folder, as a string key and its values, or null when it
- * can: it would not be one folder in the chosen folder (a separator, "." or ".."), or Windows
- * cannot use it (a device name, a dot or space at the end), as the host refuses such names for
- * everything it creates.
- */
+/** Why the typed name cannot name the new folder, as a string key and its values, or null when it can. */
 export function nameErrorOf(state: NewProjectState): { key: TextKey; values: TranslateParams } | null {
   const name = state.name.trim();
   if (state.tab === 'existing' || name === '') return null;
-  if (nameOutsideFolderError(name) !== null) return { key: 'newProject.error.badName', values: { name } };
-  const problem = windowsNameProblem(name);
-  if (!problem) return null;
-  return problem.kind === 'device'
-    ? { key: 'newProject.error.deviceName', values: { name, device: problem.device } }
-    : { key: 'newProject.error.trailingName', values: { name } };
+  return folderNameError(name);
 }
 
 /** Where a creation on the first two tabs would put the project; null while it cannot. */

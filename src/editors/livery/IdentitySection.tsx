@@ -4,6 +4,8 @@ import { insertionPoint } from '../materialtarget/editorRules';
 import { keptLanguageEntries } from './liveryForm';
 import type { LiveryEditorModel } from './useLiveryEditor';
 import { textOr } from '../../formats/jsonRead';
+import { folderRenameForGuid } from '../../formats/livery';
+import { folderNameError } from '../../shell/common/folderNameError';
 import { IconButton } from '../../shell/common/IconButton';
 import { TextField } from '../common/TextField';
 
@@ -14,6 +16,9 @@ export function IdentitySection({ model }: { model: LiveryEditorModel }) {
   const [drag, setDrag] = useState<{ from: number | null; to: number | null }>({ from: null, to: null });
   const [armed, setArmed] = useState<number | null>(null);
   const kept = keptLanguageEntries(model.form);
+  // A GUID that would rename the folder to a name no folder can have is said before a save fails on it.
+  const newFolder = folderRenameForGuid(textOr(model.form.guid, ''), model.projectPath);
+  const guidError = newFolder === null ? null : folderNameError(newFolder);
   const noMove = drag.from === null || drag.to === drag.from || drag.to === drag.from + 1;
   // Cards are keyed by place, so after a keyboard move the focus is put on the grip at the row's new place.
   const section = useRef<HTMLElement>(null);
@@ -161,6 +166,8 @@ export function IdentitySection({ model }: { model: LiveryEditorModel }) {
           <input
             id="lv-guid"
             className="input mono"
+            aria-describedby={guidError ? 'lv-guid-error' : undefined}
+            aria-invalid={guidError ? true : undefined}
             value={textOr(model.form.guid, '')}
             placeholder={t('lv.field.guid.placeholder')}
             onChange={(e) => model.setGuid(e.target.value)}
@@ -175,6 +182,11 @@ export function IdentitySection({ model }: { model: LiveryEditorModel }) {
           </button>
         </div>
         <span className="field__hint">{t('lv.field.guid.hint')}</span>
+        {guidError && (
+          <span id="lv-guid-error" className="lv-guid-error" role="status">
+            {t(guidError.key, guidError.values)}
+          </span>
+        )}
       </div>
     </section>
   );
