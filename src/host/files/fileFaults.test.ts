@@ -37,6 +37,12 @@ describe('file faults in plain words', () => {
       `EISDIR: illegal operation on a directory, rename '${part}' -> '${out}'`,
       `Cannot write ${out}: it is a folder`,
     ],
+    [
+      'ENAMETOOLONG',
+      'open',
+      `ENAMETOOLONG: name too long, open '${part}'`,
+      `Cannot write ${out}: the name is too long`,
+    ],
     ['ENOENT', 'open', `ENOENT: no such file or directory, open '${part}'`, 'Folder not found: /x'],
     [
       'ENOTDIR',
@@ -84,6 +90,7 @@ describe('file faults in plain words', () => {
     ['EACCES', 'permission denied'],
     ['ENOSPC', 'the disk is full'],
     ['EROFS', 'the disk is read-only'],
+    ['ENAMETOOLONG', 'the name is too long'],
     ['ENOENT', 'the drive or folder above it is not there'],
     // Anything else keeps the system's words.
     ['EIO', `EIO: i/o error, mkdir '${folder}'`],

@@ -42,6 +42,7 @@ const WRITE_REASONS: Readonly<Record<string, string>> = {
   EDQUOT: 'the disk quota is used up',
   EROFS: 'the disk is read-only',
   EISDIR: 'it is a folder',
+  ENAMETOOLONG: 'the name is too long',
   // A file stands where a folder of the path should be.
   ENOTDIR: 'a file is in the way of its folder',
 };
