@@ -40,6 +40,8 @@ function safeName(name: string): string {
   return name.replace(/[^A-Za-z0-9._-]+/g, '_').slice(0, 80) || 'texture';
 }
 
+const COPY_PIECE_BYTES = 1024 * 1024;
+
 /** Every texture decoded to a PNG in the output folder, every material and mesh listed. */
 export async function inspect(
   filePath: string,
@@ -56,6 +58,8 @@ export async function inspect(
     const textureObjects = asset.objectsOf(ClassId.Texture2D);
     const textures: TextureEntry[] = [];
     const writing = new Set<Promise<void>>();
+    // Bytes of the textures being written.
+    let held = 0;
     // Objects and texture bytes are read into buffers used again texture after texture; each
     // PNG's writer gets a copy of its texture's mip 0.
     const objectBytes = new Scratch();
@@ -83,8 +87,14 @@ export async function inspect(
         };
         textures.push(entry);
         const size = mipZeroSize(info.format, info.width, info.height)!;
+        // A texture larger than the budget goes alone.
+        while (writing.size > 0 && (writing.size >= writers.capacity || held + size > writers.byteBudget))
+          await Promise.race(writing);
+        held += size;
         const mipZero = writers.textureBuffer(size);
-        mipZero.set(bytes.read(0, size));
+        // Copied a piece at a time, so bytes read from the file need no second whole buffer.
+        for (let at = 0; at < size; at += COPY_PIECE_BYTES)
+          mipZero.set(bytes.read(at, Math.min(COPY_PIECE_BYTES, size - at)), at);
         const write = writers
           .write({
             filePath: entry.decodedPngPath!,
@@ -98,9 +108,11 @@ export async function inspect(
             entry.reason = `Could not write the PNG: ${reasonOf(error)}`;
             delete entry.decodedPngPath;
           })
-          .finally(() => writing.delete(write));
+          .finally(() => {
+            held -= size;
+            writing.delete(write);
+          });
         writing.add(write);
-        if (writing.size >= writers.capacity) await Promise.race(writing);
       } catch (error) {
         textures.push({ pathId, name, status: 'Error', reason: reasonOf(error) });
       }

@@ -16,9 +16,13 @@ export interface TextureJob {
   bytes: Uint8Array;
 }
 
-/** Writes texture PNGs; `capacity` jobs may be in flight at once. */
+/**
+ * Writes texture PNGs; `capacity` jobs may be in flight at once, holding at most `byteBudget`
+ * bytes of texture data together (a larger texture goes alone).
+ */
 export interface TextureWriters {
   readonly capacity: number;
+  readonly byteBudget: number;
   /** A buffer for a job's bytes. */
   textureBuffer(length: number): Uint8Array;
   write(job: TextureJob): Promise<void>;
@@ -32,6 +36,16 @@ export interface TextureWriters {
  */
 const filesInFlight = (libuvThreads: number) => libuvThreads + 2;
 
+/** Texture bytes held by the jobs in flight, at most (a texture larger than this goes alone). */
+const BYTE_BUDGET = 64 * 1024 * 1024;
+/** Buffers larger than this are not kept for later textures. */
+const KEPT_BUFFER_BYTES = 16 * 1024 * 1024;
+
+/** Keeps a texture's buffer for a later one, unless it is large. */
+function keep(spare: ArrayBuffer[], buffer: ArrayBuffer): void {
+  if (buffer.byteLength <= KEPT_BUFFER_BYTES) spare.push(buffer);
+}
+
 /** The job written by the calling thread. */
 async function writeJob(job: TextureJob): Promise<void> {
   const rows = textureRows(job.format, job.width, job.height, job.bytes);
@@ -43,6 +57,7 @@ async function writeJob(job: TextureJob): Promise<void> {
 export function inThreadWriters(): TextureWriters {
   return {
     capacity: filesInFlight(threadPoolSize()),
+    byteBudget: BYTE_BUDGET,
     textureBuffer: (length) => new Uint8Array(length),
     write: writeJob,
     close: async () => {},
@@ -97,7 +112,7 @@ function callingThread(spare: ArrayBuffer[]): WriterThread {
         await writeJob(job);
       } finally {
         jobs--;
-        spare.push(job.bytes.buffer as ArrayBuffer);
+        keep(spare, job.bytes.buffer as ArrayBuffer);
       }
     },
   };
@@ -110,7 +125,7 @@ function workerThread(script: URL, spare: ArrayBuffer[]): WriterThread & { worke
   const pending = new Map<number, { resolve: () => void; reject: (error: Error) => void }>();
   const worker = new Worker(script, { workerData: { role: ROLE }, stdout: false, stderr: false });
   worker.on('message', (reply: Reply) => {
-    spare.push(reply.bytes.buffer as ArrayBuffer);
+    keep(spare, reply.bytes.buffer as ArrayBuffer);
     const job = pending.get(reply.id);
     pending.delete(reply.id);
     if (reply.error === undefined) job?.resolve();
@@ -156,6 +171,7 @@ export function workerWriters(script: URL, count: number): TextureWriters {
   };
   return {
     capacity: Math.max(count + 1, filesInFlight(threadPoolSize())),
+    byteBudget: BYTE_BUDGET,
     textureBuffer(length) {
       // The smallest that fits, so small textures leave the large buffers to large ones.
       let best = -1;
