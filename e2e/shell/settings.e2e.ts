@@ -211,6 +211,37 @@ describe.skipIf(!browserAvailable)('the settings screen', () => {
     expect(await focusedText(page)).toBe('Known ▾');
   });
 
+  it('hands the focus on when a slot row is removed: to the next row, then to the add row', async () => {
+    session = await openWithSamples();
+    const { page } = session;
+    await openSettings(page);
+    const autoFill = section(page, 'Auto-Fill Keywords');
+    for (const slot of ['_A', '_B']) {
+      await autoFill.getByRole('textbox', { name: 'Slot (e.g. "_MainTex")' }).last().fill(slot);
+      await autoFill
+        .getByRole('textbox', { name: 'Keywords, comma-separated (e.g. "albedo, diffuse")' })
+        .last()
+        .fill('k');
+      await autoFill.getByRole('button', { name: 'Add' }).click();
+    }
+    const remove = (slot: string) =>
+      autoFill.getByRole('group', { name: slot }).getByRole('button', { name: 'Remove' });
+    await remove('_B').waitFor();
+    await remove('_A').focus();
+    await page.keyboard.press('Enter');
+    await autoFill.getByRole('group', { name: '_A' }).waitFor({ state: 'detached' });
+    expect(
+      await page.evaluate(() =>
+        document.activeElement?.closest('[role="group"]')?.getAttribute('aria-label'),
+      ),
+    ).toBe('_B');
+    await page.keyboard.press('Enter');
+    await autoFill.getByRole('group', { name: '_B' }).waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('placeholder'))).toBe(
+      'Slot (e.g. "_MainTex")',
+    );
+  });
+
   it('shows the download percent, then the relaunch button with the focus kept on it', async () => {
     session = await openWithSamples();
     const { page } = session;

@@ -21,6 +21,14 @@ function saveSlots(slots: Record<string, string[]>) {
   settingsSaver.save({ slotKeywords: slots });
 }
 
+/** Before a slot row goes: its focus moves to the next row's Remove, or to the add row's slot field. */
+function handFocusOn(row: Element | null) {
+  const next = row?.nextElementSibling;
+  const target =
+    next?.getAttribute('role') === 'group' ? next.querySelector('button') : next?.querySelector('input');
+  if (target instanceof HTMLElement) target.focus();
+}
+
 function SlotRow({
   slot,
   keywords,
@@ -54,7 +62,8 @@ function SlotRow({
       <IconButton
         icon="trash"
         label={t('action.remove')}
-        onClick={() => {
+        onClick={(e) => {
+          handFocusOn(e.currentTarget.closest('[role="group"]'));
           const next = { ...slots };
           delete next[slot];
           saveSlots(next);
