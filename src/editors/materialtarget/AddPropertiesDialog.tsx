@@ -5,7 +5,7 @@ import { useT } from '../../shell/i18n';
 import { useAppStore } from '../../shell/store';
 import { AllNoneButtons } from '../pickers/AllNoneButtons';
 import { rememberedFor } from '../pickers/materialEntries';
-import { ModalDialog } from '../pickers/ModalDialog';
+import { CancelButton, ModalDialog } from '../pickers/ModalDialog';
 import { availableProperties, groupedByType, initialShader, propertiesToAdd } from './addProperties';
 
 /** Adds several properties of one shader at once; the ticks are remembered per shader. */
@@ -52,9 +52,7 @@ export function AddPropertiesDialog({
       onClose={onClose}
       footer={
         <>
-          <button type="button" className="btn" onClick={onClose}>
-            {t('action.cancel')}
-          </button>
+          <CancelButton onClick={onClose} />
           <button
             type="button"
             className="btn btn--primary"
