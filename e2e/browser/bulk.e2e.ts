@@ -114,8 +114,19 @@ describe.skipIf(!browserAvailable)('creating targets from recorded data and acti
     await ctrlClick(page, 'barrel');
     await expect.poll(() => selectedCount(page).textContent()).toBe('3 Selected');
     expect(await tree(page).locator('.is-multi').count()).toBe(3);
+    // Deselect all disables itself; the keyboard's place moves on to Select all.
+    const focusedRole = () =>
+      page.evaluate(
+        () => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.tagName,
+      );
+    await page.getByRole('button', { name: 'Deselect all' }).focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(focusedRole).toBe('Select all material targets');
+    await ctrlClick(page, 'grip');
+    await ctrlClick(page, 'barrel');
 
-    await page.getByRole('button', { name: 'Delete selected' }).click();
+    await page.getByRole('button', { name: 'Delete selected' }).focus();
+    await page.keyboard.press('Enter');
     await confirmWith(page, 'Delete 3 selected material target(s)? They will be moved to the Recycle Bin.');
     await treeRow(page, 'frame').waitFor({ state: 'detached' });
     await page.getByRole('heading', { name: 'GEAR_Receiver_Metal_0001_mat' }).waitFor({ state: 'detached' });
@@ -126,6 +137,10 @@ describe.skipIf(!browserAvailable)('creating targets from recorded data and acti
     ]);
     expect(await treeRow(page, 'grip').count()).toBe(0);
     expect(await selectedCount(page).count()).toBe(0);
+    // Every toolbar button is disabled now: the tree has the focus, not the page.
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('role')))
+      .toBe('treeitem');
   });
 
   it('pastes copied properties into three targets, skipping the shader of the one that conflicts', async () => {
