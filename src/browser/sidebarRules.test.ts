@@ -84,6 +84,7 @@ describe('row texts', () => {
     ['meshtarget', 'barrel.meshtarget.json', 'barrel'],
     ['transformtarget', 'sight.transformtarget.json', 'sight'],
     ['fpstarget', 'zoom.fpstarget.json', 'zoom'],
+    ['mattarget', '.mattarget.json', '.mattarget.json'],
   ] as const)('a %s named %s shows %s', (type, name, text) => {
     expect(nodeRowText({ type, name, path: `/p/${name}`, children: [], hasWarning: false })).toBe(text);
   });

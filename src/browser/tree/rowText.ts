@@ -13,7 +13,11 @@ export function projectAuthor(livery: LiveryManifest | null | undefined): string
   return reduceText(livery?.author);
 }
 
-/** A tree row's text: a directory's name, a target's file name without its kind's ending. */
+/**
+ * A tree row's text: a directory's name, a target's file name without its kind's ending (the
+ * whole file name when nothing else is left, as for ".mattarget.json", so no row is blank).
+ */
 export function nodeRowText(node: TreeNode): string {
-  return node.type === 'dir' ? node.name : withoutEnding(node.name, endingOfTargetType(node.type));
+  if (node.type === 'dir') return node.name;
+  return withoutEnding(node.name, endingOfTargetType(node.type)) || node.name;
 }
