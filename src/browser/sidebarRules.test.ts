@@ -73,6 +73,7 @@ describe('row texts', () => {
       '作者',
     ],
     ['/p/x', { name: 'Crimson', author: 'Someone' }, 'Crimson', 'Someone'],
+    ['/p/blank-name', { name: { en: '   ' } }, 'blank-name', ''],
   ])('project %s', (path, livery, text, author) => {
     expect(projectRowText(path, livery)).toBe(text);
     expect(projectAuthor(livery)).toBe(author);
@@ -85,6 +86,7 @@ describe('row texts', () => {
     ['transformtarget', 'sight.transformtarget.json', 'sight'],
     ['fpstarget', 'zoom.fpstarget.json', 'zoom'],
     ['mattarget', '.mattarget.json', '.mattarget.json'],
+    ['meshtarget', '  .meshtarget.json', '  .meshtarget.json'],
   ] as const)('a %s named %s shows %s', (type, name, text) => {
     expect(nodeRowText({ type, name, path: `/p/${name}`, children: [], hasWarning: false })).toBe(text);
   });

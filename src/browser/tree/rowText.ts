@@ -3,9 +3,10 @@ import { reduceText } from '../../formats/localisedText';
 import { folderNameOf } from '../../formats/paths';
 import { endingOfTargetType, withoutEnding } from '../../formats/targetFiles';
 
-/** A project row's text: the livery's name, or the folder name when that is empty. */
+/** A project row's text: the livery's name, or the folder name when that is empty (or blank). */
 export function projectRowText(projectPath: string, livery: LiveryManifest | null | undefined): string {
-  return reduceText(livery?.name) || folderNameOf(projectPath);
+  const name = reduceText(livery?.name);
+  return name.trim() !== '' ? name : folderNameOf(projectPath);
 }
 
 /** The livery's author as one text; empty when there is none. */
@@ -19,5 +20,6 @@ export function projectAuthor(livery: LiveryManifest | null | undefined): string
  */
 export function nodeRowText(node: TreeNode): string {
   if (node.type === 'dir') return node.name;
-  return withoutEnding(node.name, endingOfTargetType(node.type)) || node.name;
+  const text = withoutEnding(node.name, endingOfTargetType(node.type));
+  return text.trim() !== '' ? text : node.name;
 }
