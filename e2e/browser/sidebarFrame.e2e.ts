@@ -143,5 +143,7 @@ describe.skipIf(!browserAvailable)('sidebar frame', () => {
     await page.getByRole('button', { name: 'Reload mod data from disk' }).click();
     await page.getByText('Mod data not found — launch the game first').waitFor();
     await page.getByRole('heading', { name: 'Launch the mod to continue' }).waitFor();
+    // The screen replaced the sidebar with the button pressed; its one button has the focus.
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Check Again');
   });
 });

@@ -14,7 +14,8 @@ export function NoModScreen({ onCheckAgain }: { onCheckAgain: () => void }) {
         <p className="no-mod__text">{t('nomod.desc')}</p>
         <code className="no-mod__path">{path}</code>
         <p className="no-mod__hint">{t('nomod.pathHint')}</p>
-        <button type="button" className="btn btn--primary" onClick={onCheckAgain}>
+        {/* The screen takes the place of every other view, the one the focus was in too. */}
+        <button type="button" className="btn btn--primary" autoFocus onClick={onCheckAgain}>
           {t('action.checkAgain')}
         </button>
       </div>
