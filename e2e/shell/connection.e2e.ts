@@ -18,7 +18,7 @@ describe.skipIf(!browserAvailable)('a host that goes away', () => {
     const retry = box.getByRole('button', { name: 'Retry' });
     await retry.focus();
     await page.keyboard.press('Enter');
-    await box.getByText('The host still does not answer.').waitFor();
+    await box.getByRole('status').getByText('The host still does not answer.').waitFor();
     // Retry was disabled while it ran; the focus is back on it, not lost to the page.
     await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe('Retry');
   });

@@ -35,7 +35,10 @@ export function ConnectionLostOverlay() {
     >
       <h2 className="dialog__title">{t('connection.lost.title')}</h2>
       <p>{t('connection.lost.detail')}</p>
-      {failed && <p className="text-muted">{t('connection.lost.stillGone')}</p>}
+      {/* Present from the start, so a screen reader hears the outcome of a retry. */}
+      <div role="status" className="text-muted">
+        {failed && <p>{t('connection.lost.stillGone')}</p>}
+      </div>
       <div className="dialog__actions">
         <button
           ref={retryButton}
