@@ -47,12 +47,18 @@ describe.skipIf(!browserAvailable)('packaging', () => {
     await dialog.getByLabel('GUID').press('Enter');
     await page.getByText('Package "My Pack" created').waitFor();
     const row = packageRow(page, 'My Pack');
-    for (const livery of ['Crimson Tide', 'com.sample.arctic-ops']) {
-      await row.getByRole('button', { name: 'Add Livery to Package' }).click();
-      const picker = page.getByRole('dialog', { name: 'Choose Livery' });
-      await picker.getByRole('option', { name: livery }).click();
-      await picker.waitFor({ state: 'detached' });
-    }
+    // One by the mouse, one by the keys: the search takes the typing, an arrow marks a row, Enter takes it.
+    const picker = page.getByRole('dialog', { name: 'Choose Livery' });
+    await row.getByRole('button', { name: 'Add Livery to Package' }).click();
+    await picker.getByRole('option', { name: 'Crimson Tide' }).click();
+    await picker.waitFor({ state: 'detached' });
+    await row.getByRole('button', { name: 'Add Livery to Package' }).click();
+    await picker.getByRole('option').first().waitFor();
+    await page.keyboard.type('arctic');
+    await page.keyboard.press('ArrowDown');
+    await picker.getByRole('option', { name: 'com.sample.arctic-ops', selected: true }).waitFor();
+    await page.keyboard.press('Enter');
+    await picker.waitFor({ state: 'detached' });
     await row.getByRole('button', { name: 'Expand' }).click();
     await childRow(page, 'com.sample.arctic-ops').waitFor();
     await childRow(page, 'Crimson Tide').waitFor();

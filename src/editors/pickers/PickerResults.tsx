@@ -13,7 +13,8 @@ const afterNextPaint = () =>
  * move the active row by `pageRows` a page. The field shows each key at once; the picker gets the
  * new query after that frame is drawn, as a transition, so filtering and redrawing the rows never
  * hold up the typed text and a quicker key interrupts them. A step key while the query is on its
- * way first brings the rows up to the typed text, then steps through them.
+ * way first brings the rows up to the typed text, then steps through them; the query then does
+ * not arrive a second time.
  */
 export function PickerSearch({
   value,
@@ -31,6 +32,12 @@ export function PickerSearch({
   const [shown, showTyped] = useOptimistic(value);
   const stepAfterQuery = useRef<number | null>(null);
   const latestTyped = useRef(value);
+  // The query the picker holds: a step key may already have brought the typed text over, and
+  // sending it again would start the rows afresh under the row the key just marked.
+  const latestValue = useRef(value);
+  useLayoutEffect(() => {
+    latestValue.current = value;
+  });
   // Runs in the commit of the typed query, where `onStep` sees its rows.
   useLayoutEffect(() => {
     const delta = stepAfterQuery.current;
@@ -52,7 +59,8 @@ export function PickerSearch({
           showTyped(typed);
           await afterNextPaint();
           // A later key brings its own query.
-          if (latestTyped.current === typed) startTransition(() => onChange(typed));
+          if (latestTyped.current === typed && latestValue.current !== typed)
+            startTransition(() => onChange(typed));
         });
       }}
       onKeyDown={(e) => {
