@@ -10,6 +10,9 @@ const PORT_UNSAFE = /[<>:"/\\|?*]/g;
 const DEVICE_NAME = /^(CON|PRN|AUX|NUL|COM[1-9¹²³]|LPT[1-9¹²³])(?= *(\.|$))/i;
 // Windows drops these from the end of a name, so the file would not get the name it was given.
 const TRAILING_DOTS_AND_SPACES = /[. ]+$/;
+// No system takes a NUL in a name, and Windows takes none of the other control characters either.
+// eslint-disable-next-line no-control-regex
+const CONTROL_CHARACTER = /[\u0000-\u001f]/;
 
 export type WindowsNameProblem = { kind: 'device'; device: string } | { kind: 'trailing' };
 
@@ -20,13 +23,29 @@ export function windowsNameProblem(name: string): WindowsNameProblem | null {
   return TRAILING_DOTS_AND_SPACES.test(name) ? { kind: 'trailing' } : null;
 }
 
-/** The refusal text for a typed name Windows cannot use, or null when it can. */
-export function windowsNameError(name: string): string | null {
-  const problem = windowsNameProblem(name);
+export type TypedNameProblem = WindowsNameProblem | { kind: 'control' };
+
+/**
+ * Why a name the user typed (or pasted) cannot name a file or folder, or null when it can: what
+ * `windowsNameProblem` finds, and a control character, which only pasted text brings.
+ */
+export function typedNameProblem(name: string): TypedNameProblem | null {
+  return CONTROL_CHARACTER.test(name) ? { kind: 'control' } : windowsNameProblem(name);
+}
+
+/** The refusal text for a typed name that cannot be used, or null when it can. */
+export function typedNameError(name: string): string | null {
+  const problem = typedNameProblem(name);
   if (!problem) return null;
-  return problem.kind === 'device'
-    ? `The name "${name}" cannot be used: Windows keeps "${problem.device}" for a device.`
-    : `The name "${name}" cannot be used: Windows does not allow a name that ends with a dot or a space.`;
+  switch (problem.kind) {
+    case 'device':
+      return `The name "${name}" cannot be used: Windows keeps "${problem.device}" for a device.`;
+    case 'trailing':
+      return `The name "${name}" cannot be used: Windows does not allow a name that ends with a dot or a space.`;
+    case 'control':
+      // The name itself is not repeated: its control characters would garble the text.
+      return 'The name cannot be used: it holds a control character (such as a tab or a line break).';
+  }
 }
 
 /** "CON" becomes "CON_" ("con.png" "con_.png"): the device name is no longer the whole stem. */

@@ -6,6 +6,7 @@ import {
   editorSafeName,
   firstFreeName,
   portSafeName,
+  typedNameProblem,
   windowsNameProblem,
   windowsSafeName,
 } from './safeNames';
@@ -90,6 +91,16 @@ describe('safe names', () => {
     expect(windowsNameProblem(name)).toEqual(problem);
     expect(windowsSafeName(name)).toBe(safe);
     expect(windowsNameProblem(safe)).toBeNull();
+  });
+
+  it.each([
+    ['a\u0000b', { kind: 'control' }],
+    ['two\nlines', { kind: 'control' }],
+    ['CON\t', { kind: 'control' }],
+    ['nul', { kind: 'device', device: 'nul' }],
+    ['Body #12 (R1)', null],
+  ])('typed %j: %j', (name, problem) => {
+    expect(typedNameProblem(name)).toEqual(problem);
   });
 
   it('counts taken names from 2 with the rule’s joiner', () => {

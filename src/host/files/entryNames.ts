@@ -1,4 +1,4 @@
-import { windowsNameError } from '../../formats/safeNames';
+import { typedNameError } from '../../formats/safeNames';
 import { nameOutsideFolderError } from '../../formats/targetFiles';
 import { ServiceFailure } from './results';
 
@@ -7,7 +7,7 @@ import { ServiceFailure } from './results';
  * name it will have on disk (a target's name with its ending), which Windows must be able to use.
  */
 export function entryNameProblem(name: string, fileName = name): string | null {
-  return nameOutsideFolderError(name) ?? windowsNameError(fileName);
+  return nameOutsideFolderError(name) ?? typedNameError(fileName);
 }
 
 /** For operations that fail as a whole: a name that cannot be used fails the request. */

@@ -215,6 +215,10 @@ describe('creating targets, folders and liveries', () => {
     await expect(call(service, 'createDirectory', folder, 'textures.')).rejects.toThrow(
       'The name "textures." cannot be used: Windows does not allow a name that ends with a dot or a space.',
     );
+    // Pasted text can bring a NUL, which no system takes (Node would say so naming a scratch file).
+    await expect(call(service, 'createMattarget', folder, 'a\u0000b')).rejects.toThrow(
+      'The name cannot be used: it holds a control character (such as a tab or a line break).',
+    );
     expect(fs.readdirSync(folder)).toEqual([]);
     // A dot that the ending follows is no longer at the end.
     expect(await call(service, 'createMattarget', folder, 'v2.')).toBe(
